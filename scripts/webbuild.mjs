@@ -1,0 +1,31 @@
+// Exports the web build when it is missing or older than the app's sources.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const SOURCES = ['src', 'app.json', 'package.json'];
+
+function newest(path) {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let latest = st.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+export function webBuildIsFresh() {
+  const index = join(root, 'dist', 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.every((s) => !existsSync(join(root, s)) || newest(join(root, s)) <= built);
+}
+
+export function ensureWebBuild() {
+  if (webBuildIsFresh()) return false;
+  console.log('Exporting the web build…');
+  execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'inherit' });
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();

@@ -1,0 +1,148 @@
+import { secureStore } from './secure';
+
+const TOKEN_KEY = 'kovri.token';
+const SERVER_KEY = 'kovri.server';
+
+function trimSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+function defaultBase(): string {
+  const built = process.env.EXPO_PUBLIC_API_URL;
+  if (built) return trimSlash(built.trim());
+  // A web build without a fixed address talks to the origin that served it.
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
+    return trimSlash(window.location.origin);
+  }
+  return '';
+}
+
+const DEFAULT_SERVER = defaultBase();
+let token: string | null = null;
+
+/** The current base URL; a live binding, so importers read it at the moment of use. */
+export let SERVER = DEFAULT_SERVER;
+
+export function defaultServer(): string {
+  return DEFAULT_SERVER;
+}
+
+export class ApiError extends Error {
+  status: number;
+  body: unknown;
+  constructor(status: number, body: unknown) {
+    const code =
+      body && typeof body === 'object' && typeof (body as { error?: unknown }).error === 'string'
+        ? (body as { error: string }).error
+        : '';
+    super(code !== '' ? code : `HTTP ${status}`);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export type ApiOptions = { method?: string; body?: unknown; form?: FormData };
+
+export async function api<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let payload: BodyInit | undefined;
+  if (options.form !== undefined) {
+    payload = options.form;
+  } else if (options.body !== undefined) {
+    payload = JSON.stringify(options.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  const method = options.method ?? (payload !== undefined ? 'POST' : 'GET');
+
+  let res: Response;
+  try {
+    res = await fetch(`${SERVER}/api${path}`, { method, headers, body: payload });
+  } catch {
+    throw new ApiError(0, { error: 'network' });
+  }
+  const type = res.headers.get('content-type') ?? '';
+  let body: unknown;
+  if (type.includes('json')) {
+    const text = await res.text();
+    // An announced but empty JSON reply (204 and the like) carries nothing.
+    body = text === '' ? undefined : JSON.parse(text);
+  }
+  if (res.ok) return body as T;
+  throw new ApiError(res.status, body);
+}
+
+export async function uploadImage(uri: string, kind = 'rx'): Promise<string> {
+  const tail = uri.slice(uri.lastIndexOf('/') + 1);
+  const name = tail === '' ? 'photo.jpg' : tail;
+  const type = name.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+  const form = new FormData();
+  form.append('kind', kind);
+  form.append('file', await fileField(uri, name, type));
+  const reply = await api<{ path: string }>(kind === 'chat' ? '/chat/upload' : '/uploads', { form });
+  return reply.path;
+}
+
+// On a phone the form takes a { uri, name, type } descriptor; a browser
+// needs the bytes, so blob: and data: URIs are read first.
+async function fileField(uri: string, name: string, type: string): Promise<any> {
+  if (typeof window !== 'undefined' && typeof Blob !== 'undefined' && /^(blob|data):/.test(uri)) {
+    const blob = await (await fetch(uri)).blob();
+    return typeof File !== 'undefined' ? new File([blob], name, { type }) : blob;
+  }
+  return { uri, name, type };
+}
+
+export function imageUrl(path: string | null | undefined): string | undefined {
+  if (!path) return undefined;
+  if (/^https?:/.test(path)) return path;
+  const first = path.replace(/^\/+/, '').split('/')[0];
+  if (first === 'rx' || first === 'chat') {
+    return `${SERVER}/api/files/${path}?token=${encodeURIComponent(token ?? '')}`;
+  }
+  return `${SERVER}/uploads/${path}`;
+}
+
+export async function loadServer(): Promise<string> {
+  let stored: string | null = null;
+  try {
+    stored = await secureStore.get(SERVER_KEY);
+  } catch {
+    stored = null;
+  }
+  if (stored) SERVER = stored;
+  return SERVER;
+}
+
+export async function setServer(url?: string | null): Promise<string> {
+  const value = trimSlash((url ?? '').trim());
+  if (value !== '') {
+    await secureStore.set(SERVER_KEY, value);
+    SERVER = value;
+  } else {
+    await secureStore.remove(SERVER_KEY);
+    SERVER = DEFAULT_SERVER;
+  }
+  return SERVER;
+}
+
+export async function loadToken(): Promise<string | null> {
+  await loadServer();
+  try {
+    token = (await secureStore.get(TOKEN_KEY)) || null;
+  } catch {
+    token = null;
+  }
+  return token;
+}
+
+export async function saveToken(next: string | null | undefined): Promise<void> {
+  token = next || null;
+  if (token) await secureStore.set(TOKEN_KEY, token);
+  else await secureStore.remove(TOKEN_KEY);
+}
+
+export function currentToken(): string | null {
+  return token;
+}

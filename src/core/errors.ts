@@ -1,0 +1,62 @@
+// Backend error codes and their messages, Arabic first.
+export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
+  network: ['تعذر الاتصال بالخادم. تأكد من الإنترنت.', "Can't reach the server. Check your connection."],
+  bad_name: ['اكتب الاسم (حرفان على الأقل)', 'Enter your name (at least 2 letters)'],
+  bad_email: ['البريد الإلكتروني غير صحيح', 'Invalid email'],
+  wrong_current_password: ['كلمة المرور الحالية غير صحيحة', 'The current password is wrong'],
+  bad_phone: ['رقم الهاتف غير صحيح — مثال 0912345678', 'Invalid phone — e.g. 0912345678'],
+  wrong_code: ['كود التسليم غير صحيح — اطلبه من الزبون مرة أخرى', 'Wrong delivery code — ask the customer again'],
+  code_required: ['أدخل كود التسليم من الزبون', 'Enter the customer’s delivery code'],
+  not_on_the_way: ['اضغط «بدء التوصيل» أولاً', 'Tap “Start delivery” first'],
+  not_ready: ['الطلب لم يُؤكَّد بعد من الصيدلية', 'The pharmacy has not confirmed this order yet'],
+  bad_credentials: ['رقم الهاتف أو كلمة المرور غير صحيحة', 'Wrong phone number or password'],
+  phone_taken: ['رقم الهاتف مسجل مسبقاً', 'This phone number is already registered'],
+  invalid_input: ['يرجى تعبئة جميع الحقول (كلمة المرور 6 أحرف على الأقل)', 'Please fill all fields (password at least 6 characters)'],
+  pharmacy_details_required: ['اسم الصيدلية ورقم الترخيص مطلوبان', 'Pharmacy name and license number are required'],
+  prescription_required: ['يجب إرفاق صورة الوصفة الطبية', 'Please attach a photo of the prescription'],
+  insufficient_stock: ['الكمية المطلوبة غير متوفرة', 'Requested quantity is not available'],
+  unavailable: ['أحد المنتجات غير متوفر في مدينتك', 'An item is not available in your city'],
+  below_min_qty: ['الكمية أقل من الحد الأدنى للجملة', 'Quantity is below the wholesale minimum'],
+  below_min_order: ['قيمة الطلب أقل من الحد الأدنى', 'Order total is below the minimum'],
+  pharmacy_pending: ['حساب الصيدلية قيد المراجعة', 'Your pharmacy account is under review'],
+  address_required: ['يرجى إدخال العنوان', 'Please enter your address'],
+  city_required: ['يرجى اختيار المدينة', 'Please choose your city'],
+  cannot_cancel: ['لا يمكن إلغاء الطلب في هذه المرحلة', 'This order can no longer be cancelled'],
+  already_taken: ['تم أخذ الطلب من سائق آخر', 'Another driver already took this order'],
+  blocked: ['الحساب موقوف', 'This account is blocked'],
+  bad_referral: ['كود الدعوة غير صحيح', 'Invalid invite code'],
+  vision_not_configured: ['القراءة التلقائية غير مفعّلة بعد على الخادم — أدخل البيانات يدوياً أو اطلب تفعيلها', 'Automatic reading is not enabled on the server yet — enter details manually'],
+  vision_refused: ['تعذّرت قراءة هذه الصورة — جرّب صورة أوضح', 'Could not read this photo — try a clearer one'],
+  vision_unreadable: ['لم نتمكن من قراءة العلبة — صوّرها بوضوح أكبر', 'Could not read the pack — take a clearer photo'],
+  bad_date: ['التاريخ غير صحيح — مثال 2027-03-31', 'Invalid date — e.g. 2027-03-31'],
+  barcode_taken: ['هذا الباركود مسجّل لمنتج آخر', 'This barcode belongs to another product'],
+  name_required: ['اكتب اسم المنتج', 'Enter the product name'],
+  city_not_served: ['عذراً، التوصيل غير متاح حالياً لهذه المدينة', 'Sorry, we don’t deliver to this city right now'],
+  payment_not_available: ['طريقة الدفع هذه غير متاحة في مدينتك', 'This payment method isn’t available in your city'],
+  terms_required: ['يجب الموافقة على الشروط والأحكام', 'You must accept the terms & conditions'],
+  terms_pending: ['يرجى الموافقة على الشروط المحدّثة أولاً', 'Please accept the updated terms first'],
+  rx_declaration: ['يرجى تأكيد إقرار الوصفة الطبية', 'Please confirm the prescription declaration'],
+  cannot_delete_admin: ['لا يمكن حذف حساب المدير', 'The admin account cannot be deleted'],
+};
+
+export const GENERAL_ERROR: readonly [string, string] = ['حدث خطأ، حاول مرة أخرى', 'Something went wrong, please try again'];
+
+/** The code a failure carries: the body's `error`, else its message. */
+export function errCode(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const body = (error as { body?: unknown }).body;
+    if (body && typeof body === 'object') {
+      const code = (body as { error?: unknown }).error;
+      if (typeof code === 'string' && code !== '') return code;
+    }
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return typeof error === 'string' ? error : '';
+}
+
+export function errText(error: unknown, L: (ar: string, en: string) => string): string {
+  const code = errCode(error);
+  const row = Object.prototype.hasOwnProperty.call(ERROR_TEXTS, code) ? ERROR_TEXTS[code] : GENERAL_ERROR;
+  return L(row[0], row[1]);
+}

@@ -1,0 +1,214 @@
+import React, { useEffect } from 'react';
+import { create } from 'zustand';
+import { api, ApiError, loadToken, saveToken } from './api';
+import { unregisterPush } from './push';
+import type { CartLine, CityRecord, PendingDoc, SettingsRecord, UserRecord } from './records';
+import { plainStore } from './storage';
+
+const CART_KEY = 'kovri.cart';
+const CITY_KEY = 'kovri.city';
+const USER_KEY = 'kovri.user';
+
+type AuthReply = { token?: string; user: UserRecord; pending_legal?: PendingDoc[] };
+
+export type StoreState = {
+  ready: boolean;
+  user: UserRecord | null;
+  pending: PendingDoc[];
+  cities: CityRecord[];
+  settings: SettingsRecord;
+  cityId: number | null;
+  wholesale: boolean;
+  cart: CartLine[];
+  cartCount: number;
+
+  login: (phone: string, password: string) => Promise<UserRecord>;
+  register: (body: Record<string, unknown>) => Promise<UserRecord>;
+  logout: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+  acceptLegal: (keys: string[]) => Promise<void>;
+  setCity: (id: number) => Promise<void>;
+  addToCart: (line: CartLine) => void;
+  setQty: (product_id: number, offer_id: number, qty: number) => void;
+  clearCart: () => void;
+};
+
+function isWholesale(user: UserRecord | null): boolean {
+  return !!user && user.role === 'pharmacy' && user.status === 'active';
+}
+
+function countOf(cart: CartLine[]): number {
+  return cart.reduce((sum, l) => sum + l.qty, 0);
+}
+
+function asCityId(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const id = Number(value);
+  return Number.isFinite(id) && id !== 0 ? id : null;
+}
+
+function decode<T>(text: string | null | undefined): T | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+const initial = {
+  ready: false,
+  user: null,
+  pending: [] as PendingDoc[],
+  cities: [] as CityRecord[],
+  settings: {} as SettingsRecord,
+  cityId: null,
+  wholesale: false,
+  cart: [] as CartLine[],
+  cartCount: 0,
+};
+
+export const useStore = create<StoreState>()((set, get) => {
+  const withCart = (cart: CartLine[]) => {
+    set({ cart, cartCount: countOf(cart) });
+    plainStore.set(CART_KEY, JSON.stringify(cart)).catch(() => {});
+  };
+
+  const afterAuth = async (reply: AuthReply): Promise<UserRecord> => {
+    await saveToken(reply.token ?? null);
+    const user = reply.user;
+    set({ user, wholesale: isWholesale(user), pending: reply.pending_legal ?? [] });
+    // A customer keeps what they gathered as a visitor (checkout re-prices every
+    // line); other roles buy on other terms, so their cart starts empty.
+    if (user.role !== 'customer') withCart([]);
+    const city = asCityId(user.city_id);
+    if (city !== null) {
+      set({ cityId: city });
+      await plainStore.set(CITY_KEY, String(city)).catch(() => {});
+    }
+    return user;
+  };
+
+  return {
+    ...initial,
+
+    login: async (phone, password) => afterAuth(await api<AuthReply>('/auth/login', { body: { phone, password } })),
+
+    register: async (body) => afterAuth(await api<AuthReply>('/auth/register', { body })),
+
+    logout: async () => {
+      await unregisterPush();
+      await saveToken(null).catch(() => {});
+      plainStore.remove(USER_KEY).catch(() => {});
+      set({ user: null, wholesale: false, pending: [] });
+      withCart([]);
+    },
+
+    refreshUser: async () => {
+      const reply = await api<{ user: UserRecord; pending_legal?: PendingDoc[] }>('/auth/me');
+      set({ user: reply.user, wholesale: isWholesale(reply.user), pending: reply.pending_legal ?? [] });
+    },
+
+    acceptLegal: async (keys) => {
+      const reply = await api<{ pending?: PendingDoc[] }>('/legal/accept', { body: { keys } });
+      set({ pending: reply?.pending ?? [] });
+    },
+
+    setCity: async (id) => {
+      set({ cityId: id });
+      await plainStore.set(CITY_KEY, String(id));
+      if (get().user) api('/auth/me', { method: 'PATCH', body: { city_id: id } }).catch(() => {});
+    },
+
+    addToCart: (line) => {
+      const cart = get().cart;
+      const at = cart.findIndex((l) => l.product_id === line.product_id && l.offer_id === line.offer_id);
+      if (at < 0) return withCart([...cart, line]);
+      const next = cart.slice();
+      next[at] = { ...cart[at], qty: Math.min(line.max, cart[at].qty + line.qty) };
+      withCart(next);
+    },
+
+    setQty: (product_id, offer_id, qty) => {
+      const cart = get().cart;
+      const same = (l: CartLine) => l.product_id === product_id && l.offer_id === offer_id;
+      if (qty <= 0) return withCart(cart.filter((l) => !same(l)));
+      withCart(cart.map((l) => (same(l) ? { ...l, qty: Math.min(l.max, qty) } : l)));
+    },
+
+    clearCart: () => withCart([]),
+  };
+});
+
+/** Restores the session, the shop's cities and settings, the city and the cart. */
+export async function startStore(): Promise<void> {
+  try {
+    await restore();
+  } finally {
+    useStore.setState({ ready: true });
+  }
+}
+
+async function restore(): Promise<void> {
+  const [token, storedCart, storedCity] = await Promise.all([
+    loadToken().catch(() => null),
+    plainStore.get(CART_KEY).catch(() => null),
+    plainStore.get(CITY_KEY).catch(() => null),
+  ]);
+  const cart = decode<CartLine[]>(storedCart);
+  if (Array.isArray(cart)) useStore.setState({ cart, cartCount: countOf(cart) });
+
+  const cachedUser = async () => decode<UserRecord>(await plainStore.get(USER_KEY).catch(() => null));
+  const stored = asCityId(storedCity);
+
+  let config: { cities?: CityRecord[]; settings?: SettingsRecord };
+  try {
+    config = await api('/config');
+  } catch {
+    if (token) {
+      const user = await cachedUser();
+      if (user) useStore.setState({ user, wholesale: isWholesale(user) });
+    }
+    return;
+  }
+  const settings = config?.settings ?? {};
+  useStore.setState({ cities: config?.cities ?? [], settings });
+  let candidate = stored ?? asCityId(settings.default_city_id);
+
+  if (token) {
+    try {
+      const me = await api<{ user: UserRecord; pending_legal?: PendingDoc[]; token?: string }>('/auth/me');
+      if (me.token) await saveToken(me.token).catch(() => {});
+      useStore.setState({ user: me.user, wholesale: isWholesale(me.user), pending: me.pending_legal ?? [] });
+      candidate = stored ?? asCityId(me.user.city_id) ?? candidate;
+      plainStore.set(USER_KEY, JSON.stringify(me.user)).catch(() => {});
+    } catch (e) {
+      if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
+        await saveToken(null).catch(() => {});
+        plainStore.remove(USER_KEY).catch(() => {});
+      } else {
+        const user = await cachedUser();
+        if (user) useStore.setState({ user, wholesale: isWholesale(user) });
+      }
+    }
+  }
+  useStore.setState({ cityId: candidate });
+}
+
+let started = false;
+
+export function StoreProvider({ children }: { children: React.ReactNode }) {
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void startStore();
+  }, []);
+  return <>{children}</>;
+}
+
+/** Test hook: back to a fresh, not yet started store. */
+export function resetStore(): void {
+  started = false;
+  useStore.setState({ ...initial });
+}
+

@@ -1,0 +1,71 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { applyDocumentDirection, disablePlatformMirroring } from '../core/direction';
+import { FONT_FACES } from '../core/fonts';
+import { I18nProvider, useI18n } from '../core/i18n';
+import { usePush } from '../core/push';
+import { StoreProvider, useStore } from '../core/store';
+
+disablePlatformMirroring();
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const CREAM = '#F3F1EC';
+
+function Gate() {
+  const { ready: langReady, rtl, lang } = useI18n();
+  const storeReady = useStore((s) => s.ready);
+  const userId = useStore((s) => (s.ready ? (s.user?.id ?? null) : null));
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const fontsReady = fontsLoaded || !!fontError;
+  const allReady = langReady && storeReady && fontsReady;
+
+  usePush(userId, lang);
+
+  useEffect(() => {
+    if (allReady) SplashScreen.hideAsync().catch(() => {});
+  }, [allReady]);
+
+  useEffect(() => applyDocumentDirection(rtl, lang), [rtl, lang]);
+
+  if (!allReady) return null;
+  return (
+    <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr', backgroundColor: CREAM }}>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: CREAM },
+          animation: rtl ? 'slide_from_left' : 'slide_from_right',
+          fullScreenGestureEnabled: true,
+          gestureDirection: 'horizontal',
+        }}
+      >
+        <Stack.Screen
+          name="scanner"
+          options={{ presentation: 'fullScreenModal', animation: 'fade_from_bottom' }}
+        />
+        <Stack.Screen name="product/[id]" options={{ animation: 'fade_from_bottom' }} />
+      </Stack>
+    </View>
+  );
+}
+
+export default function RootLayout() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <I18nProvider>
+          <StoreProvider>
+            <StatusBar style="dark" />
+            <Gate />
+          </StoreProvider>
+        </I18nProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
