@@ -59,6 +59,6 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { PORT: port, HOST: '127.0.0.1', DATABASE: ':memory:', TEST_MODE: '1', WEB_DIR: 'dist' },
+    env: { PORT: port, HOST: '127.0.0.1', DATABASE: ':memory:', TEST_MODE: '1', WEB_DIR: process.env.E2E_WEB_DIR || 'dist' },
   },
 });

@@ -14,17 +14,17 @@ function newest(path) {
   return latest;
 }
 
-export function webBuildIsFresh() {
-  const index = join(root, 'dist', 'index.html');
+export function webBuildIsFresh(outDir = 'dist') {
+  const index = join(root, outDir, 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
   return SOURCES.every((s) => !existsSync(join(root, s)) || newest(join(root, s)) <= built);
 }
 
-export function ensureWebBuild() {
-  if (webBuildIsFresh()) return false;
+export function ensureWebBuild(outDir = 'dist') {
+  if (webBuildIsFresh(outDir)) return false;
   console.log('Exporting the web build…');
-  execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'inherit' });
+  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(outDir)}`, { cwd: root, stdio: 'inherit' });
   return true;
 }
 

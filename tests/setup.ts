@@ -12,3 +12,14 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k: string) => void data.delete(k)),
   };
 });
+
+// No push service in tests unless a test mocks its own.
+jest.mock('../src/core/notifications', () => jest.requireActual('../src/core/notifications.web'));
+
+// Icon fonts load asynchronously and would redraw outside act(); tests only need the glyph name.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const Ionicons = (props: object) => React.createElement('Ionicons', props);
+  Ionicons.glyphMap = {};
+  return { Ionicons };
+});

@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LegalGate } from '../account/LegalGate';
 import { applyDocumentDirection, disablePlatformMirroring } from '../core/direction';
 import { FONT_FACES } from '../core/fonts';
 import { I18nProvider, useI18n } from '../core/i18n';
@@ -21,6 +22,7 @@ function Gate() {
   const { ready: langReady, rtl, lang } = useI18n();
   const storeReady = useStore((s) => s.ready);
   const userId = useStore((s) => (s.ready ? (s.user?.id ?? null) : null));
+  const legalPending = useStore((s) => !!s.user && s.pending.length > 0);
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   const fontsReady = fontsLoaded || !!fontError;
   const allReady = langReady && storeReady && fontsReady;
@@ -51,6 +53,7 @@ function Gate() {
         />
         <Stack.Screen name="product/[id]" options={{ animation: 'fade_from_bottom' }} />
       </Stack>
+      {legalPending ? <LegalGate /> : null}
     </View>
   );
 }

@@ -1,0 +1,20 @@
+import React from 'react';
+import { Tabs } from 'expo-router';
+import { TabBar } from '../../ui/shell/TabBar';
+
+const CREAM = '#F3F1EC';
+
+export default function ShopLayout() {
+  return (
+    <Tabs
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, animation: 'fade', sceneStyle: { backgroundColor: CREAM } }}
+    >
+      <Tabs.Screen name="home" />
+      <Tabs.Screen name="categories" />
+      <Tabs.Screen name="scan" />
+      <Tabs.Screen name="cart" />
+      <Tabs.Screen name="account" />
+    </Tabs>
+  );
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { ComingSoon } from '../ui/shell/ComingSoon';
+
+export default function Chat() {
+  return <ComingSoon ar="اسأل الصيدلي" en="Ask a pharmacist" icon="chatbubbles-outline" />;
+}

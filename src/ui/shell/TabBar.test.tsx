@@ -1,0 +1,64 @@
+import React from 'react';
+import { act, fireEvent, renderApp, screen } from '../../../tests/render';
+import { resetStore, useStore } from '../../core/store';
+import { middleAction, TabBar, TABS } from './TabBar';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+function props(active: string) {
+  const routes = TABS.map((t) => ({ key: `${t.name}-k`, name: t.name }));
+  const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
+  return {
+    state: { index: routes.findIndex((r) => r.name === active), routes },
+    navigation,
+    descriptors: {},
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  } as never as React.ComponentProps<typeof TabBar> & { navigation: typeof navigation };
+}
+
+beforeEach(() => {
+  resetStore();
+  mockPush.mockClear();
+});
+
+describe('middle button', () => {
+  it.each([
+    [null, 'camera', '/prescription?camera=1'],
+    ['customer', 'camera', '/prescription?camera=1'],
+    ['pharmacy', 'scan', '/scanner'],
+    ['driver', 'scan', '/scanner'],
+    ['staff', 'scan', '/scanner'],
+  ])('for %s shows %s and opens %s', (role, icon, href) => {
+    expect(middleAction(role)).toMatchObject({ icon, href });
+    if (role) useStore.setState({ user: { id: 1, role } });
+    renderApp(<TabBar {...props('home')} />);
+    fireEvent.press(screen.getByTestId('tab-middle'));
+    expect(mockPush).toHaveBeenCalledWith(href);
+    expect(screen.getByTestId(`tab-middle-${icon}`)).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  it('navigates to another tab, and not again to the active one', () => {
+    const p = props('home');
+    renderApp(<TabBar {...p} />, { lang: 'en' });
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(p.navigation.navigate.mock.calls).toEqual([['cart']]);
+    expect(screen.getByText('Cart')).toBeTruthy();
+  });
+
+  it('the cart badge reads the sum of quantities and disappears with an empty cart', () => {
+    renderApp(<TabBar {...props('home')} />);
+    expect(screen.queryByTestId('tab-cart-badge')).toBeNull();
+    const line = { offer_id: 1, min_qty: 1, max: 9, name_ar: 'أ', name_en: 'A', price: 1 };
+    act(() => {
+      useStore.getState().addToCart({ ...line, product_id: 1, qty: 3 });
+      useStore.getState().addToCart({ ...line, product_id: 2, qty: 2 });
+    });
+    expect(screen.getByTestId('tab-cart-badge').props.children).toBe('5');
+    act(() => useStore.getState().clearCart());
+    expect(screen.queryByTestId('tab-cart-badge')).toBeNull();
+  });
+});
