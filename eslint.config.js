@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'data/*', 'e2e/artifacts/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'data/*',
+      'e2e/artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     rules: {
@@ -15,11 +23,20 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.{ts,tsx}', 'tests/**', 'e2e/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
   },
   {
     files: ['scripts/**', 'src/**/__art__/**', '*.config.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+      },
+    },
   },
   {
     // Screens and features draw text and inputs only through the kit, so every
@@ -36,7 +53,10 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use Txt, Input and Btn from src/ui.',
             },
-            { name: '@react-native-async-storage/async-storage', message: 'Storage keys belong to their modules in src/core.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Storage keys belong to their modules in src/core.',
+            },
             { name: 'expo-secure-store', message: 'Use the secure adapter in src/core.' },
           ],
         },

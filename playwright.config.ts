@@ -23,7 +23,9 @@ function findChromium(): string {
 }
 
 // Chosen once in the main process; workers inherit it through the environment.
-process.env.E2E_PORT ??= execFileSync(process.execPath, ['scripts/free-port.mjs'], { encoding: 'utf8' }).trim();
+process.env.E2E_PORT ??= execFileSync(process.execPath, ['scripts/free-port.mjs'], {
+  encoding: 'utf8',
+}).trim();
 process.env.CHROMIUM_PATH ??= findChromium();
 const port = process.env.E2E_PORT;
 
@@ -49,7 +51,14 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
@@ -59,6 +68,12 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { PORT: port, HOST: '127.0.0.1', DATABASE: ':memory:', TEST_MODE: '1', WEB_DIR: process.env.E2E_WEB_DIR || 'dist' },
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      DATABASE: ':memory:',
+      TEST_MODE: '1',
+      WEB_DIR: process.env.E2E_WEB_DIR || 'dist',
+    },
   },
 });

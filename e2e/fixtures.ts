@@ -12,7 +12,10 @@ export async function apiLogin(request: APIRequestContext, phone: string) {
 }
 
 /** Seeds the browser before the app loads: language, secure token, plain keys. */
-export async function prime(page: Page, opts: { lang?: Lang; token?: string; plain?: Record<string, string> } = {}) {
+export async function prime(
+  page: Page,
+  opts: { lang?: Lang; token?: string; plain?: Record<string, string> } = {},
+) {
   await page.addInitScript(
     ({ lang, token, plain }) => {
       if (sessionStorage.getItem('__primed')) return;

@@ -21,14 +21,19 @@ test('the served app boots, asks for the shop config and draws right to left in 
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 });
 
-test('a signed-in session keeps its token in the secure adapter and survives a reload', async ({ page, request }) => {
+test('a signed-in session keeps its token in the secure adapter and survives a reload', async ({
+  page,
+  request,
+}) => {
   const { token } = await apiLogin(request, '0910000001');
   await prime(page, { token });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   const stores = await page.evaluate(() => ({
     session: sessionStorage.getItem('kovri.token'),
-    local: Object.keys(localStorage).filter((k) => localStorage.getItem(k)?.includes(sessionStorage.getItem('kovri.token')!)),
+    local: Object.keys(localStorage).filter((k) =>
+      localStorage.getItem(k)?.includes(sessionStorage.getItem('kovri.token')!),
+    ),
   }));
   expect(stores.session).toBe(token);
   expect(stores.local).toEqual([]);
@@ -36,7 +41,9 @@ test('a signed-in session keeps its token in the secure adapter and survives a r
   await page.reload();
   await me;
   await expect(page).toHaveURL(/\/home$/);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kovri.user') ?? 'null')?.phone)).toBe('0910000001');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kovri.user') ?? 'null')?.phone)).toBe(
+    '0910000001',
+  );
 });
 
 test.describe('start routing by role', () => {

@@ -24,7 +24,10 @@ export function webBuildIsFresh(outDir = 'dist') {
 export function ensureWebBuild(outDir = 'dist') {
   if (webBuildIsFresh(outDir)) return false;
   console.log('Exporting the web build…');
-  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(outDir)}`, { cwd: root, stdio: 'inherit' });
+  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(outDir)}`, {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return true;
 }
 

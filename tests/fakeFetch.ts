@@ -2,7 +2,8 @@
 // the route names it) and records every request.
 
 type Plain = { status?: number; json?: unknown; text?: string; type?: string };
-export type FakeReply = Plain | ((req: FakeRequest) => Plain | 'offline' | Promise<Plain | 'offline'>) | 'offline';
+export type FakeReply =
+  Plain | ((req: FakeRequest) => Plain | 'offline' | Promise<Plain | 'offline'>) | 'offline';
 
 export type FakeRequest = {
   method: string;

@@ -62,7 +62,9 @@ describe('LegalGate', () => {
     await screen.findByText(/privacy body ar/);
     fireEvent.press(text('legal-gate-check'));
     fireEvent.press(text('legal-gate-accept'));
-    await waitFor(() => expect(f.last('/legal/accept')?.body).toEqual({ keys: ['terms', 'medical', 'privacy'] }));
+    await waitFor(() =>
+      expect(f.last('/legal/accept')?.body).toEqual({ keys: ['terms', 'medical', 'privacy'] }),
+    );
   });
 
   it('a language change reloads the shown document in place; a failed acceptance keeps the gate', async () => {

@@ -21,7 +21,13 @@ export function Inline({ text, size = 14.5 }: { text: string; size?: number }) {
   );
 }
 
-export function PolicyText({ text, testID = 'policy' }: { text: string | null | undefined; testID?: string }) {
+export function PolicyText({
+  text,
+  testID = 'policy',
+}: {
+  text: string | null | undefined;
+  testID?: string;
+}) {
   const { rtl } = useI18n();
   return (
     <View testID={testID} style={styles.doc}>

@@ -3,7 +3,12 @@ import { api } from '../core/api';
 import { useI18n } from '../core/i18n';
 
 export type LegalDocSummary = { key: string; title_ar: string; title_en: string; version: string | number };
-export type LegalDocRecord = { title: string; text: string; version?: string | number; published_at?: string };
+export type LegalDocRecord = {
+  title: string;
+  text: string;
+  version?: string | number;
+  published_at?: string;
+};
 
 const EMPTY: LegalDocRecord = { title: '', text: '' };
 

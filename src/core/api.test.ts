@@ -27,7 +27,10 @@ describe('request building', () => {
   });
 
   it('posts a body (even an empty one) as JSON and gets without one', async () => {
-    const f = fakeFetch({ 'POST /chat/end': { status: 204 }, 'GET /orders/3/reorder': { json: { items: [] } } });
+    const f = fakeFetch({
+      'POST /chat/end': { status: 204 },
+      'GET /orders/3/reorder': { json: { items: [] } },
+    });
     const a = loadApi();
     await a.api('/chat/end', { body: {} });
     expect(f.calls[0]).toMatchObject({ method: 'POST', body: {} });
@@ -70,7 +73,13 @@ describe('replies and failures', () => {
   });
 
   it.each([
-    ['JSON failure', { status: 404, json: { error: 'unavailable' } }, 404, { error: 'unavailable' }, 'unavailable'],
+    [
+      'JSON failure',
+      { status: 404, json: { error: 'unavailable' } },
+      404,
+      { error: 'unavailable' },
+      'unavailable',
+    ],
     ['HTML failure', { status: 500, text: '<h1>oops</h1>', type: 'text/html' }, 500, undefined, 'HTTP 500'],
     ['JSON without a code', { status: 422, json: { error: '' } }, 422, { error: '' }, 'HTTP 422'],
     ['no connection', 'offline' as const, 0, { error: 'network' }, 'network'],

@@ -8,13 +8,23 @@ const en = (_a: string, e: string) => e;
 describe('errText', () => {
   it.each([
     ['a known code', new ApiError(401, { error: 'bad_credentials' }), en, 'Wrong phone number or password'],
-    ['no connection, in Arabic', new ApiError(0, { error: 'network' }), ar, 'تعذر الاتصال بالخادم. تأكد من الإنترنت.'],
+    [
+      'no connection, in Arabic',
+      new ApiError(0, { error: 'network' }),
+      ar,
+      'تعذر الاتصال بالخادم. تأكد من الإنترنت.',
+    ],
     ['an unknown code', new ApiError(400, { error: 'weird' }), en, 'Something went wrong, please try again'],
     ['a failure without body', new ApiError(500, undefined), ar, 'حدث خطأ، حاول مرة أخرى'],
     ['a logic module code', new Error('terms_pending'), en, 'Please accept the updated terms first'],
     ['a thrown non-error', 'boom', en, 'Something went wrong, please try again'],
     ['nothing at all', undefined, en, 'Something went wrong, please try again'],
-    ['an inherited name is not a code', new Error('constructor'), en, 'Something went wrong, please try again'],
+    [
+      'an inherited name is not a code',
+      new Error('constructor'),
+      en,
+      'Something went wrong, please try again',
+    ],
   ])('%s', (_n, error, L, text) => {
     expect(errText(error, L)).toBe(text);
   });

@@ -5,14 +5,23 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
   bad_email: ['البريد الإلكتروني غير صحيح', 'Invalid email'],
   wrong_current_password: ['كلمة المرور الحالية غير صحيحة', 'The current password is wrong'],
   bad_phone: ['رقم الهاتف غير صحيح — مثال 0912345678', 'Invalid phone — e.g. 0912345678'],
-  wrong_code: ['كود التسليم غير صحيح — اطلبه من الزبون مرة أخرى', 'Wrong delivery code — ask the customer again'],
+  wrong_code: [
+    'كود التسليم غير صحيح — اطلبه من الزبون مرة أخرى',
+    'Wrong delivery code — ask the customer again',
+  ],
   code_required: ['أدخل كود التسليم من الزبون', 'Enter the customer’s delivery code'],
   not_on_the_way: ['اضغط «بدء التوصيل» أولاً', 'Tap “Start delivery” first'],
   not_ready: ['الطلب لم يُؤكَّد بعد من الصيدلية', 'The pharmacy has not confirmed this order yet'],
   bad_credentials: ['رقم الهاتف أو كلمة المرور غير صحيحة', 'Wrong phone number or password'],
   phone_taken: ['رقم الهاتف مسجل مسبقاً', 'This phone number is already registered'],
-  invalid_input: ['يرجى تعبئة جميع الحقول (كلمة المرور 6 أحرف على الأقل)', 'Please fill all fields (password at least 6 characters)'],
-  pharmacy_details_required: ['اسم الصيدلية ورقم الترخيص مطلوبان', 'Pharmacy name and license number are required'],
+  invalid_input: [
+    'يرجى تعبئة جميع الحقول (كلمة المرور 6 أحرف على الأقل)',
+    'Please fill all fields (password at least 6 characters)',
+  ],
+  pharmacy_details_required: [
+    'اسم الصيدلية ورقم الترخيص مطلوبان',
+    'Pharmacy name and license number are required',
+  ],
   prescription_required: ['يجب إرفاق صورة الوصفة الطبية', 'Please attach a photo of the prescription'],
   insufficient_stock: ['الكمية المطلوبة غير متوفرة', 'Requested quantity is not available'],
   unavailable: ['أحد المنتجات غير متوفر في مدينتك', 'An item is not available in your city'],
@@ -25,21 +34,36 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
   already_taken: ['تم أخذ الطلب من سائق آخر', 'Another driver already took this order'],
   blocked: ['الحساب موقوف', 'This account is blocked'],
   bad_referral: ['كود الدعوة غير صحيح', 'Invalid invite code'],
-  vision_not_configured: ['القراءة التلقائية غير مفعّلة بعد على الخادم — أدخل البيانات يدوياً أو اطلب تفعيلها', 'Automatic reading is not enabled on the server yet — enter details manually'],
+  vision_not_configured: [
+    'القراءة التلقائية غير مفعّلة بعد على الخادم — أدخل البيانات يدوياً أو اطلب تفعيلها',
+    'Automatic reading is not enabled on the server yet — enter details manually',
+  ],
   vision_refused: ['تعذّرت قراءة هذه الصورة — جرّب صورة أوضح', 'Could not read this photo — try a clearer one'],
-  vision_unreadable: ['لم نتمكن من قراءة العلبة — صوّرها بوضوح أكبر', 'Could not read the pack — take a clearer photo'],
+  vision_unreadable: [
+    'لم نتمكن من قراءة العلبة — صوّرها بوضوح أكبر',
+    'Could not read the pack — take a clearer photo',
+  ],
   bad_date: ['التاريخ غير صحيح — مثال 2027-03-31', 'Invalid date — e.g. 2027-03-31'],
   barcode_taken: ['هذا الباركود مسجّل لمنتج آخر', 'This barcode belongs to another product'],
   name_required: ['اكتب اسم المنتج', 'Enter the product name'],
-  city_not_served: ['عذراً، التوصيل غير متاح حالياً لهذه المدينة', 'Sorry, we don’t deliver to this city right now'],
-  payment_not_available: ['طريقة الدفع هذه غير متاحة في مدينتك', 'This payment method isn’t available in your city'],
+  city_not_served: [
+    'عذراً، التوصيل غير متاح حالياً لهذه المدينة',
+    'Sorry, we don’t deliver to this city right now',
+  ],
+  payment_not_available: [
+    'طريقة الدفع هذه غير متاحة في مدينتك',
+    'This payment method isn’t available in your city',
+  ],
   terms_required: ['يجب الموافقة على الشروط والأحكام', 'You must accept the terms & conditions'],
   terms_pending: ['يرجى الموافقة على الشروط المحدّثة أولاً', 'Please accept the updated terms first'],
   rx_declaration: ['يرجى تأكيد إقرار الوصفة الطبية', 'Please confirm the prescription declaration'],
   cannot_delete_admin: ['لا يمكن حذف حساب المدير', 'The admin account cannot be deleted'],
 };
 
-export const GENERAL_ERROR: readonly [string, string] = ['حدث خطأ، حاول مرة أخرى', 'Something went wrong, please try again'];
+export const GENERAL_ERROR: readonly [string, string] = [
+  'حدث خطأ، حاول مرة أخرى',
+  'Something went wrong, please try again',
+];
 
 /** The code a failure carries: the body's `error`, else its message. */
 export function errCode(error: unknown): string {

@@ -60,7 +60,13 @@ describe('start sequence', () => {
     await AsyncStorage.setItem('kovri.city', '3');
     fakeFetch({ 'GET /config': 'offline', 'GET /auth/me': 'offline' });
     await startStore();
-    expect(state()).toMatchObject({ ready: true, user: { id: 4, role: 'driver' }, cities: [], settings: {}, cityId: null });
+    expect(state()).toMatchObject({
+      ready: true,
+      user: { id: 4, role: 'driver' },
+      cities: [],
+      settings: {},
+      cityId: null,
+    });
   });
 
   it('/auth/me failing other than 401/403 falls back to the cached user, pending empty', async () => {
@@ -76,7 +82,10 @@ describe('start sequence', () => {
     await AsyncStorage.setItem('kovri.user', JSON.stringify(customer));
     await AsyncStorage.setItem('kovri.city', '3');
     await AsyncStorage.setItem('kovri.cart', JSON.stringify([line({ qty: 2 })]));
-    fakeFetch({ 'GET /config': { json: config }, 'GET /auth/me': { status: 401, json: { error: 'unauthorized' } } });
+    fakeFetch({
+      'GET /config': { json: config },
+      'GET /auth/me': { status: 401, json: { error: 'unauthorized' } },
+    });
     await startStore();
     expect(state()).toMatchObject({ user: null, cityId: 3, cartCount: 2 });
     expect(currentToken()).toBeNull();
@@ -92,7 +101,10 @@ describe('start sequence', () => {
   ])('%s', async (_n, storedCity, accountCity, expected) => {
     secure().set('kovri.token', 'tok');
     if (storedCity) await AsyncStorage.setItem('kovri.city', storedCity);
-    fakeFetch({ 'GET /config': { json: config }, 'GET /auth/me': { json: { user: { ...customer, city_id: accountCity } } } });
+    fakeFetch({
+      'GET /config': { json: config },
+      'GET /auth/me': { json: { user: { ...customer, city_id: accountCity } } },
+    });
     await startStore();
     expect(state().cityId).toBe(expected);
   });

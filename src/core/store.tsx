@@ -92,7 +92,8 @@ export const useStore = create<StoreState>()((set, get) => {
   return {
     ...initial,
 
-    login: async (phone, password) => afterAuth(await api<AuthReply>('/auth/login', { body: { phone, password } })),
+    login: async (phone, password) =>
+      afterAuth(await api<AuthReply>('/auth/login', { body: { phone, password } })),
 
     register: async (body) => afterAuth(await api<AuthReply>('/auth/register', { body })),
 
@@ -211,4 +212,3 @@ export function resetStore(): void {
   started = false;
   useStore.setState({ ...initial });
 }
-

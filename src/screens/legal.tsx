@@ -41,7 +41,11 @@ function LegalList() {
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {docs.map((d) => (
-            <Card key={d.key} testID={`legal-doc-${d.key}`} onPress={() => router.push(`/legal?key=${d.key}`)}>
+            <Card
+              key={d.key}
+              testID={`legal-doc-${d.key}`}
+              onPress={() => router.push(`/legal?key=${d.key}`)}
+            >
               <Row gap={12}>
                 <View style={styles.icon}>
                   <Ionicons name="document-text-outline" size={22} color={C.brand700} />
@@ -58,7 +62,11 @@ function LegalList() {
               </Row>
             </Card>
           ))}
-          <PressScale testID="legal-delete-account" onPress={() => router.push('/delete-account')} style={styles.delete}>
+          <PressScale
+            testID="legal-delete-account"
+            onPress={() => router.push('/delete-account')}
+            style={styles.delete}
+          >
             <Txt w="bold" size={14} color="danger" style={styles.centred}>
               {L('حذف حسابي', 'Delete my account')}
             </Txt>

@@ -40,10 +40,7 @@ export default function Categories() {
 
   const trimmed = text.trim();
   useEffect(() => {
-    if (trimmed.length < 2) {
-      setMatches([]);
-      return;
-    }
+    if (trimmed.length < 2) return;
     // A reply to an older text is dropped: only the latest lookup may land.
     let alive = true;
     const timer = setTimeout(() => {
@@ -58,6 +55,11 @@ export default function Categories() {
   }, [trimmed, cityId]);
 
   const shown = useMemo(() => (categories ? topCategories(categories, text) : []), [categories, text]);
+  const onText = (next: string) => {
+    setText(next);
+    // under two letters there is nothing to look up, and old matches go at once
+    if (next.trim().length < 2) setMatches([]);
+  };
   const tileWidth = (win - 2 * SIDE - GAP) / 2;
   const open = useCallback((id: number) => router.push(`/category/${id}`), []);
 
@@ -79,7 +81,7 @@ export default function Categories() {
             testID="categories-search"
             icon="search-outline"
             value={text}
-            onChangeText={setText}
+            onChangeText={onText}
             placeholder={L('ابحث عن قسم أو منتج', 'Search a category or product')}
             returnKeyType="search"
             autoCorrect={false}

@@ -13,7 +13,10 @@ export function ComingSoon({ ar, en, icon }: { ar: string; en: string; icon: Ico
       <Empty
         icon={icon}
         title={L('هذه الشاشة قيد الإعداد', 'This screen is on its way')}
-        sub={L('نعمل على تجهيزها، تابع التحديثات القادمة.', "We're preparing it — watch for the next update.")}
+        sub={L(
+          'نعمل على تجهيزها، تابع التحديثات القادمة.',
+          "We're preparing it — watch for the next update.",
+        )}
       />
     </Screen>
   );

@@ -1,0 +1,47 @@
+import React from 'react';
+import { renderApp, screen, fireEvent } from '../../tests/render';
+import { Btn } from './Btn';
+import { flat } from './__testing__/motion';
+
+jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+
+jest.mock('./haptics', () => ({ haptic: { tap: jest.fn(), soft: jest.fn(), success: jest.fn() } }));
+const { haptic } = jest.requireMock('./haptics');
+
+beforeEach(() => haptic.tap.mockClear());
+
+// The scaling inner view carries the look (ground, opacity).
+const face = () => flat((screen.getByTestId('go').children[0] as any).props.style);
+
+describe('Btn', () => {
+  it.each([
+    // state, spinner shown, opacity, reacts
+    [{}, false, 1, true],
+    [{ loading: true }, true, 1, false],
+    [{ disabled: true }, false, 0.5, false],
+    [{ loading: true, disabled: true }, true, 0.5, false],
+  ])('%j: spinner %s, opacity %s, reacts %s', (state, spinner, opacity, reacts) => {
+    const onPress = jest.fn();
+    renderApp(<Btn testID="go" title="متابعة" onPress={onPress} {...state} />);
+    expect(!!screen.queryByTestId('go-spinner')).toBe(spinner);
+    expect(!!screen.queryByText('متابعة')).toBe(!spinner);
+    expect(face().opacity).toBe(opacity);
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPress).toHaveBeenCalledTimes(reacts ? 1 : 0);
+    expect(haptic.tap).toHaveBeenCalledTimes(reacts ? 1 : 0);
+  });
+
+  it.each([
+    ['primary', '#4E7D71', '#4E7D71'],
+    ['ghost', '#FFFFFF', '#E3E6E2'],
+    ['danger', '#C4605A', '#C4605A'],
+  ] as const)('draws the %s kind with its ground and border', (kind, ground, border) => {
+    renderApp(<Btn testID="go" title="x" kind={kind} small />);
+    expect(face()).toMatchObject({
+      backgroundColor: ground,
+      borderColor: border,
+      height: 40,
+      borderWidth: 1.5,
+    });
+  });
+});

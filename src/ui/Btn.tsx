@@ -1,0 +1,81 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { PressScale } from './PressScale';
+import { subId } from './testIds';
+import { Row, Txt, type IconName } from './Txt';
+import { C, R } from './theme';
+
+export type BtnKind = 'primary' | 'soft' | 'ghost' | 'danger' | 'white';
+
+const KINDS: Record<BtnKind, { bg: string; fg: string; border: string }> = {
+  primary: { bg: C.brand700, fg: '#FFFFFF', border: C.brand700 },
+  soft: { bg: C.brand50, fg: C.brand800, border: C.brand50 },
+  ghost: { bg: '#FFFFFF', fg: C.ink, border: C.line },
+  danger: { bg: C.danger, fg: '#FFFFFF', border: C.danger },
+  white: { bg: '#FFFFFF', fg: C.brand800, border: '#FFFFFF' },
+};
+
+export type BtnProps = {
+  title: string;
+  onPress?: () => void;
+  kind?: BtnKind;
+  icon?: IconName;
+  loading?: boolean;
+  disabled?: boolean;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Btn({
+  title,
+  onPress,
+  kind = 'primary',
+  icon,
+  loading,
+  disabled,
+  small,
+  style,
+  testID,
+}: BtnProps) {
+  const k = KINDS[kind];
+  const inert = !!disabled || !!loading;
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inert, busy: !!loading }}
+      disabled={inert}
+      scaleTo={0.965}
+      haptics="tap"
+      onPress={onPress}
+      style={[
+        styles.base,
+        small ? styles.small : styles.big,
+        { backgroundColor: k.bg, borderColor: k.border, opacity: disabled ? 0.5 : 1 },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator testID={subId(testID, 'spinner')} color={k.fg} />
+      ) : (
+        <Row gap={small ? 6 : 8} style={styles.content}>
+          {icon ? <Ionicons name={icon} size={small ? 16 : 20} color={k.fg} /> : null}
+          <Txt w="bold" size={small ? 13.5 : 16} color={k.fg} numberOfLines={1} style={styles.title}>
+            {title}
+          </Txt>
+        </Row>
+      )}
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
+  big: { height: 54, borderRadius: R.md },
+  small: { height: 40, borderRadius: 11, paddingHorizontal: 14 },
+  content: { justifyContent: 'center' },
+  title: { textAlign: 'center' },
+});

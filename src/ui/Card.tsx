@@ -1,0 +1,115 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { PressScale } from './PressScale';
+import { Row, Txt, type IconName } from './Txt';
+import { C, R, shadow } from './theme';
+
+export type CardProps = {
+  onPress?: () => void;
+  onLongPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+};
+
+export function Card({ onPress, onLongPress, style, testID, children }: CardProps) {
+  if (!onPress && !onLongPress) {
+    return (
+      <View testID={testID} style={[styles.card, style]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      scaleTo={0.97}
+      haptics="tap"
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[styles.card, style]}
+    >
+      {children}
+    </PressScale>
+  );
+}
+
+export type BadgeKind = 'brand' | 'ok' | 'warn' | 'danger' | 'info' | 'gray' | 'sale';
+
+const BADGES: Record<BadgeKind, [ground: string, text: string]> = {
+  brand: [C.brand50, C.brand700],
+  ok: [C.ok50, C.ok],
+  warn: [C.warn50, C.warn],
+  danger: [C.danger50, C.danger],
+  info: [C.info50, C.info],
+  gray: ['#EEF0EF', C.ink2],
+  sale: [C.sale, '#FFFFFF'],
+};
+
+export type BadgeProps = {
+  text: string;
+  kind?: BadgeKind;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Badge({ text, kind = 'brand', icon, style, testID }: BadgeProps) {
+  const [ground, fg] = BADGES[kind];
+  return (
+    <Row gap={3} testID={testID} style={[styles.badge, { backgroundColor: ground }, style]}>
+      {icon ? <Ionicons name={icon} size={12} color={fg} /> : null}
+      <Txt w="bold" size={11.5} color={fg} numberOfLines={1}>
+        {text}
+      </Txt>
+    </Row>
+  );
+}
+
+export type ChipProps = {
+  text: string;
+  on?: boolean;
+  onPress?: () => void;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Chip({ text, on = false, onPress, icon, style, testID }: ChipProps) {
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      scaleTo={0.93}
+      haptics="tap"
+      onPress={onPress}
+      style={[styles.chip, on ? styles.chipOn : null, style]}
+    >
+      <Row gap={6}>
+        {icon ? <Ionicons name={icon} size={16} color={on ? '#FFFFFF' : C.brand700} /> : null}
+        <Txt w="bold" size={13.5} color={on ? '#FFFFFF' : C.ink2} numberOfLines={1}>
+          {text}
+        </Txt>
+      </Row>
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: C.card, borderRadius: R.lg, padding: 16, ...shadow },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  chip: {
+    height: 38,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: C.brand700, borderColor: C.brand700 },
+});

@@ -1,0 +1,123 @@
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { startAlign, useI18n } from '../core/i18n';
+import { subId } from './testIds';
+import { Txt, type IconName } from './Txt';
+import { C, F, R } from './theme';
+
+export const PLACEHOLDER = '#A9B3B0';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  icon?: IconName;
+  error?: string | null;
+  hint?: string | null;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: React.Ref<TextInput>;
+};
+
+type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+export function Input({
+  label,
+  icon,
+  error,
+  hint,
+  style,
+  inputStyle,
+  testID,
+  multiline,
+  onFocus,
+  onBlur,
+  ref,
+  ...rest
+}: InputProps) {
+  const { rtl } = useI18n();
+  const [focused, setFocused] = useState(false);
+  const hasError = !!error;
+  const border = hasError ? C.danger : focused ? C.brand : C.line;
+
+  return (
+    <View testID={testID} style={style}>
+      {label ? (
+        <Txt testID={subId(testID, 'label')} w="bold" size={13.5} color="ink2" style={styles.label}>
+          {label}
+        </Txt>
+      ) : null}
+      <View
+        testID={subId(testID, 'field')}
+        style={[styles.field, multiline ? styles.multi : styles.single, { borderColor: border }]}
+      >
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={19}
+            color={focused ? C.brand700 : C.muted}
+            style={multiline ? styles.iconTop : undefined}
+          />
+        ) : null}
+        <TextInput
+          {...rest}
+          ref={ref}
+          testID={subId(testID, 'input')}
+          multiline={multiline}
+          placeholderTextColor={PLACEHOLDER}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          onFocus={(e: FocusEvent) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e: FocusEvent) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[
+            styles.text,
+            { textAlign: startAlign(rtl), writingDirection: rtl ? 'rtl' : 'ltr' },
+            multiline ? styles.textMulti : null,
+            inputStyle,
+          ]}
+        />
+      </View>
+      {hasError ? (
+        <Txt testID={subId(testID, 'error')} size={12.5} color="danger" style={styles.under}>
+          {error}
+        </Txt>
+      ) : hint ? (
+        <Txt testID={subId(testID, 'hint')} size={12.5} color="muted" style={styles.under}>
+          {hint}
+        </Txt>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: R.md,
+    borderWidth: 1.5,
+    paddingHorizontal: 14,
+  },
+  single: { height: 54, alignItems: 'center' },
+  multi: { height: 104, alignItems: 'flex-start', paddingVertical: 12 },
+  iconTop: { marginTop: 2 },
+  text: { flex: 1, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0 },
+  textMulti: { height: '100%' },
+  under: { marginTop: 5 },
+});

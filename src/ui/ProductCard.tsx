@@ -1,0 +1,197 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useI18n } from '../core/i18n';
+import type { ProductRecord } from '../core/records';
+import { useStore } from '../core/store';
+import { addProduct } from './addToCart';
+import { Badge } from './Card';
+import { FadeIn } from './FadeIn';
+import { OriginTag } from './OriginTag';
+import { Pop } from './Pop';
+import { PressScale } from './PressScale';
+import { Price } from './Price';
+import { ProductImage } from './ProductImage';
+import { QtyStepper } from './QtyStepper';
+import { subId } from './testIds';
+import { Row, Txt } from './Txt';
+import { C, R, shadow } from './theme';
+
+export const LONG_PRESS_MS = 320;
+const CHECK_MS = 900;
+const PAD = 8;
+const NAME_LINE = 20;
+
+/** The sale badge text: the LRM keeps the minus in front of the number in Arabic too. */
+export function discountText(pct: number): string {
+  return `\u200E-${Math.round(pct)}%`;
+}
+
+export type ProductCardProps = { p: ProductRecord; width: number; testID?: string };
+
+export const ProductCard = memo(function ProductCard({ p, width, testID }: ProductCardProps) {
+  const id = testID ?? `product-${p.id}`;
+  const { L, n, rtl } = useI18n();
+  const offer = p.offer ?? null;
+  const offerId = offer?.id;
+  // Only this card's own line: a change elsewhere in the cart does not redraw it.
+  const line = useStore(
+    useCallback(
+      (s) =>
+        offerId === undefined
+          ? undefined
+          : s.cart.find((l) => l.product_id === p.id && l.offer_id === offerId),
+      [p.id, offerId],
+    ),
+  );
+  const showSupplier = useStore((s) => !!offer && (p.display_mode === 'all' || s.wholesale));
+  const setQty = useStore((s) => s.setQty);
+
+  const [check, setCheck] = useState(0);
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hide.current) clearTimeout(hide.current);
+    },
+    [],
+  );
+
+  const open = useCallback(() => router.push(`/product/${p.id}`), [p.id]);
+  const add = useCallback(() => addProduct(p), [p]);
+  const quickAdd = useCallback(() => {
+    if (!p.offer) return;
+    addProduct(p);
+    setCheck((c) => c + 1);
+    if (hide.current) clearTimeout(hide.current);
+    hide.current = setTimeout(() => setCheck(0), CHECK_MS);
+  }, [p]);
+  const step = useCallback(
+    (qty: number) => {
+      if (offerId !== undefined) setQty(p.id, offerId, qty);
+    },
+    [setQty, p.id, offerId],
+  );
+
+  const inner = width - 2 * PAD;
+  const corner = rtl ? { right: 6 } : { left: 6 };
+  const pct = offer?.discount_pct ? Number(offer.discount_pct) : 0;
+
+  return (
+    <PressScale
+      testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={n(p)}
+      scaleTo={0.965}
+      delayLongPress={LONG_PRESS_MS}
+      onPress={open}
+      onLongPress={quickAdd}
+      style={[styles.card, { width }]}
+    >
+      <View>
+        <ProductImage p={p} size={inner} />
+        <View style={[styles.badges, corner]}>
+          {pct ? <Badge testID={subId(id, 'discount')} kind="sale" text={discountText(pct)} /> : null}
+          {p.requires_rx ? (
+            <Badge testID={subId(id, 'rx')} kind="warn" icon="document-text" text={L('بوصفة', 'Rx')} />
+          ) : null}
+        </View>
+        {/* Pop stays mounted so that each new add pops the bubble in. */}
+        <View pointerEvents="none" style={styles.checkWrap}>
+          <Pop trigger={check} amount={1.2}>
+            {check ? (
+              <View testID={subId(id, 'check')} style={styles.check}>
+                <Ionicons name="checkmark" size={26} color="#FFFFFF" />
+              </View>
+            ) : null}
+          </Pop>
+        </View>
+      </View>
+
+      <Txt testID={subId(id, 'name')} w="bold" size={13.5} numberOfLines={2} style={styles.name}>
+        {n(p)}
+      </Txt>
+      {p.origin ? <OriginTag origin={p.origin} /> : null}
+      {showSupplier ? (
+        <Txt
+          testID={subId(id, 'supplier')}
+          size={11.5}
+          color="muted"
+          numberOfLines={1}
+          style={styles.supplier}
+        >
+          {n(offer, 'supplier')}
+        </Txt>
+      ) : null}
+
+      <Row gap={6} style={styles.bottom}>
+        <View style={styles.grow}>
+          {offer ? (
+            <Price
+              testID={subId(id, 'price')}
+              price={offer.price}
+              original={offer.original_price}
+              size={15}
+            />
+          ) : (
+            <Badge testID={subId(id, 'out')} kind="gray" text={L('غير متوفر', 'Out of stock')} />
+          )}
+        </View>
+        {offer && !line ? (
+          <PressScale
+            testID={subId(id, 'add')}
+            accessibilityRole="button"
+            accessibilityLabel={L('أضف إلى السلة', 'Add to cart')}
+            scaleTo={0.82}
+            hitSlop={6}
+            onPress={add}
+            style={styles.add}
+          >
+            <Ionicons name="add" size={22} color="#FFFFFF" />
+          </PressScale>
+        ) : null}
+      </Row>
+      {line ? (
+        <FadeIn from={8} style={styles.stepper}>
+          <QtyStepper
+            testID={subId(id, 'stepper')}
+            compact
+            qty={line.qty}
+            min={line.min_qty}
+            max={line.max}
+            onChange={step}
+          />
+        </FadeIn>
+      ) : null}
+    </PressScale>
+  );
+});
+
+const styles = StyleSheet.create({
+  // flexGrow lets the card fill a row's height, so bottom rows line up
+  card: { flexGrow: 1, backgroundColor: C.card, borderRadius: R.lg, padding: PAD, ...shadow },
+  badges: { position: 'absolute', top: 6, gap: 4, alignItems: 'flex-start' },
+  checkWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: C.brand700,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  name: { marginTop: 8, lineHeight: NAME_LINE, minHeight: 2 * NAME_LINE },
+  supplier: { marginTop: 2 },
+  bottom: { marginTop: 'auto', paddingTop: 8 },
+  grow: { flex: 1 },
+  add: {
+    width: 34,
+    height: 34,
+    borderRadius: 12,
+    backgroundColor: C.brand700,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepper: { marginTop: 8, alignItems: 'center' },
+});

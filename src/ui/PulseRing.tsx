@@ -1,0 +1,50 @@
+import React, { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { useReduceMotion } from './reduceMotion';
+
+export type PulseRingProps = { size: number; color: string; testID?: string };
+
+export function PulseRing({ size, color, testID }: PulseRingProps) {
+  const reduce = useReduceMotion();
+  const value = useAnimatedValue(0);
+
+  useEffect(() => {
+    if (reduce) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(value, {
+          toValue: 1,
+          duration: 1800,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: true,
+        }),
+        Animated.delay(900),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [reduce, value]);
+
+  if (reduce) return null;
+  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] });
+  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] });
+  return (
+    <View pointerEvents="none" style={styles.centre}>
+      <Animated.View
+        testID={testID}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: color,
+          opacity,
+          transform: [{ scale }],
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,91 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { useRouter } from 'expo-router';
+import { useI18n } from '../core/i18n';
+import { PressScale } from './PressScale';
+import { subId } from './testIds';
+import { DirIcon, Row, Txt } from './Txt';
+import { C, shadow } from './theme';
+
+export type ScreenProps = {
+  edges?: Edge[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+};
+
+const TOP: Edge[] = ['top'];
+
+export function Screen({ edges = TOP, style, testID, children }: ScreenProps) {
+  return (
+    <SafeAreaView testID={testID} edges={edges} style={[styles.screen, style]}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+export type HeaderProps = {
+  title?: string;
+  sub?: string;
+  right?: React.ReactNode;
+  back?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Header({ title, sub, right, back = true, style, testID = 'header' }: HeaderProps) {
+  const router = useRouter();
+  const { L } = useI18n();
+  const goBack = () => {
+    // A screen opened fresh (a link, a restart) has nothing to go back to: start over at "/".
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+  return (
+    <Row gap={12} testID={testID} style={[styles.header, style]}>
+      {back ? (
+        <PressScale
+          testID={subId(testID, 'back')}
+          accessibilityRole="button"
+          accessibilityLabel={L('رجوع', 'Back')}
+          hitSlop={12}
+          scaleTo={0.9}
+          haptics="tap"
+          onPress={goBack}
+          style={styles.back}
+        >
+          <DirIcon name="arrow-back" size={21} />
+        </PressScale>
+      ) : null}
+      <View style={styles.titles}>
+        {title ? (
+          <Txt testID={subId(testID, 'title')} w="display" size={21} numberOfLines={1}>
+            {title}
+          </Txt>
+        ) : null}
+        {sub ? (
+          <Txt testID={subId(testID, 'sub')} size={12.5} color="muted" numberOfLines={1}>
+            {sub}
+          </Txt>
+        ) : null}
+      </View>
+      {right ?? null}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.cream },
+  header: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 },
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  titles: { flex: 1 },
+});

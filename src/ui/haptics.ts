@@ -1,0 +1,19 @@
+import * as Haptics from 'expo-haptics';
+
+export type HapticName = 'tap' | 'soft' | 'success';
+
+// Fire and forget: a phone without a vibrator (or a refused call) must never
+// break the press that asked for it.
+function fire(run: () => Promise<void>): void {
+  try {
+    run().catch(() => {});
+  } catch {
+    // ignored on purpose
+  }
+}
+
+export const haptic: Record<HapticName, () => void> = {
+  tap: () => fire(() => Haptics.selectionAsync()),
+  soft: () => fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
+  success: () => fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+};

@@ -1,0 +1,107 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { BrandLoader } from './BrandLoader';
+import { FadeIn } from './FadeIn';
+import { Float } from './Float';
+import { PressScale } from './PressScale';
+import { subId } from './testIds';
+import { DirIcon, Row, Txt, type IconName } from './Txt';
+import { C } from './theme';
+
+export function Loader({ style, testID = 'loader' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.centre, style]}>
+      <BrandLoader />
+    </View>
+  );
+}
+
+export type EmptyProps = {
+  icon?: IconName;
+  title: string;
+  sub?: string;
+  action?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Empty({ icon = 'leaf-outline', title, sub, action, style, testID = 'empty' }: EmptyProps) {
+  return (
+    <FadeIn testID={testID} style={[styles.empty, style]}>
+      <Float>
+        <View style={styles.disc}>
+          <Ionicons name={icon} size={38} color={C.brand700} />
+        </View>
+      </Float>
+      <Txt testID={subId(testID, 'title')} w="bold" size={17} style={styles.centred}>
+        {title}
+      </Txt>
+      {sub ? (
+        <Txt testID={subId(testID, 'sub')} color="muted" style={styles.centred}>
+          {sub}
+        </Txt>
+      ) : null}
+      {action ? <View style={styles.action}>{action}</View> : null}
+    </FadeIn>
+  );
+}
+
+export type SectionTitleProps = {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function SectionTitle({ title, action, onAction, style, testID }: SectionTitleProps) {
+  return (
+    <Row gap={8} testID={testID} style={[styles.section, style]}>
+      <View style={styles.accent} />
+      <Txt w="black" size={18} numberOfLines={1} style={styles.grow}>
+        {title}
+      </Txt>
+      {action ? (
+        <PressScale
+          testID={subId(testID, 'action')}
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={onAction}
+        >
+          <Row gap={2}>
+            <Txt w="bold" size={13.5} color="brand700">
+              {action}
+            </Txt>
+            <DirIcon name="chevron-forward" size={16} color="brand700" />
+          </Row>
+        </PressScale>
+      ) : null}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 36,
+    gap: 8,
+  },
+  disc: {
+    width: 86,
+    height: 86,
+    borderRadius: 43,
+    backgroundColor: C.brand50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  centred: { textAlign: 'center' },
+  action: { marginTop: 10 },
+  section: { paddingHorizontal: 18, marginBottom: 10 },
+  accent: { width: 4, height: 18, borderRadius: 2, backgroundColor: C.brand },
+  grow: { flex: 1 },
+});
