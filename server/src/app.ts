@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { openDatabase, resetDatabase, type Db } from './db';
+import { HttpError, isLoopback, redactUrl } from './http';
+import { parsePin, pinPage } from './pin-page';
+import accountRoutes from './routes/account';
+import careRoutes from './routes/care';
+import { MAX_UPLOAD_BYTES, apiFileRoutes, publicFileRoutes } from './routes/files';
+import placeRoutes from './routes/places';
+import shopRoutes from './routes/shop';
+
+export interface AppOptions {
+  /** SQLite file, or ":memory:" for a fresh database */
+  database: string;
+  /** the exported web build served at "/" */
+  webDir?: string;
+  /** where uploaded pictures are kept */
+  uploadsDir?: string;
+  /** enables POST /api/test/reset */
+  testMode?: boolean;
+  logger?: boolean;
+  /** where log lines go when the logger is on (standard output by default) */
+  logStream?: NodeJS.WritableStream;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    uploadsDir: string;
+  }
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+const MISSING_WEB = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kovri demo backend</title></head>
+<body style="font-family:system-ui,sans-serif;max-width:34rem;margin:3rem auto;padding:0 1rem;line-height:1.5">
+<h1>The web build is missing</h1>
+<p>The demo backend is running, but there is no exported web app to serve here yet.
+Run <code>npm start</code> from the repository root to build it and start the server.</p>
+<p>The API answers under <code>/api</code>, for example <a href="/api/health">/api/health</a>.</p>
+</body></html>`;
+
+function errorReply(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.code });
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return reply.code(413).send({ error: 'too_large' });
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return reply.code(415).send({ error: 'unsupported_media_type' });
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500)
+    return reply.code(status).send({ error: status === 404 ? 'not_found' : 'invalid_input' });
+  req.log.error({ err }, 'request failed');
+  return reply.code(500).send({ error: 'server_error' });
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          level: process.env.LOG_LEVEL ?? 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          // only what is needed to follow a request: no headers (they carry the
+          // bearer token) and file links with their token cut out
+          serializers: {
+            req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(opts.database);
+  let tempUploads: string | null = null;
+  const uploadsDir =
+    opts.uploadsDir ??
+    (opts.database === ':memory:'
+      ? (tempUploads = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-uploads-')))
+      : path.join(path.dirname(path.resolve(opts.database)), 'uploads'));
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  app.decorate('db', db);
+  app.decorate('uploadsDir', uploadsDir);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
+  });
+
+  const webDir = path.resolve(opts.webDir ?? path.join(REPO_ROOT, 'dist'));
+  await app.register(fastifyStatic, { root: webDir, serve: false });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 8 },
+  });
+
+  app.setErrorHandler(errorReply);
+
+  // The dev web server runs on another port than the API. Sessions travel in
+  // the Authorization header, never in cookies, so any origin may call.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!/^\/api(\/|$)/.test(req.url)) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes);
+      await api.register(shopRoutes);
+      await api.register(placeRoutes);
+      await api.register(careRoutes);
+      await api.register(apiFileRoutes);
+      if (opts.testMode) {
+        api.post('/test/reset', async (req, reply) => {
+          if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'forbidden' });
+          resetDatabase(db);
+          return { ok: true };
+        });
+      }
+    },
+    { prefix: '/api' },
+  );
+  await app.register(publicFileRoutes);
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/shop/pin', async (req, reply) => {
+    const centre = db.prepare('SELECT lat, lng FROM cities ORDER BY sort, id LIMIT 1').get() as {
+      lat: number;
+      lng: number;
+    };
+    const at = parsePin(req.query, [centre.lat, centre.lng]);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data:",
+      )
+      .send(pinPage(at.lat, at.lng, at.pinned));
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const pathname = req.url.split('?')[0];
+    const apiLike = /^\/(api|uploads)(\/|$)/.test(pathname);
+    if (apiLike || (req.method !== 'GET' && req.method !== 'HEAD'))
+      return reply.code(404).send({ error: 'not_found' });
+    return serveWeb(webDir, pathname, reply);
+  });
+
+  return app;
+}
+
+/** Files of the web build, with the app's own page for any route it draws itself. */
+async function serveWeb(webDir: string, pathname: string, reply: FastifyReply) {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(pathname).replace(/^\/+/, '');
+  } catch {
+    return reply.code(400).send({ error: 'invalid_input' });
+  }
+  const inside = (p: string) => {
+    const full = path.resolve(webDir, p);
+    return (full === webDir || full.startsWith(webDir + path.sep)) && !p.includes('\0') ? full : null;
+  };
+  const isFile = (p: string) => {
+    const full = inside(p);
+    return !!full && fs.existsSync(full) && fs.statSync(full).isFile();
+  };
+  if (rel && isFile(rel)) return reply.sendFile(rel, webDir);
+  // a missing asset is missing; anything else is a route of the app
+  if (path.extname(rel)) {
+    if (!/\.html?$/.test(rel)) return reply.code(404).send({ error: 'not_found' });
+  } else if (rel && isFile(`${rel}.html`)) {
+    return reply.sendFile(`${rel}.html`, webDir);
+  }
+  if (isFile('index.html')) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+  return reply.code(404).type('text/html; charset=utf-8').send(MISSING_WEB);
+}

@@ -1,0 +1,92 @@
+// Small request helpers shared by the route modules: typed failures,
+// body field readers and the few formats the backend checks.
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+  ) {
+    super(code);
+  }
+}
+
+export function fail(statusCode: number, code: string): never {
+  throw new HttpError(statusCode, code);
+}
+
+export type Body = Record<string, unknown>;
+
+/** The JSON body as an object; anything else (array, text, none) reads as {}. */
+export function bodyOf(body: unknown): Body {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+}
+
+/** A text field: absent or null gives the fallback, a non-text value is refused. */
+export function text(body: Body, key: string, fallback = ''): string {
+  const v = body[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'number') return String(v);
+  if (typeof v !== 'string') fail(400, 'invalid_input');
+  return v;
+}
+
+/** A positive integer id from a path parameter or body value, or null. */
+export function idOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : null;
+  if (typeof v === 'string' && /^\d{1,12}$/.test(v)) {
+    const n = Number(v);
+    return n > 0 ? n : null;
+  }
+  return null;
+}
+
+/** A path id that must be valid; unknown shapes are simply not found. */
+export function pathId(v: unknown): number {
+  const id = idOf(v);
+  if (id === null) fail(404, 'not_found');
+  return id;
+}
+
+export function numberOr(v: unknown, fallback: number | null): number | null {
+  if (v === undefined || v === null || v === '') return fallback;
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/**
+ * Libyan mobile numbers in their local form 09XXXXXXXX; +218 / 00218 prefixes,
+ * blanks and dashes are accepted and folded away.
+ */
+export function normalizePhone(raw: string): string | null {
+  let p = raw.replace(/[\s\-()]/g, '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660));
+  if (p.startsWith('+218')) p = '0' + p.slice(4);
+  else if (p.startsWith('00218')) p = '0' + p.slice(5);
+  else if (/^218\d{9}$/.test(p)) p = '0' + p.slice(3);
+  else if (/^9\d{8}$/.test(p)) p = '0' + p;
+  return /^09[1-6]\d{7}$/.test(p) ? p : null;
+}
+
+export function isEmail(s: string): boolean {
+  return s.length <= 160 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(s);
+}
+
+/** Server timestamps: UTC "YYYY-MM-DD HH:MM:SS". */
+export function stamp(d: Date = new Date()): string {
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function round2(n: number): number {
+  return Math.round(n * 100 + Number.EPSILON * 100) / 100;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** Removes `token=` values from a URL before it reaches a log line. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&;]token=)[^&#]*/gi, '$1[redacted]');
+}

@@ -1,0 +1,34 @@
+// Search normalisation: the same folding is applied to the stored search text
+// and to what the shopper types, so hamza forms, taa marbuta, diacritics,
+// Arabic-Indic digits and letter case never decide whether a product is found.
+
+export function normalizeSearch(input: string): string {
+  return (
+    input
+      .toLowerCase()
+      .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+      .replace(/[أإآٱ]/g, 'ا')
+      .replace(/ة/g, 'ه')
+      .replace(/ى/g, 'ي')
+      .replace(/ؤ/g, 'و')
+      .replace(/ئ/g, 'ي')
+      .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+      .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
+      // "500mg" and "د3" are found by "500 mg" and "د 3" too
+      .replace(/(\d)(\p{L})/gu, '$1 $2')
+      .replace(/(\p{L})(\d)/gu, '$1 $2')
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .trim()
+  );
+}
+
+/** Stored form: a leading blank so that every word start is " word". */
+export function searchText(parts: (string | null | undefined)[]): string {
+  return ' ' + normalizeSearch(parts.filter(Boolean).join(' '));
+}
+
+/** Search terms of a query, at most six, each matched at a word start. */
+export function searchTerms(q: string): string[] {
+  const n = normalizeSearch(q);
+  return n ? n.split(' ').slice(0, 6) : [];
+}
