@@ -1,13 +1,14 @@
 import React, { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useReduceMotion } from './reduceMotion';
 import { subId } from './testIds';
+import { useAnimValue } from './animatedValue';
 
 const mark = require('../assets/mark.png');
 
 export function BrandLoader({ testID = 'brand-loader' }: { testID?: string }) {
   const reduce = useReduceMotion();
-  const value = useAnimatedValue(0);
+  const value = useAnimValue(0);
 
   useEffect(() => {
     const ease = Easing.inOut(Easing.sin);

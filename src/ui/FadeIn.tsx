@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import { Animated, type StyleProp, type ViewStyle, useAnimatedValue } from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { reduceMotionNow } from './reduceMotion';
 import { SPRING } from './springs';
+import { useAnimValue } from './animatedValue';
 
 export const STAGGER_MS = 55;
 export const STAGGER_CAP = 8;
@@ -30,7 +31,7 @@ export function FadeIn({
   children,
 }: FadeInProps) {
   // Decided once, at first appearance: with reduce motion the content is simply there.
-  const value = useAnimatedValue(reduceMotionNow() ? 1 : 0);
+  const value = useAnimValue(reduceMotionNow() ? 1 : 0);
 
   useEffect(() => {
     if (reduceMotionNow()) {

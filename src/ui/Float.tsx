@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle, useAnimatedValue } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { useReduceMotion } from './reduceMotion';
+import { useAnimValue } from './animatedValue';
 
 export type FloatProps = {
   distance?: number;
@@ -13,7 +14,7 @@ const HALF_MS = 1600;
 
 export function Float({ distance = 6, style, testID, children }: FloatProps) {
   const reduce = useReduceMotion();
-  const value = useAnimatedValue(0);
+  const value = useAnimValue(0);
 
   useEffect(() => {
     if (reduce) {

@@ -1,15 +1,16 @@
 import React, { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { reduceMotionNow, useReduceMotion } from './reduceMotion';
 import { C } from './theme';
+import { useAnimValue } from './animatedValue';
 
 const ANGLES = [0, 60, 120, 180, 240, 300];
 const FLY = 90;
 
 export function HeartBurst({ trigger, testID = 'heart-burst' }: { trigger: unknown; testID?: string }) {
-  const big = useAnimatedValue(0);
-  const small = useAnimatedValue(0);
+  const big = useAnimValue(0);
+  const small = useAnimValue(0);
   const reduce = useReduceMotion();
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, type StyleProp, type ViewStyle, useAnimatedValue } from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { reduceMotionNow } from './reduceMotion';
+import { useAnimValue } from './animatedValue';
 
 export type PopProps = {
   trigger: unknown;
@@ -11,7 +12,7 @@ export type PopProps = {
 };
 
 export function Pop({ trigger, amount = 1.35, style, testID, children }: PopProps) {
-  const scale = useAnimatedValue(1);
+  const scale = useAnimValue(1);
   const last = useRef(trigger);
 
   useEffect(() => {

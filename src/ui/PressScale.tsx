@@ -7,11 +7,11 @@ import {
   type PressableProps,
   type StyleProp,
   type ViewStyle,
-  useAnimatedValue,
 } from 'react-native';
 import { haptic, type HapticName } from './haptics';
 import { reduceMotionNow } from './reduceMotion';
 import { SPRING } from './springs';
+import { useAnimValue } from './animatedValue';
 
 // Members that place the area among its siblings; they must not scale with the content.
 const LAYOUT_KEYS = new Set<string>([
@@ -69,7 +69,7 @@ export function PressScale({
   disabled,
   ...rest
 }: PressScaleProps) {
-  const scale = useAnimatedValue(1);
+  const scale = useAnimValue(1);
   const { outer, inner } = splitPressStyle(style);
 
   const pressIn = (e: GestureResponderEvent) => {

@@ -1,12 +1,13 @@
 import React, { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useReduceMotion } from './reduceMotion';
+import { useAnimValue } from './animatedValue';
 
 export type PulseRingProps = { size: number; color: string; testID?: string };
 
 export function PulseRing({ size, color, testID }: PulseRingProps) {
   const reduce = useReduceMotion();
-  const value = useAnimatedValue(0);
+  const value = useAnimValue(0);
 
   useEffect(() => {
     if (reduce) return;

@@ -8,12 +8,12 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
-  useAnimatedValue,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useReduceMotion } from './reduceMotion';
 import { subId } from './testIds';
 import { R } from './theme';
+import { useAnimValue } from './animatedValue';
 
 const GROUND = '#E9EEEC';
 const GLOW = ['rgba(247,250,249,0)', '#F7FAF9', 'rgba(247,250,249,0)'] as const;
@@ -21,7 +21,7 @@ const GLOW = ['rgba(247,250,249,0)', '#F7FAF9', 'rgba(247,250,249,0)'] as const;
 export function Shimmer({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   const reduce = useReduceMotion();
   const [w, setW] = useState(0);
-  const value = useAnimatedValue(0);
+  const value = useAnimValue(0);
 
   useEffect(() => {
     if (reduce || w <= 0) return;

@@ -8,12 +8,12 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
-  useAnimatedValue,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { haptic } from './haptics';
 import { reduceMotionNow } from './reduceMotion';
 import { F, C, R } from './theme';
+import { useAnimValue } from './animatedValue';
 
 export const SWIPE_SHARE = 0.35;
 export const FLICK_SPEED = 1.1;
@@ -28,7 +28,7 @@ export type SwipeToDeleteProps = {
 };
 
 export function SwipeToDelete({ onDelete, label, style, testID = 'swipe', children }: SwipeToDeleteProps) {
-  const x = useAnimatedValue(0);
+  const x = useAnimValue(0);
   const width = useRef(DEFAULT_WIDTH);
   // The gesture handlers live for the row's whole life; they read these at the moment they run.
   const deleteRef = useRef(onDelete);

@@ -49,3 +49,4 @@ export {
   RAIL_CARD,
   type ProductGridProps,
 } from './ProductLists';
+export { useAnimValue } from './animatedValue';

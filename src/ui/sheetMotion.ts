@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import { reduceMotionNow } from './reduceMotion';
+import { useAnimValue } from './animatedValue';
 
 export const SHEET_DROP = 500;
 
@@ -18,7 +19,7 @@ export function useSheetMotion(visible: boolean, onClosed?: () => void): SheetMo
   const [mounted, setMounted] = useState(visible);
   // Opening mounts at once, in the same draw that turned `visible` on.
   if (visible && !mounted) setMounted(true);
-  const value = useAnimatedValue(0);
+  const value = useAnimValue(0);
   const translateY = useMemo(
     () => value.interpolate({ inputRange: [0, 1], outputRange: [SHEET_DROP, 0] }),
     [value],
