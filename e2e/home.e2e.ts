@@ -1,0 +1,69 @@
+import { apiLogin, expect, prime, shot, test, type Lang } from './fixtures';
+
+const T = {
+  ar: {
+    tripoli: 'طرابلس',
+    benghazi: 'بنغازي',
+    tripoliBanner: 'عناية بشرتك تبدأ هنا',
+    benghaziBanner: 'كل ما يحتاجه طفلك',
+    benghaziNews: 'وصلنا بنغازي! توصيل خلال 24 ساعة',
+    pickerTitle: 'اختر مدينتك',
+    wallet: '50.00 د.ل',
+  },
+  en: {
+    tripoli: 'Tripoli',
+    benghazi: 'Benghazi',
+    tripoliBanner: 'Skin care starts here',
+    benghaziBanner: 'Everything for your baby',
+    benghaziNews: 'Now in Benghazi! Delivery within 24 hours',
+    pickerTitle: 'Choose your city',
+    wallet: '50.00 LYD',
+  },
+} as const;
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  const t = T[lang];
+
+  test.describe(`home in ${lang}`, () => {
+    test('a visitor moves from the Tripoli feed to the Benghazi feed through the city picker', async ({
+      page,
+    }) => {
+      await prime(page, { lang, plain: { 'kovri.welcomed': '1' } });
+      const tripoli = page.waitForResponse((r) => r.url().includes('/api/home?city_id=1') && r.ok());
+      await page.goto('/home');
+      await tripoli;
+
+      await expect(page.getByTestId('home-greeting-city-name')).toHaveText(t.tripoli);
+      await expect(page.getByTestId('home-banners-slide-1')).toContainText(t.tripoliBanner);
+      await expect(page.getByTestId('home-section-offers')).toBeVisible();
+      await expect(page.getByTestId('home-greeting-wallet')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await shot(page, `home-${lang}`);
+
+      await page.getByTestId('home-greeting-city').click();
+      await expect(page.getByTestId('city-picker-title')).toHaveText(t.pickerTitle);
+      await expect(page.getByTestId('city-picker-current')).toBeVisible();
+      await shot(page, `city-picker-${lang}`);
+
+      const benghazi = page.waitForResponse((r) => r.url().includes('/api/home?city_id=2') && r.ok());
+      await page.getByTestId('city-picker-city-2').click();
+      await benghazi;
+      await expect(page.getByTestId('city-picker')).toHaveCount(0);
+      await expect(page.getByTestId('home-greeting-city-name')).toHaveText(t.benghazi);
+      await expect(page.getByTestId('home-banners-slide-0')).toContainText(t.benghaziBanner);
+      await expect(page.getByTestId('home-announcement-text')).toHaveText(t.benghaziNews);
+      await expect(page.getByText(t.tripoliBanner)).toHaveCount(0);
+      // the choice is kept on the phone
+      expect(await page.evaluate(() => localStorage.getItem('kovri.city'))).toBe('2');
+    });
+
+    test('the signed-in customer sees the wallet pill with the balance', async ({ page, request }) => {
+      const { token } = await apiLogin(request, '0910000001');
+      await prime(page, { lang, token });
+      await page.goto('/home');
+      await expect(page.getByTestId('home-greeting-wallet-balance')).toHaveText(t.wallet);
+      await expect(page.getByTestId('home-greeting-hello')).toContainText('سالم');
+      await shot(page, `home-customer-${lang}`);
+    });
+  });
+}

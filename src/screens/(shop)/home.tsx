@@ -1,0 +1,250 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { api } from '../../core/api';
+import { errText } from '../../core/errors';
+import { useI18n } from '../../core/i18n';
+import { useStore } from '../../core/store';
+import { bannerRoute, seeAllRoute } from '../../shopping/home/links';
+import { Btn } from '../../ui/Btn';
+import { ProductRail } from '../../ui/ProductLists';
+import { Empty, SectionTitle } from '../../ui/states';
+import { C } from '../../ui/theme';
+import {
+  AnnouncementBar,
+  BannerCarousel,
+  CategoryStrip,
+  ChatCard,
+  CityPicker,
+  Greeting,
+  HomeSkeleton,
+  PrescriptionCard,
+  ReviewNote,
+  SearchBar,
+  type BannerRecord,
+  type HomeFeed,
+} from '../../ui/home';
+
+// Room for the floating tab bar above the bottom inset.
+const TAB_ROOM = 96;
+
+function asBalance(value: unknown): number {
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+export default function Home() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const { L, n } = useI18n();
+  const cityId = useStore((s) => s.cityId);
+  const cities = useStore((s) => s.cities);
+  const user = useStore((s) => s.user);
+  const wholesale = useStore((s) => s.wholesale);
+  const chatOn = useStore((s) => String(s.settings?.chat_enabled ?? '') !== '0');
+  const userId = user?.id ?? null;
+
+  const [feed, setFeed] = useState<HomeFeed | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [retrying, setRetrying] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [cityOpen, setCityOpen] = useState(false);
+  const [balance, setBalance] = useState<number | null>(null);
+
+  // Only the newest feed request may land: an answer for a city left behind is dropped.
+  const feedSeq = useRef(0);
+  const load = useCallback((): Promise<void> => {
+    const mine = ++feedSeq.current;
+    return api<HomeFeed>(`/home?city_id=${cityId ?? ''}`).then(
+      (reply) => {
+        if (mine !== feedSeq.current) return;
+        setFeed(reply ?? {});
+        setFailure(null);
+      },
+      (e: unknown) => {
+        if (mine === feedSeq.current) setFailure(e);
+      },
+    );
+  }, [cityId]);
+
+  // The feed follows the city and who is signed in (prices differ), not mere returns to the tab.
+  useEffect(() => {
+    void load();
+  }, [load, userId]);
+
+  const walletOwner = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (walletOwner.current !== userId) setBalance(null);
+      walletOwner.current = userId;
+      if (userId === null) return;
+      api<{ balance?: unknown }>('/pay/wallet')
+        .then((reply) => {
+          if (walletOwner.current === userId) setBalance(asBalance(reply?.balance));
+        })
+        .catch(() => {});
+    }, [userId]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const retry = async () => {
+    setRetrying(true);
+    await load();
+    setRetrying(false);
+  };
+
+  const openBanner = (banner: BannerRecord) => {
+    const route = bannerRoute(banner);
+    if (route) router.push(route);
+  };
+
+  const city = cities.find((c) => c.id === cityId) ?? null;
+  const underReview = !!user && user.role === 'pharmacy' && user.status !== 'active';
+  const sections = (feed?.sections ?? []).filter((s) => Array.isArray(s.items) && s.items.length > 0);
+  const categories = feed?.categories ?? [];
+
+  return (
+    <View testID="home" style={styles.root}>
+      {focused ? <StatusBar style="light" /> : null}
+      <View style={[styles.band, { height: insets.top }]} />
+      <ScrollView
+        testID="home-scroll"
+        stickyHeaderIndices={[1]}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: TAB_ROOM + insets.bottom }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={C.brand700}
+            colors={[C.brand700]}
+            progressViewOffset={insets.top}
+          />
+        }
+      >
+        <View>
+          <AnnouncementBar items={feed?.announcements ?? []} testID="home-announcement" />
+          <Greeting
+            testID="home-greeting"
+            user={user}
+            cityName={city ? n(city) : null}
+            wholesale={wholesale}
+            balance={balance}
+            onCity={() => setCityOpen(true)}
+            onFavorites={() => router.push('/favorites')}
+            onWallet={() => router.push('/wallet')}
+          />
+        </View>
+
+        <View style={styles.pinned}>
+          <SearchBar
+            testID="home-search"
+            onSearch={() => router.push('/search')}
+            onScan={() => router.push('/scanner')}
+          />
+        </View>
+
+        <View style={styles.body}>
+          {failure ? (
+            <Empty
+              testID="home-error"
+              icon="cloud-offline-outline"
+              title={errText(failure, L)}
+              style={feed ? styles.errorAbove : undefined}
+              action={
+                <Btn
+                  testID="home-retry"
+                  small
+                  icon="refresh"
+                  title={L('إعادة المحاولة', 'Retry')}
+                  loading={retrying}
+                  onPress={() => void retry()}
+                />
+              }
+            />
+          ) : null}
+
+          {!feed && !failure ? <HomeSkeleton testID="home-skeleton" /> : null}
+
+          {feed ? (
+            <View testID="home-content" style={styles.content}>
+              {underReview ? <ReviewNote testID="home-review" /> : null}
+              {/* The last-order card takes its place here. */}
+              <BannerCarousel items={feed.banners ?? []} onPress={openBanner} testID="home-banners" />
+
+              {categories.length > 0 ? (
+                <View>
+                  <SectionTitle
+                    testID="home-categories-title"
+                    title={L('تسوق حسب القسم', 'Shop by category')}
+                    action={L('الكل', 'All')}
+                    onAction={() => router.push('/categories')}
+                  />
+                  <CategoryStrip
+                    testID="home-categories"
+                    items={categories}
+                    onOpen={(cat) => router.push(`/category/${cat.id}`)}
+                  />
+                </View>
+              ) : null}
+
+              {!wholesale ? (
+                <PrescriptionCard testID="home-rx" onPress={() => router.push('/prescription')} />
+              ) : null}
+              {chatOn ? <ChatCard testID="home-chat" onPress={() => router.push('/chat')} /> : null}
+
+              {sections.map((section) => (
+                <View key={section.key} testID={`home-section-${section.key}`}>
+                  <SectionTitle
+                    testID={`home-section-${section.key}-title`}
+                    title={n(section, 'title')}
+                    action={L('عرض الكل', 'See all')}
+                    onAction={() => router.push(seeAllRoute(section))}
+                  />
+                  <ProductRail items={section.items} testID={`home-section-${section.key}-rail`} />
+                </View>
+              ))}
+
+              {sections.length === 0 ? (
+                <Empty
+                  testID="home-no-products"
+                  icon="location-outline"
+                  title={L('لا توجد منتجات متاحة في مدينتك حالياً', 'No products available in your city yet')}
+                  sub={L('جرّب اختيار مدينة أخرى', 'Try another city')}
+                  action={
+                    <Btn
+                      testID="home-change-city"
+                      small
+                      kind="soft"
+                      icon="location-outline"
+                      title={L('تغيير المدينة', 'Change city')}
+                      onPress={() => setCityOpen(true)}
+                    />
+                  }
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <CityPicker testID="city-picker" visible={cityOpen} onClose={() => setCityOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.cream },
+  band: { backgroundColor: C.brand800 },
+  pinned: { backgroundColor: C.cream, paddingHorizontal: 18, paddingTop: 4, paddingBottom: 12 },
+  body: { paddingTop: 4 },
+  errorAbove: { paddingVertical: 18 },
+  content: { gap: 22 },
+});

@@ -1,0 +1,28 @@
+import type { BannerRecord, HomeSection } from '../../ui/home/types';
+
+/** Where a banner tap leads; null for banners that only inform. */
+export function bannerRoute(banner: BannerRecord): string | null {
+  const value = String(banner.link_value ?? '').trim();
+  // A link that names nothing to open is treated like an informative banner.
+  if (value === '' && banner.link_type !== 'prescription') return null;
+  switch (banner.link_type) {
+    case 'category':
+      return `/category/${value}`;
+    case 'product':
+      return `/product/${value}`;
+    case 'search':
+      return `/search?q=${encodeURIComponent(value)}`;
+    case 'prescription':
+      return '/prescription';
+    default:
+      return null;
+  }
+}
+
+/** A rail's "See all": its own category first, then the on-sale or featured search. */
+export function seeAllRoute(section: HomeSection): string {
+  if (section.category_id !== undefined && section.category_id !== null && section.category_id !== 0) {
+    return `/category/${section.category_id}`;
+  }
+  return section.key === 'offers' ? '/search?on_sale=1' : '/search?featured=1';
+}

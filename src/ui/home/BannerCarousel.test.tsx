@@ -1,0 +1,130 @@
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { act, fireEvent, renderApp, screen } from '../../../tests/render';
+import { flat } from '../__testing__/motion';
+import { C } from '../theme';
+import { BANNER_EVERY_MS, BannerCarousel } from './BannerCarousel';
+import type { BannerRecord } from './types';
+
+jest.mock('@expo/vector-icons', () => require('../__testing__/icons'));
+
+const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+
+// The test window is 750 wide: slides of 714 standing 12 apart.
+const STEP = 750 - 36 + 12;
+
+function plain(id: number, extra: Partial<BannerRecord> = {}): BannerRecord {
+  return { id, color: '#3D6359', title_ar: `عرض ${id}`, title_en: `Deal ${id}`, link_type: 'none', ...extra };
+}
+
+const three = [plain(1), plain(2), plain(3)];
+
+function tick() {
+  act(() => {
+    jest.advanceTimersByTime(BANNER_EVERY_MS);
+  });
+}
+
+function scrolledTo(): number[] {
+  return scrollTo.mock.calls.map((c) => c[0].x);
+}
+
+describe('BannerCarousel', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    scrollTo.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('with one banner draws no dots and never moves', () => {
+    renderApp(<BannerCarousel items={[plain(1)]} onPress={jest.fn()} />);
+    expect(screen.getByTestId('banners-slide-0')).toBeTruthy();
+    expect(screen.queryByTestId('banners-dots')).toBeNull();
+    tick();
+    tick();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing without banners', () => {
+    renderApp(<BannerCarousel items={[]} onPress={jest.fn()} />);
+    expect(screen.queryByTestId('banners')).toBeNull();
+  });
+
+  it('advances every 4.5 s and scrolls back to the first after the last', () => {
+    renderApp(<BannerCarousel items={three} onPress={jest.fn()} />);
+    expect(screen.getByTestId('banners-dot-2')).toBeTruthy();
+    tick();
+    tick();
+    tick();
+    expect(scrolledTo()).toEqual([STEP, 2 * STEP, 0]);
+    expect(scrollTo.mock.calls.every((c) => c[0].animated === true)).toBe(true);
+  });
+
+  it('skips the tick while a finger rests on the strip, and goes on from where a fling settled', () => {
+    renderApp(<BannerCarousel items={three} onPress={jest.fn()} />);
+    const strip = screen.getByTestId('banners-strip');
+    fireEvent(strip, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0 } } });
+    tick();
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    fireEvent(strip, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 2 * STEP - 40 } } });
+    fireEvent(strip, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 2 * STEP - 40 } } });
+    tick();
+    // settled on the last slide, so the next tick wraps to the first
+    expect(scrolledTo()).toEqual([0]);
+  });
+
+  it('stops its timer when it goes away', () => {
+    const view = renderApp(<BannerCarousel items={three} onPress={jest.fn()} />);
+    view.unmount();
+    tick();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('passes the pressed banner to onPress', () => {
+    const onPress = jest.fn();
+    renderApp(<BannerCarousel items={three} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('banners-slide-1'));
+    expect(onPress).toHaveBeenCalledWith(three[1]);
+  });
+});
+
+describe('banner slides', () => {
+  const art = (color: string): BannerRecord =>
+    plain(9, { art: 'public/banners/skincare', color, link_type: 'category', link_value: '3' });
+
+  it.each([
+    ['#FFFFFF', C.ink, C.brand800],
+    ['#3D6359', '#FFFFFF', '#FFFFFF'],
+  ])('an art slide on %s gets %s titles and a %s button', (color, title, button) => {
+    renderApp(<BannerCarousel items={[art(color)]} onPress={jest.fn()} />);
+    expect(flat(screen.getByTestId('banners-slide-0-title').props.style).color).toBe(title);
+    expect(flat(screen.getByTestId('banners-slide-0-arrow').props.style).backgroundColor).toBe(button);
+  });
+
+  it.each([
+    ['ar', 'skincare-l.webp'],
+    ['en', 'skincare-r.webp'],
+  ] as const)('in %s an art slide loads its %s picture', (lang, file) => {
+    renderApp(<BannerCarousel items={[art('#F3E6D8')]} onPress={jest.fn()} />, { lang });
+    const [source] = screen.getByTestId('banners-slide-0-art').props.source;
+    expect(source.uri).toBe(`/uploads/public/banners/${file}`);
+  });
+
+  it('a picture banner shows only its picture; a banner that links nowhere has no arrow', () => {
+    renderApp(
+      <BannerCarousel
+        items={[
+          { id: 1, image: 'public/banners/vitamins.png', title_en: 'hidden', link_type: 'category' },
+          plain(2),
+        ]}
+        onPress={jest.fn()}
+      />,
+      { lang: 'en' },
+    );
+    expect(screen.getByTestId('banners-slide-0-image')).toBeTruthy();
+    expect(screen.queryByTestId('banners-slide-0-title')).toBeNull();
+    expect(screen.getByTestId('banners-slide-1-title')).toHaveTextContent('Deal 2');
+    expect(screen.queryByTestId('banners-slide-1-arrow')).toBeNull();
+  });
+});

@@ -1,0 +1,294 @@
+import React, { useEffect, useRef } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { imageUrl } from '../../core/api';
+import { useI18n } from '../../core/i18n';
+import { PressScale } from '../PressScale';
+import { shade } from '../ProductImage';
+import { useReduceMotion } from '../reduceMotion';
+import { DirIcon, Txt } from '../Txt';
+import { C, R } from '../theme';
+import { bannerInk } from './bannerInk';
+import type { BannerRecord } from './types';
+
+export const BANNER_EVERY_MS = 4500;
+export const BANNER_RATIO = 120 / 53;
+const GAP = 12;
+const SIDE = 18;
+const DOT_W = 8;
+const DOT_STRETCH = 2.6;
+
+const markWhite = require('../../assets/mark-white.png');
+
+export type BannerCarouselProps = {
+  items: BannerRecord[];
+  onPress: (banner: BannerRecord) => void;
+  testID?: string;
+};
+
+export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCarouselProps) {
+  const { width } = useWindowDimensions();
+  const reduce = useReduceMotion();
+  const slideW = width - 2 * SIDE;
+  const slideH = slideW / BANNER_RATIO;
+  const step = slideW + GAP;
+  const count = items.length;
+
+  const ref = useRef<ScrollView>(null);
+  const index = useRef(0);
+  const dragging = useRef(false);
+  // Slides follow the native-driven value; dot widths cannot run on the native driver, so they get a JS copy.
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const dotX = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      if (dragging.current) return;
+      index.current = (index.current + 1) % count;
+      ref.current?.scrollTo({ x: index.current * step, animated: true });
+    }, BANNER_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [count, step]);
+
+  const onScroll = useRef(
+    Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+      useNativeDriver: true,
+      listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => dotX.setValue(e.nativeEvent.contentOffset.x),
+    }),
+  ).current;
+
+  if (count === 0) return null;
+
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.x / step);
+    index.current = Math.min(Math.max(at, 0), count - 1);
+  };
+
+  const around = (i: number) => [(i - 1) * step, i * step, (i + 1) * step];
+
+  return (
+    <View testID={testID}>
+      <Animated.ScrollView
+        ref={ref}
+        testID={`${testID}-strip`}
+        horizontal
+        // The strip reads left to right in both languages; each slide turns its own content back.
+        style={styles.ltr}
+        contentContainerStyle={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={step}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          dragging.current = true;
+        }}
+        onScrollEndDrag={() => {
+          dragging.current = false;
+        }}
+        onMomentumScrollEnd={settle}
+      >
+        {items.map((banner, i) => {
+          const range = around(i);
+          const opacity = scrollX.interpolate({
+            inputRange: range,
+            outputRange: [0.7, 1, 0.7],
+            extrapolate: 'clamp',
+          });
+          const scale = reduce
+            ? 1
+            : scrollX.interpolate({ inputRange: range, outputRange: [0.92, 1, 0.92], extrapolate: 'clamp' });
+          return (
+            <Animated.View key={banner.id ?? i} style={{ opacity, transform: [{ scale }] }}>
+              <Slide
+                banner={banner}
+                width={slideW}
+                height={slideH}
+                testID={`${testID}-slide-${i}`}
+                onPress={() => onPress(banner)}
+              />
+            </Animated.View>
+          );
+        })}
+      </Animated.ScrollView>
+      {count > 1 ? (
+        <View testID={`${testID}-dots`} style={[styles.dots, styles.ltr]}>
+          {items.map((banner, i) => {
+            const range = around(i);
+            const dotOpacity = dotX.interpolate({
+              inputRange: range,
+              outputRange: [0.25, 1, 0.25],
+              extrapolate: 'clamp',
+            });
+            const dotWidth = dotX.interpolate({
+              inputRange: range,
+              outputRange: [DOT_W, DOT_W * DOT_STRETCH, DOT_W],
+              extrapolate: 'clamp',
+            });
+            return (
+              <Animated.View
+                key={banner.id ?? i}
+                testID={`${testID}-dot-${i}`}
+                style={[styles.dot, { opacity: dotOpacity, width: dotWidth }]}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type SlideProps = {
+  banner: BannerRecord;
+  width: number;
+  height: number;
+  testID: string;
+  onPress: () => void;
+};
+
+function Slide({ banner, width, height, testID, onPress }: SlideProps) {
+  const { n, rtl } = useI18n();
+  const title = n(banner, 'title');
+  const subtitle = n(banner, 'subtitle');
+  const linked = banner.link_type !== 'none';
+  const ground = banner.color || C.brand;
+  const start = rtl ? { right: 0 } : { left: 0 };
+
+  let body: React.ReactNode;
+  if (banner.image) {
+    body = (
+      <Image
+        testID={`${testID}-image`}
+        source={{ uri: imageUrl(banner.image) }}
+        contentFit="cover"
+        transition={150}
+        style={StyleSheet.absoluteFill}
+      />
+    );
+  } else if (banner.art) {
+    const ink = bannerInk(banner.color);
+    body = (
+      <>
+        <Image
+          testID={`${testID}-art`}
+          source={{ uri: imageUrl(`${banner.art}-${rtl ? 'l' : 'r'}.webp`) }}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.column, styles.artColumn, start]}>
+          <Txt
+            testID={`${testID}-title`}
+            w="display"
+            size={20}
+            color={ink.title}
+            numberOfLines={2}
+            style={styles.artTitle}
+          >
+            {title}
+          </Txt>
+          {subtitle ? (
+            <Txt testID={`${testID}-subtitle`} w="medium" size={12.5} color={ink.subtitle} numberOfLines={2}>
+              {subtitle}
+            </Txt>
+          ) : null}
+          {linked ? <Arrow testID={`${testID}-arrow`} ground={ink.button} colour={ink.arrow} /> : null}
+        </View>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <LinearGradient
+          colors={[ground, shade(ground)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Image
+          source={markWhite}
+          contentFit="contain"
+          style={[styles.mark, rtl ? { left: -26 } : { right: -26 }]}
+        />
+        <View style={[styles.column, styles.plainColumn, start]}>
+          <Txt
+            testID={`${testID}-title`}
+            w="display"
+            size={22}
+            color="#FFFFFF"
+            numberOfLines={2}
+            style={styles.plainTitle}
+          >
+            {title}
+          </Txt>
+          {subtitle ? (
+            <Txt testID={`${testID}-subtitle`} w="medium" size={14} color="#FFFFFFDD" numberOfLines={2}>
+              {subtitle}
+            </Txt>
+          ) : null}
+          {linked ? <Arrow testID={`${testID}-arrow`} ground="#FFFFFF" colour={shade(ground)} /> : null}
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title || undefined}
+      scaleTo={0.97}
+      haptics="soft"
+      onPress={onPress}
+      style={[
+        styles.slide,
+        { width, height, backgroundColor: banner.image ? C.brand50 : ground, direction: rtl ? 'rtl' : 'ltr' },
+      ]}
+    >
+      {body}
+    </PressScale>
+  );
+}
+
+function Arrow({ ground, colour, testID }: { ground: string; colour: string; testID: string }) {
+  return (
+    <View testID={testID} style={[styles.arrow, { backgroundColor: ground }]}>
+      <DirIcon name="arrow-forward" size={18} color={colour} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ltr: { direction: 'ltr' },
+  strip: { paddingHorizontal: SIDE, gap: GAP, direction: 'ltr' },
+  slide: { borderRadius: R.lg, overflow: 'hidden' },
+  column: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', padding: 16, gap: 6 },
+  artColumn: { width: '58%' },
+  // the display face's own line gap is too loose for two-line titles
+  artTitle: { lineHeight: 27 },
+  plainTitle: { lineHeight: 30 },
+  plainColumn: { width: '72%' },
+  mark: { position: 'absolute', bottom: -22, width: 170, height: 108, opacity: 0.18 },
+  arrow: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 4,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
+  dot: { height: 7, borderRadius: 3.5, backgroundColor: C.brand700 },
+});

@@ -1,0 +1,155 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useI18n } from '../../core/i18n';
+import type { UserRecord } from '../../core/records';
+import { Badge } from '../Card';
+import { PressScale } from '../PressScale';
+import { Row, Txt } from '../Txt';
+import { C, shadow } from '../theme';
+
+const mark = require('../../assets/mark.png');
+
+/** How the greeting names a user: the pharmacy's name, else the first word of the person's. */
+export function greetingName(user: Pick<UserRecord, 'name' | 'pharmacy_name'>): string {
+  const pharmacy = (user.pharmacy_name ?? '').trim();
+  if (pharmacy !== '') return pharmacy;
+  return (user.name ?? '').trim().split(/\s+/)[0] ?? '';
+}
+
+export type GreetingProps = {
+  user: UserRecord | null;
+  /** The chosen city's name, or null when no known city is chosen. */
+  cityName: string | null;
+  wholesale: boolean;
+  /** The wallet balance; null while it is not known yet. */
+  balance: number | null;
+  onCity: () => void;
+  onFavorites: () => void;
+  onWallet: () => void;
+  testID?: string;
+};
+
+export function Greeting({
+  user,
+  cityName,
+  wholesale,
+  balance,
+  onCity,
+  onFavorites,
+  onWallet,
+  testID = 'greeting',
+}: GreetingProps) {
+  const { L, money } = useI18n();
+  const name = user ? greetingName(user) : '';
+  const hello = user
+    ? [L('أهلاً', 'Hi'), name, '👋'].filter((part) => part !== '').join(' ')
+    : L('صحتك .. أولويتنا', 'Your health, our priority');
+
+  return (
+    <Row gap={10} testID={testID} style={styles.row}>
+      <Image source={mark} contentFit="contain" style={styles.mark} accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Txt testID={`${testID}-hello`} w="black" size={16.5} numberOfLines={1}>
+          {hello}
+        </Txt>
+        <Row gap={6}>
+          <PressScale
+            testID={`${testID}-city`}
+            accessibilityRole="button"
+            hitSlop={8}
+            scaleTo={0.96}
+            haptics="tap"
+            onPress={onCity}
+            style={styles.cityPress}
+          >
+            <Row gap={3}>
+              <Ionicons name="location" size={15} color={C.brand700} />
+              <Txt
+                testID={`${testID}-city-name`}
+                w="bold"
+                size={13}
+                color="brand700"
+                numberOfLines={1}
+                style={styles.cityName}
+              >
+                {cityName ?? L('اختر مدينتك', 'Choose your city')}
+              </Txt>
+              <Ionicons name="chevron-down" size={15} color={C.brand700} />
+            </Row>
+          </PressScale>
+          {wholesale ? (
+            <Badge testID={`${testID}-wholesale`} icon="business" text={L('أسعار الجملة', 'Wholesale')} />
+          ) : null}
+        </Row>
+      </View>
+      <PressScale
+        testID={`${testID}-favorites`}
+        accessibilityRole="button"
+        accessibilityLabel={L('المفضلة', 'Favourites')}
+        hitSlop={6}
+        scaleTo={0.9}
+        haptics="tap"
+        onPress={onFavorites}
+        style={styles.heart}
+      >
+        <Ionicons name="heart-outline" size={21} color={C.sale} />
+      </PressScale>
+      {user ? (
+        <PressScale
+          testID={`${testID}-wallet`}
+          accessibilityRole="button"
+          accessibilityLabel={L('رصيد المحفظة', 'Wallet balance')}
+          scaleTo={0.94}
+          haptics="tap"
+          onPress={onWallet}
+          style={styles.wallet}
+        >
+          <Row gap={6}>
+            <Ionicons name="wallet" size={18} color={C.brand700} />
+            <View>
+              <Txt size={10.5} color="muted" numberOfLines={1}>
+                {L('المحفظة', 'Wallet')}
+              </Txt>
+              <Txt
+                testID={`${testID}-wallet-balance`}
+                w="black"
+                size={12.5}
+                color="brand800"
+                numberOfLines={1}
+              >
+                {balance === null ? '…' : money(balance)}
+              </Txt>
+            </View>
+          </Row>
+        </PressScale>
+      ) : null}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 10 },
+  mark: { width: 44, height: 29 },
+  texts: { flex: 1, gap: 2 },
+  cityPress: { flexShrink: 1 },
+  cityName: { flexShrink: 1 },
+  heart: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  wallet: {
+    height: 42,
+    borderRadius: 21,
+    paddingHorizontal: 12,
+    backgroundColor: C.card,
+    justifyContent: 'center',
+    ...shadow,
+  },
+});
