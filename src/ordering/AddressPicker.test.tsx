@@ -1,0 +1,324 @@
+import React, { useState } from 'react';
+import { Linking } from 'react-native';
+import { fakeFetch, type FakeReply } from '../../tests/fakeFetch';
+import { act, fireEvent, renderApp, screen, waitFor } from '../../tests/render';
+import { resetStore, useStore } from '../core/store';
+import { emptyAddress, type AddressEntry, type AddressRecord } from './address';
+import { AddressPicker } from './AddressPicker';
+import { allowLocation, currentFix } from './platform/location';
+
+jest.mock('@expo/vector-icons', () => require('../ui/__testing__/icons'));
+jest.mock('./platform/location', () => ({ allowLocation: jest.fn(), currentFix: jest.fn() }));
+
+const mockSetPin = jest.fn();
+const mockMap: { props: { url: string; onPin: (p: { lat: number; lng: number }) => void } | null } = {
+  props: null,
+};
+jest.mock('./platform/PinMap', () => {
+  const { useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    PinMap: (props: any) => {
+      mockMap.props = props;
+      useImperativeHandle(props.ref, () => ({ setPin: mockSetPin }));
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+const allow = allowLocation as jest.Mock;
+const fix = currentFix as jest.Mock;
+
+const HOME: AddressRecord = {
+  id: 1,
+  label: 'المنزل',
+  area: 'قرجي',
+  street: 'شارع 5',
+  lat: 32.87,
+  lng: 13.15,
+  city_id: 1,
+};
+const WORK: AddressRecord = {
+  id: 2,
+  label: 'العمل',
+  area: 'تاجوراء',
+  landmark: 'المصرف',
+  is_default: true,
+  city_id: 1,
+};
+const AWAY: AddressRecord = { id: 3, label: 'المنزل', area: 'الفويهات', is_default: true, city_id: 2 };
+
+let entry: AddressEntry;
+const picked = jest.fn();
+
+function Host({ initial = emptyAddress() }: { initial?: AddressEntry }) {
+  const [value, setValue] = useState(initial);
+  entry = value;
+  return <AddressPicker cityId={1} value={value} onChange={setValue} onPicked={picked} />;
+}
+
+function backend(routes: Record<string, FakeReply> = {}) {
+  return fakeFetch({
+    'GET /areas': {
+      json: { areas: ['حي الأندلس', 'قرجي', 'سوق الجمعة', 'تاجوراء'], center: [32.8872, 13.1913] },
+    },
+    'GET /addresses': { json: [] },
+    'GET /geo/reverse': {
+      json: {
+        area: 'قرجي',
+        street: 'شارع عمر المختار',
+        building: 'عمارة 3',
+        city_id: 1,
+        display: 'قرجي، طرابلس',
+      },
+    },
+    ...routes,
+  });
+}
+
+function show(initial?: AddressEntry) {
+  renderApp(<Host initial={initial} />, { lang: 'en' });
+}
+
+beforeEach(() => {
+  resetStore();
+  useStore.setState({ cityId: 1 });
+  picked.mockClear();
+  mockSetPin.mockClear();
+  mockMap.props = null;
+  allow.mockReset().mockResolvedValue(true);
+  fix.mockReset().mockResolvedValue({ lat: 32.9, lng: 13.2, accuracy: 20 });
+});
+
+describe('saved addresses', () => {
+  it('offers the city’s addresses and preselects its default one', async () => {
+    backend({ 'GET /addresses': { json: [HOME, AWAY, WORK] } });
+    show();
+    await waitFor(() => expect(entry.address_id).toBe(2));
+    expect(entry).toMatchObject({
+      area: 'تاجوراء',
+      landmark: 'المصرف',
+      street: '',
+      save: false,
+      label: 'العمل',
+    });
+    expect(picked).toHaveBeenLastCalledWith(WORK);
+    expect(screen.getByTestId('picker-saved-1')).toBeTruthy();
+    expect(screen.queryByTestId('picker-saved-3')).toBeNull();
+    expect(screen.getByTestId('picker-saved-1-pin')).toBeTruthy();
+    expect(screen.queryByTestId('picker-save')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('picker-new'));
+    expect(entry).toEqual(emptyAddress());
+    expect(picked).toHaveBeenLastCalledWith(null);
+    expect(screen.getByTestId('picker-save')).toBeTruthy();
+  });
+
+  it('takes the first address when none is the default, and never replaces a typed district', async () => {
+    const f = backend({ 'GET /addresses': { json: [HOME, { ...WORK, is_default: false }] } });
+    show({ ...emptyAddress(), area: 'سوق الجمعة' });
+    await waitFor(() => expect(screen.getByTestId('picker-saved-1')).toBeTruthy());
+    expect(entry.area).toBe('سوق الجمعة');
+    expect(picked).not.toHaveBeenCalled();
+    expect(f.last('/areas')?.path).toBe('/areas?city_id=1');
+
+    fireEvent.press(screen.getByTestId('picker-saved-1'));
+    expect(entry).toMatchObject({ address_id: 1, area: 'قرجي', street: 'شارع 5', lat: 32.87, save: false });
+  });
+
+  it('typing in a picked address makes it a new one, offered for saving with the flag off', async () => {
+    backend({ 'GET /addresses': { json: [WORK] } });
+    show();
+    await waitFor(() => expect(entry.address_id).toBe(2));
+    fireEvent.changeText(screen.getByTestId('picker-street-input'), 'ش');
+    expect(entry).toMatchObject({ address_id: null, street: 'ش', area: 'تاجوراء', save: false });
+    expect(screen.getByTestId('picker-save')).toBeTruthy();
+    expect(screen.queryByTestId('picker-label-0')).toBeNull();
+  });
+
+  it('a failed load shows no chips and leaves the entry alone', async () => {
+    const f = backend({ 'GET /addresses': 'offline', 'GET /areas': { status: 500, json: { error: 'x' } } });
+    show();
+    await waitFor(() => expect(f.calls).toHaveLength(2));
+    expect(screen.queryByTestId('picker-new')).toBeNull();
+    expect(entry).toEqual(emptyAddress());
+  });
+});
+
+describe('pin and position', () => {
+  it('a pin from the map keeps a typed district; "Use my current location" replaces it', async () => {
+    const f = backend();
+    show();
+    fireEvent.changeText(screen.getByTestId('picker-area-input'), 'حي الأندلس');
+    fireEvent.press(screen.getByTestId('picker-map-toggle'));
+    expect(mockMap.props!.url).toMatch(/\/shop\/pin\?c=32\.8872,13\.1913$/);
+
+    await act(async () => mockMap.props!.onPin({ lat: 32.88, lng: 13.19 }));
+    expect(f.last('/geo/reverse')?.path).toBe('/geo/reverse?lat=32.88&lng=13.19');
+    expect(entry).toMatchObject({ area: 'حي الأندلس', street: 'شارع عمر المختار', lat: 32.88, lng: 13.19 });
+    expect(screen.getByText('✓ قرجي، طرابلس')).toBeTruthy();
+    // every new pin reloads the page centred on it
+    expect(mockMap.props!.url).toMatch(/\/shop\/pin\?lat=32\.88&lng=13\.19$/);
+
+    fireEvent.changeText(screen.getByTestId('picker-street-input'), 'شارعي');
+    await act(async () => fireEvent.press(screen.getByTestId('picker-locate')));
+    expect(entry).toMatchObject({
+      area: 'قرجي',
+      street: 'شارع عمر المختار',
+      building: 'عمارة 3',
+      lat: 32.9,
+      lng: 13.2,
+    });
+  });
+
+  it.each([
+    [151, 'Accuracy ±151 m — move the pin to your door'],
+    [150.6, 'Accuracy ±151 m — move the pin to your door'],
+    [150, '✓ قرجي، طرابلس'],
+    [null, '✓ قرجي، طرابلس'],
+  ])('a fix of accuracy %p m shows "%s"', async (accuracy, line) => {
+    backend();
+    fix.mockResolvedValue({ lat: 32.9, lng: 13.2, accuracy });
+    show();
+    await act(async () => fireEvent.press(screen.getByTestId('picker-locate')));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByTestId('picker-map')).toBeTruthy();
+  });
+
+  it('moves the page’s pin to the fix 600 ms after it', async () => {
+    jest.useFakeTimers();
+    try {
+      backend();
+      show();
+      await act(async () => fireEvent.press(screen.getByTestId('picker-locate')));
+      act(() => jest.advanceTimersByTime(590));
+      expect(mockSetPin).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(10));
+      expect(mockSetPin).toHaveBeenCalledWith(32.9, 13.2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('warns, naming the town, when the position lies in another city, and still pins it', async () => {
+    backend({
+      'GET /geo/reverse': { json: { area: 'الفويهات', city_id: 2, town: 'بنغازي', display: 'بنغازي' } },
+    });
+    show();
+    await act(async () => fireEvent.press(screen.getByTestId('picker-locate')));
+    expect(
+      screen.getByText('This looks like another city (بنغازي) — change the city if needed'),
+    ).toBeTruthy();
+    expect(entry).toMatchObject({ lat: 32.9, lng: 13.2, area: 'الفويهات' });
+  });
+
+  it('keeps the pin and asks for the district when reverse lookup fails', async () => {
+    backend({ 'GET /geo/reverse': 'offline' });
+    show({ ...emptyAddress(), landmark: 'الجامع' });
+    fireEvent.press(screen.getByTestId('picker-map-toggle'));
+    await act(async () => mockMap.props!.onPin({ lat: 32.8, lng: 13.1 }));
+    expect(entry).toMatchObject({ lat: 32.8, lng: 13.1, area: '', landmark: 'الجامع' });
+    expect(screen.getByText('Pin set — fill the area and landmark')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'refused',
+      () => allow.mockResolvedValue(false),
+      'Location not allowed — place the pin on the map',
+      true,
+    ],
+    [
+      'no fix',
+      () => fix.mockRejectedValue(new Error('timeout')),
+      'Could not get your location — is GPS on?',
+      false,
+    ],
+  ])('%s: says why, leaves the entry as it was', async (_name, arrange, line, mapShown) => {
+    const f = backend();
+    arrange();
+    show();
+    await act(async () => fireEvent.press(screen.getByTestId('picker-locate')));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(entry).toEqual(emptyAddress());
+    expect(f.last('/geo/reverse')).toBeUndefined();
+    expect(!!screen.queryByTestId('picker-map')).toBe(mapShown);
+    expect(screen.getByTestId('picker-locate').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('keeps what was typed while the reverse lookup was on its way', async () => {
+    let answer!: (reply: { json: unknown }) => void;
+    backend({ 'GET /geo/reverse': () => new Promise((resolve) => (answer = resolve)) });
+    show();
+    fireEvent.press(screen.getByTestId('picker-map-toggle'));
+    act(() => mockMap.props!.onPin({ lat: 32.88, lng: 13.19 }));
+    await waitFor(() => expect(answer).toBeDefined());
+    fireEvent.changeText(screen.getByTestId('picker-landmark-input'), 'قرب المدرسة');
+    await act(async () => answer({ json: { area: 'قرجي' } }));
+    expect(entry).toMatchObject({ area: 'قرجي', landmark: 'قرب المدرسة', lat: 32.88 });
+  });
+
+  it('with the map hidden, the pinned line opens the pin in Google Maps', () => {
+    backend();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    show({ ...emptyAddress(), lat: 32.5, lng: 13.25 });
+    fireEvent.press(screen.getByText('Location pinned on the map ✓'));
+    expect(open).toHaveBeenCalledWith('https://www.google.com/maps/search/?api=1&query=32.5,13.25');
+    fireEvent.press(screen.getByTestId('picker-map-toggle'));
+    expect(screen.queryByTestId('picker-pinned')).toBeNull();
+    open.mockRestore();
+  });
+});
+
+describe('district hints', () => {
+  const many = Array.from({ length: 15 }, (_, i) => `حي ${i + 1}`);
+
+  it('shows at most twelve matching districts while the field has focus', async () => {
+    const f = backend({ 'GET /areas': { json: { areas: [...many, 'قرجي'], center: [32.8, 13.1] } } });
+    show();
+    await waitFor(() => expect(f.calls.length).toBe(2));
+    expect(screen.queryByTestId('picker-hints')).toBeNull();
+    fireEvent(screen.getByTestId('picker-area-input'), 'focus');
+    expect(screen.getByTestId('picker-hint-11')).toBeTruthy();
+    expect(screen.queryByTestId('picker-hint-12')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('picker-area-input'), ' 1');
+    // "حي 1" and "حي 10" … "حي 15", in the reply's order
+    expect(screen.getByTestId('picker-hint-0')).toHaveTextContent('حي 1');
+    expect(screen.getByTestId('picker-hint-6')).toHaveTextContent('حي 15');
+    expect(screen.queryByTestId('picker-hint-7')).toBeNull();
+  });
+
+  it('stay 200 ms after blur so a tap lands, and a tap sets the district', async () => {
+    jest.useFakeTimers();
+    try {
+      backend();
+      show({ ...emptyAddress(), address_id: 9 });
+      await act(async () => {});
+      const field = screen.getByTestId('picker-area-input');
+      fireEvent(field, 'focus');
+      fireEvent(field, 'blur');
+      act(() => jest.advanceTimersByTime(150));
+      fireEvent.press(screen.getByText('قرجي'));
+      expect(entry).toMatchObject({ area: 'قرجي', address_id: null });
+      expect(screen.queryByTestId('picker-hints')).toBeNull();
+
+      fireEvent(field, 'focus');
+      fireEvent(field, 'blur');
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('picker-hints')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+it('the save row flips the flag and the chips store the Arabic label word', async () => {
+  backend();
+  show();
+  fireEvent.press(screen.getByText('Work'));
+  expect(entry.label).toBe('العمل');
+  fireEvent.press(screen.getByTestId('picker-save'));
+  expect(entry.save).toBe(false);
+  expect(screen.queryByText('Work')).toBeNull();
+});

@@ -1,0 +1,200 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { imageUrl } from '../core/api';
+import { errText } from '../core/errors';
+import { useI18n } from '../core/i18n';
+import { useStore } from '../core/store';
+import { fmtDate } from '../ordering/fmtDate';
+import { listPrescriptions, rxBadge, type PrescriptionRecord } from '../ordering/prescriptions';
+import { Badge, Btn, C, Card, Empty, FadeIn, Header, Loader, R, Row, Screen, Txt } from '../ui';
+
+export default function Prescriptions() {
+  const { L, lang } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const signedIn = useStore((s) => !!s.user);
+
+  const [items, setItems] = useState<PrescriptionRecord[] | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const loaded = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const list = await listPrescriptions();
+      loaded.current = true;
+      setItems(list);
+      setFailure(null);
+    } catch (e) {
+      // A failed reload keeps what is on screen; only a first load has nothing to fall back to.
+      if (!loaded.current) setFailure(e);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (signedIn) void load();
+    }, [signedIn, load]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const retry = () => {
+    setFailure(null);
+    void load();
+  };
+
+  const newButton = signedIn ? (
+    <Btn
+      testID="prescriptions-new"
+      small
+      kind="soft"
+      icon="add"
+      title={L('جديدة', 'New')}
+      onPress={() => router.push('/prescription' as never)}
+    />
+  ) : null;
+
+  let body: React.ReactNode;
+  if (!signedIn) {
+    body = (
+      <Empty
+        testID="prescriptions-signin"
+        icon="lock-closed-outline"
+        title={L('سجّل دخولك لمتابعة وصفاتك', 'Sign in to follow your prescriptions')}
+        action={
+          <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+        }
+      />
+    );
+  } else if (failure && items === null) {
+    body = (
+      <Empty
+        testID="prescriptions-error"
+        icon="cloud-offline-outline"
+        title={errText(failure, L)}
+        action={<Btn small kind="soft" icon="refresh" title={L('إعادة المحاولة', 'Retry')} onPress={retry} />}
+      />
+    );
+  } else if (items === null) {
+    body = <Loader testID="prescriptions-loading" />;
+  } else {
+    body = (
+      <FlatList
+        testID="prescriptions-list"
+        data={items}
+        keyExtractor={(p) => String(p.id)}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />}
+        ListEmptyComponent={
+          <Empty
+            testID="prescriptions-empty"
+            icon="document-text-outline"
+            title={L('لم ترسل أي وصفة بعد', 'No prescriptions yet')}
+            action={
+              <Btn
+                testID="prescriptions-send"
+                small
+                icon="camera-outline"
+                title={L('أرسل وصفة', 'Send one')}
+                onPress={() => router.push('/prescription' as never)}
+              />
+            }
+          />
+        }
+        renderItem={({ item, index }) => (
+          <FadeIn index={index}>
+            <RxCard rx={item} lang={lang} L={L} onOrder={(id) => router.push(`/orders/${id}` as never)} />
+          </FadeIn>
+        )}
+      />
+    );
+  }
+
+  return (
+    <Screen testID="prescriptions">
+      <Header title={L('وصفاتي الطبية', 'My prescriptions')} right={newButton} />
+      {body}
+    </Screen>
+  );
+}
+
+type CardProps = {
+  rx: PrescriptionRecord;
+  lang: 'ar' | 'en';
+  L: (ar: string, en: string) => string;
+  onOrder: (id: number) => void;
+};
+
+function RxCard({ rx, lang, L, onOrder }: CardProps) {
+  const { kind, entry } = rxBadge(rx.status);
+  const id = `rx-${rx.id}`;
+  return (
+    <Card testID={id} style={styles.card}>
+      <Row gap={12} style={styles.top}>
+        <Image
+          testID={`${id}-photo`}
+          source={imageUrl(rx.image) ? { uri: imageUrl(rx.image) } : undefined}
+          style={styles.photo}
+          contentFit="cover"
+          transition={150}
+        />
+        <View style={styles.grow}>
+          <Txt testID={`${id}-kind`} w="bold" size={15} numberOfLines={1}>
+            {rx.order_id
+              ? L('وصفة مرفقة بطلب', 'Attached to an order')
+              : L('طلب تسعير وصفة', 'Prescription request')}
+          </Txt>
+          <Row gap={4} style={styles.date}>
+            <Ionicons name="time-outline" size={13} color={C.muted} />
+            <Txt testID={`${id}-date`} size={12.5} color="muted">
+              {fmtDate(rx.created_at, lang)}
+            </Txt>
+          </Row>
+          <Badge testID={`${id}-status`} kind={kind} icon={entry.icon} text={L(entry.ar, entry.en)} />
+        </View>
+      </Row>
+      {rx.reply ? (
+        <View testID={`${id}-reply`} style={styles.reply}>
+          <Txt w="bold" size={13} color="brand800">
+            {L('رد الصيدلي:', 'Pharmacist reply:')}
+          </Txt>
+          <Txt size={14} color="ink2" style={styles.replyText}>
+            {rx.reply}
+          </Txt>
+        </View>
+      ) : null}
+      {rx.order_id ? (
+        <Btn
+          testID={`${id}-order`}
+          small
+          kind="ghost"
+          icon="receipt-outline"
+          title={L('عرض الطلب', 'View order')}
+          onPress={() => onOrder(rx.order_id!)}
+          style={styles.order}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 18, paddingTop: 4, gap: 12, flexGrow: 1 },
+  card: { gap: 12 },
+  top: { alignItems: 'flex-start' },
+  photo: { width: 70, height: 70, borderRadius: R.md, backgroundColor: C.sand },
+  grow: { flex: 1, gap: 6 },
+  date: { marginTop: -2 },
+  reply: { backgroundColor: C.brand50, borderRadius: R.sm, padding: 12, gap: 4 },
+  replyText: { lineHeight: 22 },
+  order: { alignSelf: 'flex-start' },
+});
