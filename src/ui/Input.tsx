@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
   single: { height: 54, alignItems: 'center' },
   multi: { height: 104, alignItems: 'flex-start', paddingVertical: 12 },
   iconTop: { marginTop: 2 },
-  text: { flex: 1, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0 },
+  // the field's own border shows focus; no browser focus ring inside it
+  text: { flex: 1, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0, outlineWidth: 0 },
   textMulti: { height: '100%' },
   under: { marginTop: 5 },
 });

@@ -11,7 +11,12 @@ import { ProductGrid } from '../../ui/ProductLists';
 import { Screen } from '../../ui/Screen';
 import { Loader, SectionTitle } from '../../ui/states';
 import { Txt } from '../../ui/Txt';
-import { fetchCategories, lookupProducts, topCategories, type CategoryRecord } from '../../shopping/catalogue';
+import {
+  fetchCategories,
+  lookupProducts,
+  topCategories,
+  type CategoryRecord,
+} from '../../shopping/catalogue';
 import { CategoryTile } from '../../shopping/categories/CategoryTile';
 
 const SIDE = 18;

@@ -1,0 +1,177 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useI18n } from '../../core/i18n';
+import type { ProductRecord } from '../../core/records';
+import { useStore } from '../../core/store';
+import { Input } from '../../ui/Input';
+import { PressScale } from '../../ui/PressScale';
+import { ProductGrid, gridCardWidth } from '../../ui/ProductLists';
+import { Header, Screen } from '../../ui/Screen';
+import { SkeletonGrid } from '../../ui/Shimmer';
+import { Empty } from '../../ui/states';
+import { C, shadow } from '../../ui/theme';
+import {
+  byPrescription,
+  fetchCategories,
+  fetchListing,
+  listingPath,
+  type CategoryFilter,
+  type CategoryRecord,
+  type CategorySort,
+} from '../../shopping/catalogue';
+import { ListingChips } from '../../shopping/category/ListingChips';
+
+const QUERY_MS = 300;
+
+export default function Category() {
+  const { L, n } = useI18n();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = String(Array.isArray(params.id) ? params.id[0] : (params.id ?? ''));
+  const cityId = useStore((s) => s.cityId);
+  const insets = useSafeAreaInsets();
+  const { width: win } = useWindowDimensions();
+
+  const [named, setNamed] = useState<{ id: string; category: CategoryRecord | null } | null>(null);
+  const [loaded, setLoaded] = useState<{ key: string; id: string; items: ProductRecord[] } | null>(null);
+  const [sort, setSort] = useState<CategorySort>('');
+  const [filter, setFilter] = useState<CategoryFilter>('');
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    fetchCategories()
+      .then((list) => list.find((c) => String(c.id) === id) ?? null)
+      .catch(() => null)
+      .then((category) => alive && setNamed({ id, category }));
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+  const category = named?.id === id ? named.category : null;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(text.trim()), QUERY_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  // The prescription chips filter on the phone, yet switching them reloads too.
+  const listing = { categoryId: id, cityId, sort, filter, query };
+  const key = `${listingPath(listing)}|${filter}`;
+  useEffect(() => {
+    // A reply to an older request is dropped; until the current one lands the skeleton shows.
+    let alive = true;
+    fetchListing(listing)
+      .catch(() => [])
+      .then((items) => alive && setLoaded({ key, id, items }));
+    return () => {
+      alive = false;
+    };
+    // `key` covers every field of the request
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const products = loaded?.key === key ? loaded.items : null;
+  // while the same category reloads, the header keeps its last count instead of jumping
+  const count = loaded?.id === id ? loaded.items.length : null;
+
+  const shown = useMemo(() => (products ? byPrescription(products, filter) : null), [products, filter]);
+  const name = n(category);
+
+  const openSearch = () => router.push(text === '' ? '/search' : `/search?q=${encodeURIComponent(text)}`);
+
+  const searchButton = (
+    <PressScale
+      testID="category-search-button"
+      accessibilityRole="button"
+      accessibilityLabel={L('بحث', 'Search')}
+      hitSlop={8}
+      scaleTo={0.9}
+      haptics="tap"
+      onPress={openSearch}
+      style={styles.round}
+    >
+      <Ionicons name="search" size={20} color={C.brand700} />
+    </PressScale>
+  );
+
+  let body: React.ReactNode;
+  if (shown === null) {
+    body = (
+      <View style={styles.fill}>
+        <SkeletonGrid testID="category-skeleton" count={6} width={gridCardWidth(win)} />
+      </View>
+    );
+  } else if (shown.length > 0) {
+    body = (
+      <ProductGrid
+        testID="category-grid"
+        items={shown}
+        // two screens of cards either side of the view: enough for a fling, far fewer nodes held
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 24 }}
+      />
+    );
+  } else {
+    body = query ? (
+      <Empty
+        testID="category-empty"
+        style={styles.fill}
+        icon="search-outline"
+        title={L(`لا نتائج لـ «${query}» في هذا القسم`, `No results for “${query}” in this category`)}
+      />
+    ) : (
+      <Empty
+        testID="category-empty"
+        style={styles.fill}
+        title={L(
+          'لا توجد منتجات متوفرة في مدينتك في هذا القسم',
+          'Nothing available in your city in this category',
+        )}
+      />
+    );
+  }
+
+  return (
+    <Screen testID="category-screen">
+      <Header
+        testID="category-header"
+        title={name}
+        sub={count === null ? undefined : L(`${count} منتج متوفر`, `${count} available`)}
+        right={searchButton}
+      />
+      <View style={styles.searchRow}>
+        <Input
+          testID="category-search"
+          icon="search-outline"
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => setQuery(text.trim())}
+          placeholder={category ? `${L('ابحث في', 'Search in')} ${name}` : ''}
+          returnKeyType="search"
+          autoCorrect={false}
+        />
+      </View>
+      <ListingChips filter={filter} sort={sort} onFilter={setFilter} onSort={setSort} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  searchRow: { paddingHorizontal: 18 },
+  fill: { flex: 1, overflow: 'hidden', paddingTop: 4 },
+});
