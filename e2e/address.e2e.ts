@@ -111,7 +111,28 @@ test('the default saved address is preselected, and "New address" clears it', as
   await page.goto('/addresses');
   await expect(page.getByTestId('picker-area-input')).toHaveValue('حي الأندلس');
   await expect(page.getByTestId('picker-save')).toHaveCount(0);
+  await shot(page, 'address-saved-ar');
   await page.getByTestId('picker-new').click();
   await expect(page.getByTestId('picker-area-input')).toHaveValue('');
   await expect(page.getByTestId('picker-save')).toBeVisible();
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`district hints narrow as one types, and a tap lands although the field loses focus (${lang})`, async ({
+    page,
+    request,
+  }) => {
+    await openAsCustomer(page, request, lang);
+    const area = page.getByTestId('picker-area-input');
+    const hints = page.locator('[data-testid^="picker-hint-"]');
+    await area.click();
+    // Tripoli has more districts than the twelve offered
+    await expect(hints).toHaveCount(12);
+    await area.fill('قر');
+    await expect(hints).toHaveText(['قرجي', 'قرقارش']);
+    await shot(page, `address-hints-${lang}`);
+    await hints.filter({ hasText: 'قرقارش' }).click();
+    await expect(area).toHaveValue('قرقارش');
+    await expect(page.getByTestId('picker-hints')).toHaveCount(0);
+  });
+}

@@ -31,6 +31,7 @@ for (const lang of ['ar', 'en'] as const) {
         await page.getByTestId(`role-${role}`).click();
         await expect(page).toHaveURL(url);
         if (role !== 'customer') await expect(page.getByTestId('login-title')).toHaveText(TITLES[role][lang]);
+        if (role === 'staff') await shot(page, `login-staff-${lang}`);
         expect(await page.evaluate(() => localStorage.getItem('kovri.welcomed'))).toBe('1');
         // a restart while still signed out goes straight to the shop
         await page.goto('/');

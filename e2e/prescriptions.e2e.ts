@@ -65,6 +65,7 @@ for (const lang of ['ar', 'en'] as const) {
     await shot(page, `prescription-form-${lang}`);
     await page.getByTestId('prescription-submit').click();
     await expect(page.getByTestId('prescription-sent')).toBeVisible();
+    await shot(page, `prescription-sent-${lang}`);
 
     const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
     const mine = await (await request.get('/api/prescriptions', { headers: auth(customer.token) })).json();
@@ -105,6 +106,7 @@ test('a visitor sent to the prescription camera is asked to sign in first', asyn
   await prime(page, { lang: 'en', plain: { 'kovri.welcomed': '1' } });
   await page.goto('/prescription?camera=1');
   await expect(page.getByText('Sign in to send your prescription securely')).toBeVisible();
+  await shot(page, 'prescription-signin-en');
   await page.getByTestId('prescription-login').click();
   await expect(page).toHaveURL(/\/login$/);
 });
@@ -114,6 +116,7 @@ test('an empty list offers to send a first prescription', async ({ page, request
   await prime(page, { lang: 'ar', token });
   await page.goto('/prescriptions');
   await expect(page.getByTestId('prescriptions-empty')).toBeVisible();
+  await shot(page, 'prescriptions-empty-ar');
   await page.getByTestId('prescriptions-send').click();
   await expect(page).toHaveURL(/\/prescription$/);
 });

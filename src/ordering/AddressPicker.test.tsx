@@ -51,10 +51,10 @@ const AWAY: AddressRecord = { id: 3, label: 'المنزل', area: 'الفويه�
 let entry: AddressEntry;
 const picked = jest.fn();
 
-function Host({ initial = emptyAddress() }: { initial?: AddressEntry }) {
+function Host({ initial = emptyAddress(), cityId = 1 }: { initial?: AddressEntry; cityId?: number }) {
   const [value, setValue] = useState(initial);
   entry = value;
-  return <AddressPicker cityId={1} value={value} onChange={setValue} onPicked={picked} />;
+  return <AddressPicker cityId={cityId} value={value} onChange={setValue} onPicked={picked} />;
 }
 
 function backend(routes: Record<string, FakeReply> = {}) {
@@ -134,6 +134,39 @@ describe('saved addresses', () => {
     expect(entry).toMatchObject({ address_id: null, street: 'ش', area: 'تاجوراء', save: false });
     expect(screen.getByTestId('picker-save')).toBeTruthy();
     expect(screen.queryByTestId('picker-label-0')).toBeNull();
+  });
+
+  it('loads and preselects again for a new city, but only into an entry without a district', async () => {
+    const f = backend({ 'GET /addresses': { json: [HOME, AWAY] } });
+    const view = renderApp(<Host />, { lang: 'en' });
+    await waitFor(() => expect(entry.address_id).toBe(1));
+
+    // the customer's own district survives the change of city
+    fireEvent.changeText(screen.getByTestId('picker-area-input'), 'قرجي 2');
+    view.rerenderApp(<Host cityId={2} />);
+    await waitFor(() => expect(f.last('/areas')?.path).toBe('/areas?city_id=2'));
+    await waitFor(() => expect(screen.getByTestId('picker-saved-3')).toBeTruthy());
+    expect(screen.queryByTestId('picker-saved-1')).toBeNull();
+    expect(entry).toMatchObject({ address_id: null, area: 'قرجي 2' });
+
+    // an empty entry takes the new city's default
+    view.rerenderApp(<Host cityId={1} />);
+    await waitFor(() => expect(screen.getByTestId('picker-saved-1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('picker-new'));
+    view.rerenderApp(<Host cityId={2} />);
+    await waitFor(() => expect(entry.address_id).toBe(3));
+    expect(picked).toHaveBeenLastCalledWith(AWAY);
+  });
+
+  it('picking a saved address clears the status line', async () => {
+    backend({ 'GET /addresses': { json: [HOME] } });
+    show({ ...emptyAddress(), area: 'سوق الجمعة' });
+    await waitFor(() => expect(screen.getByTestId('picker-saved-1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('picker-map-toggle'));
+    await act(async () => mockMap.props!.onPin({ lat: 32.88, lng: 13.19 }));
+    expect(screen.getByTestId('picker-status')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picker-saved-1'));
+    expect(screen.queryByTestId('picker-status')).toBeNull();
   });
 
   it('a failed load shows no chips and leaves the entry alone', async () => {

@@ -112,13 +112,7 @@ export default function Addresses() {
   return (
     <Screen testID="addresses">
       <KeyboardAvoidingView behavior="padding" style={styles.grow}>
-        <Header
-          title={L('عنوان جديد', 'New address')}
-          sub={L(
-            'العنوان الافتراضي يُملأ تلقائياً عند الطلب',
-            'The default address is filled in automatically at checkout',
-          )}
-        />
+        <Header title={L('عنوان جديد', 'New address')} />
         {body}
       </KeyboardAvoidingView>
     </Screen>

@@ -141,13 +141,13 @@ export default function Prescription() {
           contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 28 }]}
         >
           <Card testID="prescription-steps" style={styles.steps}>
-            {STEPS.map((s, i) => (
+            {STEPS.map((s) => (
               <Row key={s.icon} gap={12}>
                 <View style={styles.stepIcon}>
                   <Ionicons name={s.icon} size={19} color={C.brand700} />
                 </View>
                 <Txt w="medium" size={14} color="ink2" style={styles.grow}>
-                  {`${i + 1}. ${L(s.ar, s.en)}`}
+                  {L(s.ar, s.en)}
                 </Txt>
               </Row>
             ))}

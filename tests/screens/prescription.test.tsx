@@ -91,6 +91,9 @@ describe('sending', () => {
     const f = fakeFetch();
     signIn();
     renderApp(<Prescription />, { lang: 'en' });
+    // the steps read exactly as written, with no numbering glued on
+    expect(screen.getByText('Take a clear photo')).toBeTruthy();
+    expect(screen.getByText('Your order appears in “My orders” — pay on delivery')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('prescription-submit')));
     expect(screen.getByTestId('prescription-phone-error')).toHaveTextContent(
       'Please attach the prescription photo',
