@@ -8,6 +8,11 @@ const T = {
     removed: 'حُذف',
     wholesale: 'سعر جملة',
     min: 'أقل كمية 6',
+    vitamin: 'فيتامين',
+    matching: 'منتجات مطابقة',
+    checkout: 'إتمام الطلب',
+    unavailable: 'غير متوفر حالياً في مدينتك',
+    notFound: 'المنتج غير موجود',
   },
   en: {
     paracetamol: 'Paracetamol 500mg',
@@ -15,6 +20,11 @@ const T = {
     removed: 'Removed',
     wholesale: 'Wholesale price',
     min: 'Min 6',
+    vitamin: 'Vitamin',
+    matching: 'Matching products',
+    checkout: 'Checkout',
+    unavailable: 'Not available in your city right now',
+    notFound: 'Product not found',
   },
 };
 
@@ -58,6 +68,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await page.getByTestId('category-1').click();
 
     await expect(page.getByTestId('category-grid')).toBeVisible();
+    // the chip row opens at its first chip, at the start of the reading direction
+    await expect(page.getByTestId('filter-all')).toBeInViewport({ ratio: 1 });
     await page.getByTestId('filter-otc').click();
     await page.getByTestId('sort-price_asc').click();
     await expect(page.getByTestId('category-grid')).toBeVisible();
@@ -95,6 +107,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await swipe(page, card, lang === 'ar' ? 260 : -260);
     await expect(page.getByTestId('cart-empty')).toBeVisible();
     await expect(page.getByTestId('undo-toast-text')).toContainText(`${t.removed} «${t.paracetamol}»`);
+    await shot(page, `cart-undo-${lang}`);
     await page.getByTestId('undo-toast-undo').click();
     await expect(card).toHaveCount(1);
     await expect(page.getByTestId('tab-cart-badge')).toHaveText('2');
@@ -123,5 +136,96 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(page.locator('[data-testid$="-qty-qty"]')).toHaveText('6');
     await expect(page.getByTestId('free-delivery')).toHaveCount(0);
     await expect(page.locator('[data-testid$="-supplier"]')).toHaveCount(1);
+  });
+
+  test(`the categories tab filters by name and looks up products (${lang})`, async ({ page }) => {
+    await prime(page, { lang, plain: { 'kovri.welcomed': '1' } });
+    await page.goto('/categories');
+    const tiles = page.locator('[data-testid="categories-grid"] [data-testid^="category-"]');
+    await expect(page.getByTestId('category-1')).toBeVisible();
+    // sub-categories (Antibiotics under Medicines) stay out of the grid
+    await expect(page.getByTestId('category-10')).toHaveCount(0);
+    expect(await tiles.count()).toBeGreaterThanOrEqual(8);
+    await shot(page, `categories-${lang}`);
+
+    const lookup = page.waitForResponse((r) => r.url().includes('/api/products?q=') && r.ok());
+    await page.getByTestId('categories-search-input').fill(t.vitamin);
+    await expect(tiles).toHaveCount(1);
+    await expect(page.getByTestId('category-2')).toBeVisible();
+    await lookup;
+    await expect(page.getByTestId('categories-matches')).toContainText(t.matching);
+    await expect(page.getByTestId('categories-matches').getByTestId('product-3')).toBeVisible();
+    await shot(page, `categories-search-${lang}`);
+
+    // down to one letter: the grid still filters, the matches go
+    await page.getByTestId('categories-search-input').fill(t.vitamin.slice(0, 1));
+    await expect(page.getByTestId('categories-matches')).toHaveCount(0);
+  });
+
+  test(`a customer saves a prescription medicine by double tap and takes it to the cart (${lang})`, async ({
+    page,
+    request,
+  }) => {
+    const { token } = await apiLogin(request, '0910000001');
+    await prime(page, { lang, token, plain: { 'kovri.welcomed': '1', 'kovri.city': '1' } });
+    await page.goto('/product/2');
+
+    await expect(page.getByTestId('badge-rx')).toBeVisible();
+    await expect(page.getByTestId('product-heart-off')).toBeVisible();
+    const saved = page.waitForResponse((r) => r.url().includes('/api/favorites/2') && r.ok());
+    await page.getByTestId('product-picture').dblclick();
+    await saved;
+    await expect(page.getByTestId('product-heart-on')).toBeVisible();
+    const favorites = await (
+      await request.get('/api/favorites?city_id=1', { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
+    expect(favorites.map((p: { id: number }) => p.id)).toEqual([2]);
+
+    // a second double tap keeps the favourite
+    await page.getByTestId('product-picture').dblclick();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('product-heart-on')).toBeVisible();
+
+    await page.getByTestId('product-add').click();
+    await page.getByTestId('product-rx-notice').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('product-ask')).toBeVisible();
+    await shot(page, `product-rx-${lang}`);
+    // at the very end nothing of the page stays under the bar, even with its in-cart line
+    await page.getByTestId('product-scroll').evaluate((el) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      )!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    const rail = (await page.getByTestId('product-similar').boundingBox())!;
+    const bar = (await page.getByTestId('product-bar').boundingBox())!;
+    await shot(page, `product-end-${lang}`);
+    // and a margin is left above it, as everywhere on the page
+    expect(bar.y - (rail.y + rail.height)).toBeGreaterThanOrEqual(16);
+
+    await page.goto('/cart');
+    await expect(page.getByTestId('cart-rx-notice')).toBeVisible();
+    await expect(page.locator('[data-testid^="cart-line-2:"][data-testid$="-rx"]')).toBeVisible();
+    await expect(page.getByTestId('cart-checkout')).toContainText(t.checkout);
+    await shot(page, `cart-rx-${lang}`);
+  });
+
+  test(`a product the city does not offer, and one that does not exist (${lang})`, async ({ page }) => {
+    await prime(page, { lang, plain: { 'kovri.welcomed': '1', 'kovri.city': '1' } });
+    // Baby Diapers Size 4 is offered in Benghazi only
+    await page.goto('/product/4');
+    await expect(page.getByTestId('product-unavailable')).toContainText(t.unavailable);
+    await expect(page.getByTestId('product-bar')).toHaveCount(0);
+    await expect(page.getByTestId('product-suppliers')).toHaveCount(0);
+    await shot(page, `product-unavailable-${lang}`);
+
+    await page.goto('/product/99999');
+    await expect(page.getByTestId('product-not-found-title')).toHaveText(t.notFound);
+    await expect(page.getByTestId('product-top')).toHaveCount(0);
+    await shot(page, `product-not-found-${lang}`);
+    // opened from its address there is nothing to go back to: start over
+    await page.getByTestId('product-not-found-back').click();
+    await expect(page).toHaveURL(/\/home$/);
   });
 }

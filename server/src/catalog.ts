@@ -155,6 +155,8 @@ export function listProducts(db: Db, opt: ListOptions): ProductRecord[] {
     params.push(opt.categoryId, opt.categoryId);
   }
   const terms = opt.q ? searchTerms(opt.q) : [];
+  // typed text with nothing searchable in it (only signs or marks) matches nothing, not everything
+  if (opt.q?.trim() && !terms.length) return [];
   for (const t of terms) {
     where.push('instr(p.search_text, ?) > 0');
     params.push(' ' + t);

@@ -132,6 +132,11 @@ describe('product lists', () => {
     ['the barcode', 'q=6221000000017', [IDS.paracetamol]],
     ['a unit written apart', 'q=' + encodeURIComponent('d3 1000'), [IDS.vitaminD3]],
     ['a word from the middle of a name only at word starts', 'q=cetamol', []],
+    [
+      'signs and marks alone, which find nothing rather than everything',
+      'q=' + encodeURIComponent('?! ، ـ'),
+      [],
+    ],
   ];
   for (const [name, query, mustHave] of search) {
     test(`search by ${name}`, async () => {

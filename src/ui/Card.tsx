@@ -82,7 +82,9 @@ export function Chip({ text, on = false, onPress, icon, style, testID }: ChipPro
     <PressScale
       testID={testID}
       accessibilityRole="button"
+      // the phone's screen reader reads the state, the web page the attribute
       accessibilityState={{ selected: on }}
+      aria-selected={on}
       scaleTo={0.93}
       haptics="tap"
       onPress={onPress}

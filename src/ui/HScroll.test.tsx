@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { renderApp, screen, fireEvent } from '../../tests/render';
 import { HScroll } from './HScroll';
 
@@ -37,5 +37,21 @@ describe('HScroll', () => {
     renderApp(<HScroll testID="rail">{items(8)}</HScroll>, { lang: 'en' });
     fireEvent(screen.getByTestId('rail'), 'contentSizeChange', 1600, 200);
     expect(scrollToEnd).not.toHaveBeenCalled();
+  });
+
+  it('keeps the height of its row in a column (web scrollers grow and shrink by default); a caller may override', () => {
+    const view = renderApp(
+      <HScroll testID="rail" style={{ marginTop: 4 }}>
+        {items(3)}
+      </HScroll>,
+    );
+    const style = () => StyleSheet.flatten(screen.getByTestId('rail').props.style);
+    expect(style()).toEqual(expect.objectContaining({ flexGrow: 0, flexShrink: 0, marginTop: 4 }));
+    view.rerenderApp(
+      <HScroll testID="rail" style={{ flexGrow: 1 }}>
+        {items(3)}
+      </HScroll>,
+    );
+    expect(style().flexGrow).toBe(1);
   });
 });

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, type ScrollViewProps } from 'react-native';
+import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 import { useI18n } from '../core/i18n';
 
 export type HScrollProps = Omit<ScrollViewProps, 'horizontal'>;
 
 /** A horizontal list that, in Arabic, begins at the right edge like a right-to-left list. */
-export function HScroll({ onContentSizeChange, children, ...rest }: HScrollProps) {
+export function HScroll({ onContentSizeChange, style, children, ...rest }: HScrollProps) {
   const { rtl } = useI18n();
   const ref = useRef<ScrollView>(null);
 
@@ -20,6 +20,7 @@ export function HScroll({ onContentSizeChange, children, ...rest }: HScrollProps
       {...rest}
       ref={ref}
       horizontal
+      style={[styles.keep, style]}
       showsHorizontalScrollIndicator={false}
       onContentSizeChange={(w, h) => {
         if (rtl) ref.current?.scrollToEnd({ animated: false });
@@ -30,3 +31,9 @@ export function HScroll({ onContentSizeChange, children, ...rest }: HScrollProps
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  // A scroller grows and shrinks by default on web: in a column beside a list it would give
+  // its height away until only a sliver of its row is left.
+  keep: { flexGrow: 0, flexShrink: 0 },
+});

@@ -173,6 +173,25 @@ describe('cards in lists', () => {
     expect(draws.b).toBe(before.b);
   });
 
+  it('feeds the benchmark tally only while it is switched on, one count per card drawn', () => {
+    const tally = globalThis as { __countRenders?: boolean; __renders?: Record<string, number> };
+    try {
+      renderApp(
+        <>
+          <ProductCard p={product()} width={170} />
+          <ProductCard p={product({ id: 2 }, { id: 20 })} width={170} />
+        </>,
+      );
+      expect(tally.__renders).toBeUndefined();
+      tally.__countRenders = true;
+      fireEvent.press(screen.getByTestId('product-1-add'));
+      expect(tally.__renders).toEqual({ productCard: 1 });
+    } finally {
+      delete tally.__countRenders;
+      delete tally.__renders;
+    }
+  });
+
   it('keeps one card per product and offer pair', () => {
     renderApp(
       <ProductGrid

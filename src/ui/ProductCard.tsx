@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { useI18n } from '../core/i18n';
 import type { ProductRecord } from '../core/records';
 import { useStore } from '../core/store';
+import { countRender } from '../shopping/renderCount';
 import { addProduct } from './addToCart';
 import { Badge } from './Card';
 import { FadeIn } from './FadeIn';
@@ -31,6 +32,7 @@ export function discountText(pct: number): string {
 export type ProductCardProps = { p: ProductRecord; width: number; testID?: string };
 
 export const ProductCard = memo(function ProductCard({ p, width, testID }: ProductCardProps) {
+  countRender('productCard');
   const id = testID ?? `product-${p.id}`;
   const { L, n, rtl } = useI18n();
   const offer = p.offer ?? null;

@@ -41,6 +41,7 @@ export default function Product() {
   const [qty, setQty] = useState(1);
   const [favorite, setFavorite] = useState(false);
   const [burst, setBurst] = useState(0);
+  const [barHeight, setBarHeight] = useState<number | null>(null);
   const scrollY = useRef(new Animated.Value(0)).current;
   // One favourites call at a time: the backend toggles, so two in flight could undo each other.
   const favBusy = useRef(false);
@@ -160,7 +161,9 @@ export default function Product() {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: true,
         })}
-        contentContainerStyle={{ paddingBottom: (offer ? BAR_HEIGHT + 24 : 24) + insets.bottom }}
+        contentContainerStyle={{
+          paddingBottom: offer ? (barHeight ?? BAR_HEIGHT + insets.bottom) + 24 : 24 + insets.bottom,
+        }}
       >
         <ProductTop
           product={product}
@@ -196,6 +199,7 @@ export default function Product() {
           inCart={inCart}
           onQty={(next) => setQty(Math.max(next, min))}
           onAdd={() => add({ ...product, offer }, amount)}
+          onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
         />
       ) : null}
     </Screen>

@@ -15,12 +15,7 @@ export type ListingChipsProps = {
 export function ListingChips({ filter, sort, onFilter, onSort }: ListingChipsProps) {
   const { L } = useI18n();
   return (
-    <HScroll
-      testID="category-chips"
-      keyboardShouldPersistTaps="handled"
-      style={styles.scroll}
-      contentContainerStyle={styles.row}
-    >
+    <HScroll testID="category-chips" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.row}>
       {FILTERS.map((f) => (
         <Chip
           key={`filter-${f.value}`}
@@ -46,7 +41,5 @@ export function ListingChips({ filter, sort, onFilter, onSort }: ListingChipsPro
 }
 
 const styles = StyleSheet.create({
-  // a horizontal scroller in a column would otherwise give its height away to the list below
-  scroll: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 18, paddingVertical: 10, gap: 8 },
 });

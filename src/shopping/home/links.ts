@@ -2,14 +2,15 @@ import type { BannerRecord, HomeSection } from '../../ui/home/types';
 
 /** Where a banner tap leads; null for banners that only inform. */
 export function bannerRoute(banner: BannerRecord): string | null {
-  const value = String(banner.link_value ?? '').trim();
+  const value = String(banner.link_value ?? '');
   // A link that names nothing to open is treated like an informative banner.
-  if (value === '' && banner.link_type !== 'prescription') return null;
+  if (value.trim() === '' && banner.link_type !== 'prescription') return null;
   switch (banner.link_type) {
     case 'category':
-      return `/category/${value}`;
+      // one path segment, whatever the backend put in it
+      return `/category/${encodeURIComponent(value.trim())}`;
     case 'product':
-      return `/product/${value}`;
+      return `/product/${encodeURIComponent(value.trim())}`;
     case 'search':
       return `/search?q=${encodeURIComponent(value)}`;
     case 'prescription':

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../core/i18n';
 import type { OfferRecord } from '../../core/records';
@@ -8,6 +8,7 @@ import { QtyStepper } from '../../ui/QtyStepper';
 import { Txt } from '../../ui/Txt';
 import { C, shadow } from '../../ui/theme';
 
+/** The bar's height before it has been measured, without the bottom inset. */
 export const BAR_HEIGHT = 84;
 
 export type ProductBarProps = {
@@ -18,9 +19,11 @@ export type ProductBarProps = {
   inCart: number | null;
   onQty: (qty: number) => void;
   onAdd: () => void;
+  /** The bar grows by a line once the offer is in the cart; the page keeps room for all of it. */
+  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
-export function ProductBar({ offer, qty, min, inCart, onQty, onAdd }: ProductBarProps) {
+export function ProductBar({ offer, qty, min, inCart, onQty, onAdd, onLayout }: ProductBarProps) {
   const { L, money } = useI18n();
   const insets = useSafeAreaInsets();
   const amount = Math.round(offer.price * qty * 100) / 100;
@@ -28,7 +31,11 @@ export function ProductBar({ offer, qty, min, inCart, onQty, onAdd }: ProductBar
     inCart !== null ? L('أضف المزيد', 'Add more') : `${L('أضف للسلة', 'Add to cart')} · ${money(amount)}`;
 
   return (
-    <View testID="product-bar" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 10) + 4 }]}>
+    <View
+      testID="product-bar"
+      onLayout={onLayout}
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 10) + 4 }]}
+    >
       {inCart !== null ? (
         <Txt testID="product-in-cart" size={12} color="muted" style={styles.inCart}>
           {inCart >= offer.qty

@@ -74,6 +74,25 @@ describe('BannerCarousel', () => {
     expect(scrolledTo()).toEqual([0]);
   });
 
+  it('goes on from the slide it was scrolled to, even where no end of a fling is reported', () => {
+    renderApp(<BannerCarousel items={three} onPress={jest.fn()} />);
+    fireEvent.scroll(screen.getByTestId('banners-strip'), {
+      nativeEvent: { contentOffset: { x: STEP + 30 } },
+    });
+    tick();
+    expect(scrolledTo()).toEqual([2 * STEP]);
+  });
+
+  it('lets out the dot of the centred slide by transform alone, so it can run off the event thread', () => {
+    renderApp(<BannerCarousel items={three} onPress={jest.fn()} />);
+    const dot = (i: number) => flat(screen.getByTestId(`banners-dot-${i}`).props.style);
+    const scales = () => [0, 1, 2].map((i) => dot(i).transform[0].scaleX);
+    expect(scales()).toEqual([1, 1 / 2.6, 1 / 2.6]);
+    expect([0, 1, 2].map((i) => dot(i).opacity)).toEqual([1, 0.25, 0.25]);
+    // every dot keeps one laid-out size, whatever is centred
+    expect(new Set([0, 1, 2].map((i) => dot(i).width)).size).toBe(1);
+  });
+
   it('stops its timer when it goes away', () => {
     const view = renderApp(<BannerCarousel items={three} onPress={jest.fn()} />);
     view.unmount();

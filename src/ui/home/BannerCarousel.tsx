@@ -46,9 +46,8 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
   const ref = useRef<ScrollView>(null);
   const index = useRef(0);
   const dragging = useRef(false);
-  // Slides follow the native-driven value; dot widths cannot run on the native driver, so they get a JS copy.
+  // Slides and dots follow the scroll position on the animation thread.
   const scrollX = useRef(new Animated.Value(0)).current;
-  const dotX = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     if (count < 2) return;
@@ -60,19 +59,23 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
     return () => clearInterval(timer);
   }, [count, step]);
 
+  const geometry = useRef({ step, count });
+  geometry.current = { step, count };
+  const settleAt = (x: number) => {
+    const g = geometry.current;
+    index.current = Math.min(Math.max(Math.round(x / g.step), 0), Math.max(g.count - 1, 0));
+  };
   const onScroll = useRef(
     Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
       useNativeDriver: true,
-      listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => dotX.setValue(e.nativeEvent.contentOffset.x),
+      // Browsers report no end of a fling; following the offset keeps the next tick in step there too.
+      listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.x),
     }),
   ).current;
 
   if (count === 0) return null;
 
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(e.nativeEvent.contentOffset.x / step);
-    index.current = Math.min(Math.max(at, 0), count - 1);
-  };
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.x);
 
   const around = (i: number) => [(i - 1) * step, i * step, (i + 1) * step];
 
@@ -125,21 +128,23 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
         <View testID={`${testID}-dots`} style={[styles.dots, styles.ltr]}>
           {items.map((banner, i) => {
             const range = around(i);
-            const dotOpacity = dotX.interpolate({
+            const dotOpacity = scrollX.interpolate({
               inputRange: range,
               outputRange: [0.25, 1, 0.25],
               extrapolate: 'clamp',
             });
-            const dotWidth = dotX.interpolate({
+            // Widths cannot be animated on the animation thread: each dot is a full-length pill
+            // squeezed to its resting width, and the centred one is let out to full length.
+            const dotScale = scrollX.interpolate({
               inputRange: range,
-              outputRange: [DOT_W, DOT_W * DOT_STRETCH, DOT_W],
+              outputRange: [1 / DOT_STRETCH, 1, 1 / DOT_STRETCH],
               extrapolate: 'clamp',
             });
             return (
               <Animated.View
                 key={banner.id ?? i}
                 testID={`${testID}-dot-${i}`}
-                style={[styles.dot, { opacity: dotOpacity, width: dotWidth }]}
+                style={[styles.dot, { opacity: dotOpacity, transform: [{ scaleX: dotScale }] }]}
               />
             );
           })}
@@ -289,6 +294,13 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: 4,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
-  dot: { height: 7, borderRadius: 3.5, backgroundColor: C.brand700 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 10 },
+  // takes DOT_W in the row; the rest overhangs into the gaps when let out
+  dot: {
+    width: DOT_W * DOT_STRETCH,
+    marginHorizontal: (-DOT_W * (DOT_STRETCH - 1)) / 2,
+    height: 7,
+    borderRadius: 3.5,
+    backgroundColor: C.brand700,
+  },
 });

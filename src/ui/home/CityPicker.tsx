@@ -69,6 +69,7 @@ export function CityPicker({ visible, onClose, testID = 'city-picker' }: CityPic
               testID={`${testID}-city-${city.id}`}
               accessibilityRole="button"
               accessibilityState={{ selected: current }}
+              aria-selected={current}
               scaleTo={0.98}
               onPress={() => choose(city.id)}
               style={[styles.row, current ? styles.current : null]}

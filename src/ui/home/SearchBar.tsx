@@ -20,7 +20,7 @@ export function SearchBar({ onSearch, onScan, testID = 'search-bar' }: SearchBar
       onPress={onSearch}
       style={styles.bar}
     >
-      <Row gap={10}>
+      <Row gap={8}>
         <Ionicons name="search" size={20} color={C.brand700} style={styles.icon} />
         <Txt size={14} color="muted" numberOfLines={1} style={styles.hint}>
           {L('ابحث عن دواء، كريم، أو مادة فعالة…', 'Search medicine, cream or ingredient…')}
@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  icon: { marginHorizontal: 8 },
+  // room for the whole hint in English on a narrow phone
+  icon: { marginStart: 8 },
   hint: { flex: 1 },
   scan: {
     width: 40,

@@ -94,6 +94,19 @@ describe('totals', () => {
   });
 });
 
+describe('stepping', () => {
+  it.each([
+    ['plus below the stock', { qty: 2, max: 5 }, 'inc', 3],
+    ['plus at the stock', { qty: 5, max: 5 }, 'inc', 5],
+    ['minus above the minimum', { qty: 3, min_qty: 2 }, 'dec', 2],
+  ])('%s', (_, more, button, qty) => {
+    open([line(1, more)]);
+    fireEvent.press(screen.getByTestId(`cart-line-1:10-qty-${button}`));
+    expect(ids()).toEqual([[1, qty]]);
+    expect(screen.queryByTestId('undo-toast')).toBeNull();
+  });
+});
+
 describe('removing lines', () => {
   it('minus at a wholesale minimum of 6 removes the line instead of going to 5, and undo puts it back', () => {
     const held = line(1, { qty: 6, min_qty: 6 });

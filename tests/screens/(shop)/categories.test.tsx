@@ -132,6 +132,18 @@ describe('search field', () => {
     expect(screen.queryByText('Paracetamol 500mg')).toBeNull();
   });
 
+  it('a change of city looks the same text up again for the new city', async () => {
+    const api = await open({ 'GET /categories': { json: [] }, 'GET /products': { json: [PARACETAMOL] } });
+    fireEvent.changeText(screen.getByTestId('categories-search-input'), 'para');
+    await act(async () => jest.advanceTimersByTime(300));
+    act(() => useStore.setState({ cityId: 2 }));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(lookups(api).map((c) => c.path)).toEqual([
+      '/products?q=para&city_id=1&limit=20',
+      '/products?q=para&city_id=2&limit=20',
+    ]);
+  });
+
   it('with no city chosen the lookup sends an empty city', async () => {
     useStore.setState({ cityId: null });
     const api = await open({ 'GET /categories': { json: [] }, 'GET /products': { json: [] } });

@@ -159,6 +159,24 @@ describe('Home, signed in', () => {
     expect(backend.calls.filter((c) => c.path.startsWith('/home'))).toHaveLength(1);
   });
 
+  it('reloads the feed and follows the wallet when someone signs in or out on the tab', async () => {
+    const backend = start({});
+    await shown();
+    const feeds = () => backend.calls.filter((c) => c.path.startsWith('/home')).length;
+    expect(feeds()).toBe(1);
+
+    await act(async () => signIn(customer));
+    await waitFor(() =>
+      expect(screen.getByTestId('home-greeting-wallet-balance')).toHaveTextContent('50.00 LYD'),
+    );
+    expect(feeds()).toBe(2);
+
+    await act(async () => signIn(null));
+    expect(screen.queryByTestId('home-greeting-wallet')).toBeNull();
+    expect(screen.getByTestId('home-greeting-hello')).toHaveTextContent('Your health, our priority');
+    expect(feeds()).toBe(3);
+  });
+
   it.each([
     ['an approved pharmacy', { status: 'active' }, true],
     ['a pharmacy under review', { status: 'pending' }, false],

@@ -123,6 +123,15 @@ describe('category listing', () => {
     expect(listings(api)).toEqual(['/products?category_id=99&city_id=1&sort=&limit=200&q=']);
   });
 
+  it('a change of city clears the list and asks again for the new city', async () => {
+    const api = await open();
+    act(() => useStore.setState({ cityId: 2 }));
+    expect(screen.getByTestId('category-skeleton')).toBeTruthy();
+    await act(async () => {});
+    expect(listings(api)[1]).toBe('/products?category_id=1&city_id=2&sort=&limit=200&q=');
+    expect(screen.getByText('Ibuprofen')).toBeTruthy();
+  });
+
   it('a failed listing shows the empty state', async () => {
     fakeFetch({ 'GET /categories': { json: CATEGORIES }, 'GET /products': 'offline' });
     renderApp(<Category />, { lang: 'en' });

@@ -121,6 +121,31 @@ describe('quantity', () => {
   });
 });
 
+describe('loading', () => {
+  it('a change of city reloads through the loader and starts again from the first offer', async () => {
+    const api = await open((req) =>
+      req.path.endsWith('city_id=2')
+        ? { json: detail({ offers: [offer(81, { price: 6 }), offer(82)] }) }
+        : { json: detail() },
+    );
+    fireEvent.press(screen.getByTestId('supplier-72'));
+    fireEvent.press(screen.getByTestId('product-qty-inc'));
+    act(() => useStore.setState({ cityId: 2 }));
+    expect(screen.getByTestId('product-loader')).toBeTruthy();
+    await act(async () => {});
+    expect(api.calls.map((c) => c.path)).toEqual(['/products/7?city_id=1', '/products/7?city_id=2']);
+    expect(screen.getByTestId('supplier-81').props.accessibilityState).toMatchObject({ checked: true });
+    expect(qtyShown()).toBe(1);
+    expect(addTitle()).toBe('Add to cart · 6.00 LYD');
+  });
+
+  it('with no city chosen the product is asked for with an empty city', async () => {
+    useStore.setState({ cityId: null });
+    const api = await open({ json: detail() });
+    expect(api.calls[0].path).toBe('/products/7?city_id=');
+  });
+});
+
 describe('price row and badges', () => {
   it.each([
     [10, 'Only 10'],
