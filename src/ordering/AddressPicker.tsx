@@ -246,6 +246,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
                 testID={id(`saved-${a.id}`)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 scaleTo={0.95}
                 haptics="tap"
                 onPress={() => pick(a)}
@@ -277,6 +278,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
             testID={id('new')}
             accessibilityRole="button"
             accessibilityState={{ selected: value.address_id == null }}
+            aria-selected={value.address_id == null}
             scaleTo={0.95}
             haptics="tap"
             onPress={() => pick(null)}

@@ -15,6 +15,7 @@ import { startAlign, useI18n } from '../core/i18n';
 import { subId } from './testIds';
 import { Txt, type IconName } from './Txt';
 import { C, F, R } from './theme';
+import { noFocusRing } from './webStyles';
 
 export const PLACEHOLDER = '#A9B3B0';
 
@@ -85,6 +86,7 @@ export function Input({
           }}
           style={[
             styles.text,
+            noFocusRing,
             { textAlign: startAlign(rtl), writingDirection: rtl ? 'rtl' : 'ltr' },
             multiline ? styles.textMulti : null,
             inputStyle,
@@ -117,8 +119,7 @@ const styles = StyleSheet.create({
   single: { height: 54, alignItems: 'center' },
   multi: { height: 104, alignItems: 'flex-start', paddingVertical: 12 },
   iconTop: { marginTop: 2 },
-  // the field's own border shows focus; no browser focus ring inside it
-  text: { flex: 1, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0, outlineWidth: 0 },
+  text: { flex: 1, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0 },
   textMulti: { height: '100%' },
   under: { marginTop: 5 },
 });

@@ -14,6 +14,7 @@ import { haptic } from './haptics';
 import { reduceMotionNow } from './reduceMotion';
 import { F, C, R } from './theme';
 import { useAnimValue } from './animatedValue';
+import { noSelect } from './webStyles';
 
 export const SWIPE_SHARE = 0.35;
 export const FLICK_SPEED = 1.1;
@@ -111,7 +112,7 @@ export function SwipeToDelete({ onDelete, label, style, testID = 'swipe', childr
       <Animated.View
         testID={`${testID}-content`}
         {...pan.panHandlers}
-        style={{ transform: [{ translateX: x }] }}
+        style={[noSelect, { transform: [{ translateX: x }] }]}
       >
         {children}
       </Animated.View>

@@ -80,6 +80,7 @@ export function ProductTop({
           accessibilityRole="button"
           accessibilityLabel={L('المفضلة', 'Favorite')}
           accessibilityState={{ selected: favorite }}
+          aria-selected={favorite}
           hitSlop={12}
           scaleTo={0.88}
           onPress={onHeart}
