@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useI18n } from '../core/i18n';
 import { C } from '../ui/theme';
 import { Row, Txt } from '../ui/Txt';
 import { parseBlocks, parseInline } from './markup';
@@ -10,7 +9,7 @@ export function Inline({ text, size = 14.5 }: { text: string; size?: number }) {
     <Txt size={size} color="ink2" style={{ lineHeight: size * 1.8 }}>
       {parseInline(text).map((s, i) =>
         s.bold ? (
-          <Txt key={i} w="black" size={size} color="ink2">
+          <Txt key={i} w="bold" size={size} color="ink2">
             {s.text}
           </Txt>
         ) : (
@@ -28,7 +27,6 @@ export function PolicyText({
   text: string | null | undefined;
   testID?: string;
 }) {
-  const { rtl } = useI18n();
   return (
     <View testID={testID} style={styles.doc}>
       {parseBlocks(text).map((b, i) => {
@@ -42,7 +40,7 @@ export function PolicyText({
           case 'section':
             return (
               <Row key={i} gap={8} style={styles.section}>
-                <View style={[styles.bar, rtl ? styles.barRtl : null]} />
+                <View style={styles.bar} />
                 <Txt w="black" size={16} color="brand800" style={styles.grow}>
                   {b.text}
                 </Txt>
@@ -71,7 +69,6 @@ const styles = StyleSheet.create({
   doc: { gap: 8 },
   section: { marginTop: 10, alignItems: 'stretch' },
   bar: { width: 4, borderRadius: 2, backgroundColor: C.brand },
-  barRtl: {},
   bullet: { alignItems: 'flex-start' },
   dot: { lineHeight: 14.5 * 1.8 },
   grow: { flex: 1 },

@@ -1,4 +1,7 @@
-import { formatMoney, pickField, startAlign } from './i18n';
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { formatMoney, I18nProvider, pickField, startAlign, useI18n, type I18n } from './i18n';
 
 describe('money', () => {
   it.each([
@@ -30,5 +33,48 @@ describe('bilingual fields', () => {
   it('aligns the start of a line by direction', () => {
     expect(startAlign(true)).toBe('right');
     expect(startAlign(false)).toBe('left');
+  });
+});
+
+describe('language provider', () => {
+  let seen: I18n;
+  function Probe() {
+    seen = useI18n();
+    return null;
+  }
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['nothing stored', null, 'ar'],
+    ['English stored', 'en', 'en'],
+    ['an unknown value', 'fr', 'ar'],
+  ])('starts from %s', async (_n, stored, lang) => {
+    if (stored) await AsyncStorage.setItem('kovri.lang', stored);
+    render(
+      <I18nProvider>
+        <Probe />
+      </I18nProvider>,
+    );
+    expect(seen.ready).toBe(false);
+    await waitFor(() => expect(seen.ready).toBe(true));
+    expect(seen).toMatchObject({ lang, rtl: lang === 'ar' });
+  });
+
+  it('switches only after the write, and a failed write keeps the language', async () => {
+    render(
+      <I18nProvider>
+        <Probe />
+      </I18nProvider>,
+    );
+    await waitFor(() => expect(seen.ready).toBe(true));
+    await act(() => seen.setLang('en'));
+    expect(seen).toMatchObject({ lang: 'en', rtl: false });
+    expect(await AsyncStorage.getItem('kovri.lang')).toBe('en');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => {
+      await expect(seen.setLang('ar')).rejects.toThrow('disk full');
+    });
+    expect(seen.lang).toBe('en');
+    expect(seen.L('عربي', 'English')).toBe('English');
   });
 });

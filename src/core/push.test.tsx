@@ -1,7 +1,15 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { fakeFetch } from '../../tests/fakeFetch';
-import { handleResponse, pushToken, resetPushState, unregisterPush, usePush } from './push';
+import {
+  handleResponse,
+  markStackShown,
+  pushToken,
+  registerPush,
+  resetPushState,
+  unregisterPush,
+  usePush,
+} from './push';
 import { pushService } from './notifications';
 
 jest.mock('./notifications', () => ({
@@ -79,6 +87,7 @@ describe('registration', () => {
 
 describe('taps and withdrawal', () => {
   it('opens a tapped url once per notification id and ignores non-text urls', () => {
+    markStackShown();
     handleResponse({ id: 'n1', url: '/orders/12' });
     handleResponse({ id: 'n1', url: '/orders/12' });
     handleResponse({ id: 'n2', url: 42 });
@@ -87,11 +96,18 @@ describe('taps and withdrawal', () => {
     expect(mockPush.mock.calls).toEqual([['/orders/12'], ['/chat']]);
   });
 
-  it('handles the launching tap when the gate first draws', async () => {
+  it('handles the launching tap when the gate first draws, opening it once the stack is shown', async () => {
     svc.lastResponse.mockResolvedValueOnce({ id: 'cold', url: '/orders/5' });
     render(<Host id={null} lang="ar" />);
     await flush();
-    expect(mockPush).toHaveBeenCalledWith('/orders/5');
+    // before the stack exists a navigation would be dropped
+    expect(mockPush).not.toHaveBeenCalled();
+    markStackShown();
+    expect(mockPush.mock.calls).toEqual([['/orders/5']]);
+    // the same response reported again, and a second stack signal, open nothing more
+    handleResponse({ id: 'cold', url: '/orders/5' });
+    markStackShown();
+    expect(mockPush).toHaveBeenCalledTimes(1);
   });
 
   it('unregisters the remembered token once and forgets it first', async () => {
@@ -103,6 +119,23 @@ describe('taps and withdrawal', () => {
     expect(f.calls.filter((c) => c.path === '/push/unregister').map((c) => c.body)).toEqual([
       { token: 'ExponentPushToken[p1]' },
     ]);
+    expect(pushToken()).toBeNull();
+  });
+
+  it('a sign-out during a registration waits for its answer and withdraws that token', async () => {
+    let answer!: () => void;
+    const f = fakeFetch({
+      'POST /push/register': () => new Promise((done) => (answer = () => done({ status: 204 }))),
+      'POST /push/unregister': { status: 204 },
+    });
+    const registering = registerPush('ar');
+    await flush();
+    const leaving = unregisterPush();
+    await flush();
+    expect(f.calls.map((c) => c.path)).toEqual(['/push/register']);
+    answer();
+    await Promise.all([registering, leaving]);
+    expect(f.last('/push/unregister')?.body).toEqual({ token: 'ExponentPushToken[p1]' });
     expect(pushToken()).toBeNull();
   });
 });

@@ -9,6 +9,11 @@ const BRAND = '#7FA99E';
 let token: string | null = null;
 let lastHandled: string | null = null;
 let foregroundSet = false;
+// Registrations whose backend call is still on its way.
+const posting = new Set<Promise<void>>();
+// A tap can arrive before the stack exists; its route waits here until then.
+let stackShown = false;
+let queued: string | null = null;
 
 export function pushToken(): string | null {
   return token;
@@ -20,14 +25,24 @@ export async function registerPush(lang: Lang): Promise<void> {
     await pushService.ensureChannel(BRAND);
     if (!(await pushService.permitted())) return;
     const next = await pushService.token();
-    await api('/push/register', { body: { token: next, platform: 'android', lang } });
-    token = next;
+    const post = api('/push/register', { body: { token: next, platform: 'android', lang } }).then(() => {
+      token = next;
+    });
+    posting.add(post);
+    try {
+      await post;
+    } finally {
+      posting.delete(post);
+    }
   } catch (e) {
     console.warn('push register', e instanceof Error ? e.message : String(e));
   }
 }
 
 export async function unregisterPush(): Promise<void> {
+  // Otherwise a registration answered after sign-out would leave this phone
+  // receiving the old account's notifications.
+  await Promise.allSettled([...posting]);
   const held = token;
   if (!held) return;
   token = null;
@@ -45,13 +60,17 @@ export function handleResponse(r: PushResponse | null, open: (url: string) => vo
   open(r.url);
 }
 
-// A cold-start tap can arrive before the stack is mounted; retry briefly.
-function openRoute(url: string, tries = 0): void {
-  try {
-    router.push(url as never);
-  } catch {
-    if (tries < 30) setTimeout(() => openRoute(url, tries + 1), 100);
-  }
+function openRoute(url: string): void {
+  if (stackShown) router.push(url as never);
+  else queued = url;
+}
+
+/** Called by the root gate once it draws the stack; opens a tap that came earlier. */
+export function markStackShown(): void {
+  stackShown = true;
+  const url = queued;
+  queued = null;
+  if (url !== null) router.push(url as never);
 }
 
 export function usePush(userId: number | null | undefined, lang: Lang): void {
@@ -76,4 +95,7 @@ export function usePush(userId: number | null | undefined, lang: Lang): void {
 export function resetPushState(): void {
   token = null;
   lastHandled = null;
+  stackShown = false;
+  queued = null;
+  posting.clear();
 }

@@ -226,6 +226,15 @@ describe('sign-in, sign-out and city', () => {
     expect(f.last('/auth/me')).toMatchObject({ method: 'PATCH', body: { city_id: 2 } });
   });
 
+  it('a failed city write is ignored: the choice holds and the account is still told', async () => {
+    const f = fakeFetch(authRoutes(customer));
+    await state().login('0910000001', '123456');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(state().setCity(3)).resolves.toBeUndefined();
+    expect(state().cityId).toBe(3);
+    expect(f.last('/auth/me')).toMatchObject({ method: 'PATCH', body: { city_id: 3 } });
+  });
+
   it('acceptLegal and refreshUser replace the pending list', async () => {
     fakeFetch({
       'POST /legal/accept': { json: { pending: [] } },

@@ -117,7 +117,8 @@ export const useStore = create<StoreState>()((set, get) => {
 
     setCity: async (id) => {
       set({ cityId: id });
-      await plainStore.set(CITY_KEY, String(id));
+      // a failed write only costs the choice at the next start
+      await plainStore.set(CITY_KEY, String(id)).catch(() => {});
       if (get().user) api('/auth/me', { method: 'PATCH', body: { city_id: id } }).catch(() => {});
     },
 

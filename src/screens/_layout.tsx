@@ -10,13 +10,12 @@ import { LegalGate } from '../account/LegalGate';
 import { applyDocumentDirection, disablePlatformMirroring } from '../core/direction';
 import { FONT_FACES } from '../core/fonts';
 import { I18nProvider, useI18n } from '../core/i18n';
-import { usePush } from '../core/push';
+import { markStackShown, usePush } from '../core/push';
 import { StoreProvider, useStore } from '../core/store';
+import { C } from '../ui/theme';
 
 disablePlatformMirroring();
 SplashScreen.preventAutoHideAsync().catch(() => {});
-
-const CREAM = '#F3F1EC';
 
 function Gate() {
   const { ready: langReady, rtl, lang } = useI18n();
@@ -30,18 +29,20 @@ function Gate() {
   usePush(userId, lang);
 
   useEffect(() => {
-    if (allReady) SplashScreen.hideAsync().catch(() => {});
+    if (!allReady) return;
+    SplashScreen.hideAsync().catch(() => {});
+    markStackShown();
   }, [allReady]);
 
   useEffect(() => applyDocumentDirection(rtl, lang), [rtl, lang]);
 
   if (!allReady) return null;
   return (
-    <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr', backgroundColor: CREAM }}>
+    <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr', backgroundColor: C.cream }}>
       <Stack
         screenOptions={{
           headerShown: false,
-          contentStyle: { backgroundColor: CREAM },
+          contentStyle: { backgroundColor: C.cream },
           animation: rtl ? 'slide_from_left' : 'slide_from_right',
           fullScreenGestureEnabled: true,
           gestureDirection: 'horizontal',

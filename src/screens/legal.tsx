@@ -44,7 +44,7 @@ function LegalList() {
             <Card
               key={d.key}
               testID={`legal-doc-${d.key}`}
-              onPress={() => router.push(`/legal?key=${d.key}`)}
+              onPress={() => router.push(`/legal?key=${encodeURIComponent(d.key)}`)}
             >
               <Row gap={12}>
                 <View style={styles.icon}>

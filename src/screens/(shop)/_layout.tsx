@@ -1,14 +1,13 @@
 import React from 'react';
 import { Tabs } from 'expo-router';
 import { TabBar } from '../../ui/shell/TabBar';
-
-const CREAM = '#F3F1EC';
+import { C } from '../../ui/theme';
 
 export default function ShopLayout() {
   return (
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false, animation: 'fade', sceneStyle: { backgroundColor: CREAM } }}
+      screenOptions={{ headerShown: false, animation: 'fade', sceneStyle: { backgroundColor: C.cream } }}
     >
       <Tabs.Screen name="home" />
       <Tabs.Screen name="categories" />

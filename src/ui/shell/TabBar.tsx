@@ -26,6 +26,8 @@ export const TABS: { name: string; icon: string; ar: string; en: string }[] = [
 const PILL_W = 56;
 const PILL_H = 32;
 const MIDDLE = 60;
+const ROW_TOP = 8;
+const TAB_PAD = 2;
 
 /** What the raised middle button does for this user. */
 export function middleAction(role: string | null | undefined) {
@@ -79,11 +81,15 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 
   return (
     <View testID="tab-bar" style={[styles.wrap, { paddingBottom: Math.max(insets.bottom, 10) }]}>
-      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+      <BlurView intensity={40} tint="light" style={styles.blur} />
       <View style={styles.tint} />
       <View style={styles.row}>
         {pillShown ? (
-          <Animated.View pointerEvents="none" style={[styles.pill, { transform: [{ translateX: pillX }] }]} />
+          <Animated.View
+            testID="tab-pill"
+            pointerEvents="none"
+            style={[styles.pill, { transform: [{ translateX: pillX }] }]}
+          />
         ) : (
           <Animated.View pointerEvents="none" style={[styles.pill, styles.hidden]} />
         )}
@@ -135,7 +141,7 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo, onMeas
       onLayout={onLayout}
       style={styles.tab}
     >
-      <View style={styles.iconBox}>
+      <View testID={`tab-${tab.name}-icon`} style={styles.iconBox}>
         <Pop trigger={activations.current} amount={1.18}>
           <Ionicons
             name={(focused ? tab.icon : `${tab.icon}-outline`) as IconName}
@@ -159,10 +165,12 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo, onMeas
 });
 
 function CartBadge() {
+  const { rtl } = useI18n();
   const count = useStore((s) => s.cartCount);
   if (count <= 0) return null;
+  // A physical side: the browser build does not resolve `end` from the root's direction.
   return (
-    <Pop trigger={count} amount={1.5} style={styles.badgeAt}>
+    <Pop trigger={count} amount={1.5} style={[styles.badgeAt, rtl ? { left: 4 } : { right: 4 }]}>
       <View style={styles.badge}>
         <Txt testID="tab-cart-badge" size={10.5} color="#FFFFFF" style={styles.badgeText}>
           {String(count)}
@@ -216,27 +224,30 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(35,51,47,0.08)',
   },
+  // the blur is clipped to the bar's rounded top, or its square corners show
+  blur: { ...StyleSheet.absoluteFill, borderTopLeftRadius: 26, borderTopRightRadius: 26, overflow: 'hidden' },
   tint: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255,255,255,0.82)',
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: 8, paddingHorizontal: 6 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: ROW_TOP, paddingHorizontal: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: TAB_PAD },
   iconBox: { width: PILL_W, height: PILL_H, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', marginTop: 3 },
   pill: {
     position: 'absolute',
     left: 0,
-    top: 8,
+    // level with the icon box it sits behind
+    top: ROW_TOP + TAB_PAD,
     width: PILL_W,
     height: PILL_H,
     borderRadius: PILL_H / 2,
     backgroundColor: C.brand50,
   },
   hidden: { opacity: 0 },
-  badgeAt: { position: 'absolute', top: -2, end: 4 },
+  badgeAt: { position: 'absolute', top: -2 },
   badge: {
     minWidth: 19,
     height: 19,
