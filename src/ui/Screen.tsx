@@ -3,10 +3,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 import { useI18n } from '../core/i18n';
-import { PressScale } from './PressScale';
+import { RoundBtn } from './RoundBtn';
 import { subId } from './testIds';
 import { DirIcon, Row, Txt } from './Txt';
-import { C, shadow } from './theme';
+import { C } from './theme';
 
 export type ScreenProps = {
   edges?: Edge[];
@@ -45,18 +45,9 @@ export function Header({ title, sub, right, back = true, style, testID = 'header
   return (
     <Row gap={12} testID={testID} style={[styles.header, style]}>
       {back ? (
-        <PressScale
-          testID={subId(testID, 'back')}
-          accessibilityRole="button"
-          accessibilityLabel={L('رجوع', 'Back')}
-          hitSlop={12}
-          scaleTo={0.9}
-          haptics="tap"
-          onPress={goBack}
-          style={styles.back}
-        >
+        <RoundBtn testID={subId(testID, 'back')} label={L('رجوع', 'Back')} onPress={goBack}>
           <DirIcon name="arrow-back" size={21} />
-        </PressScale>
+        </RoundBtn>
       ) : null}
       <View style={styles.titles}>
         {title ? (
@@ -78,14 +69,5 @@ export function Header({ title, sub, right, back = true, style, testID = 'header
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.cream },
   header: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
   titles: { flex: 1 },
 });

@@ -50,3 +50,4 @@ export {
   type ProductGridProps,
 } from './ProductLists';
 export { useAnimValue } from './animatedValue';
+export { RoundBtn } from './RoundBtn';

@@ -7,12 +7,12 @@ import { useI18n } from '../../core/i18n';
 import type { ProductRecord } from '../../core/records';
 import { useStore } from '../../core/store';
 import { Input } from '../../ui/Input';
-import { PressScale } from '../../ui/PressScale';
 import { ProductGrid, gridCardWidth } from '../../ui/ProductLists';
+import { RoundBtn } from '../../ui/RoundBtn';
 import { Header, Screen } from '../../ui/Screen';
 import { SkeletonGrid } from '../../ui/Shimmer';
 import { Empty } from '../../ui/states';
-import { C, shadow } from '../../ui/theme';
+import { C } from '../../ui/theme';
 import {
   byPrescription,
   fetchCategories,
@@ -83,18 +83,9 @@ export default function Category() {
   const openSearch = () => router.push(text === '' ? '/search' : `/search?q=${encodeURIComponent(text)}`);
 
   const searchButton = (
-    <PressScale
-      testID="category-search-button"
-      accessibilityRole="button"
-      accessibilityLabel={L('بحث', 'Search')}
-      hitSlop={8}
-      scaleTo={0.9}
-      haptics="tap"
-      onPress={openSearch}
-      style={styles.round}
-    >
+    <RoundBtn testID="category-search-button" label={L('بحث', 'Search')} hitSlop={8} onPress={openSearch}>
       <Ionicons name="search" size={20} color={C.brand700} />
-    </PressScale>
+    </RoundBtn>
   );
 
   let body: React.ReactNode;
@@ -163,15 +154,6 @@ export default function Category() {
 }
 
 const styles = StyleSheet.create({
-  round: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: C.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
   searchRow: { paddingHorizontal: 18 },
   fill: { flex: 1, overflow: 'hidden', paddingTop: 4 },
 });

@@ -6,7 +6,7 @@ import { useI18n } from '../../core/i18n';
 import type { ProductDetailRecord } from '../../core/records';
 import { HeartBurst } from '../../ui/HeartBurst';
 import { Pop } from '../../ui/Pop';
-import { PressScale } from '../../ui/PressScale';
+import { RoundBtn } from '../../ui/RoundBtn';
 import { ProductImage } from '../../ui/ProductImage';
 import { useReduceMotion } from '../../ui/reduceMotion';
 import { DirIcon, Txt } from '../../ui/Txt';
@@ -63,28 +63,18 @@ export function ProductTop({
   return (
     <View testID="product-top" style={[styles.panel, { paddingTop: insets.top + 8 }]}>
       <View style={styles.bar}>
-        <PressScale
-          testID="product-back"
-          accessibilityRole="button"
-          accessibilityLabel={L('رجوع', 'Back')}
-          hitSlop={12}
-          scaleTo={0.9}
-          haptics="tap"
-          onPress={onBack}
-          style={styles.round}
-        >
+        <RoundBtn testID="product-back" label={L('رجوع', 'Back')} ground="cream" onPress={onBack}>
           <DirIcon name="arrow-back" size={21} />
-        </PressScale>
-        <PressScale
+        </RoundBtn>
+        <RoundBtn
           testID="product-heart"
-          accessibilityRole="button"
-          accessibilityLabel={L('المفضلة', 'Favorite')}
+          label={L('المفضلة', 'Favorite')}
+          ground="cream"
           accessibilityState={{ selected: favorite }}
           aria-selected={favorite}
-          hitSlop={12}
           scaleTo={0.88}
+          haptics={undefined}
           onPress={onHeart}
-          style={styles.round}
         >
           <Pop trigger={favorite}>
             <Ionicons
@@ -94,7 +84,7 @@ export function ProductTop({
               color={favorite ? C.sale : C.ink}
             />
           </Pop>
-        </PressScale>
+        </RoundBtn>
       </View>
 
       <Animated.View style={[styles.pictureWrap, { opacity }, motion]}>
@@ -128,14 +118,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 18,
-  },
-  round: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: C.cream,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   pictureWrap: { alignSelf: 'center', marginTop: 4 },
   hint: { textAlign: 'center', marginTop: 10 },

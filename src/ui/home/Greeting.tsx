@@ -6,6 +6,7 @@ import { useI18n } from '../../core/i18n';
 import type { UserRecord } from '../../core/records';
 import { Badge } from '../Card';
 import { PressScale } from '../PressScale';
+import { RoundBtn } from '../RoundBtn';
 import { Row, Txt } from '../Txt';
 import { C, shadow } from '../theme';
 
@@ -84,18 +85,14 @@ export function Greeting({
           ) : null}
         </Row>
       </View>
-      <PressScale
+      <RoundBtn
         testID={`${testID}-favorites`}
-        accessibilityRole="button"
-        accessibilityLabel={L('المفضلة', 'Favourites')}
+        label={L('المفضلة', 'Favourites')}
         hitSlop={6}
-        scaleTo={0.9}
-        haptics="tap"
         onPress={onFavorites}
-        style={styles.heart}
       >
         <Ionicons name="heart-outline" size={21} color={C.sale} />
-      </PressScale>
+      </RoundBtn>
       {user ? (
         <PressScale
           testID={`${testID}-wallet`}
@@ -135,15 +132,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   cityPress: { flexShrink: 1 },
   cityName: { flexShrink: 1 },
-  heart: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: C.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
   wallet: {
     height: 42,
     borderRadius: 21,
