@@ -17,6 +17,7 @@ import careRoutes from './routes/care';
 import { MAX_UPLOAD_BYTES, apiFileRoutes, publicFileRoutes } from './routes/files';
 import placeRoutes from './routes/places';
 import shopRoutes from './routes/shop';
+import { MODULES } from './modules';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" for a fresh database */
@@ -131,6 +132,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(placeRoutes);
       await api.register(careRoutes);
       await api.register(apiFileRoutes);
+      for (const m of MODULES) await api.register(m.routes);
       if (opts.testMode) {
         api.post('/test/reset', async (req, reply) => {
           if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'forbidden' });

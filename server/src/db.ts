@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { seedDatabase } from '../seed';
+import { MODULES } from './modules';
 
 export type Db = Database.Database;
 
 // Bump when the tables change: an older demo database is then rebuilt from
 // the seed instead of failing on a missing column.
-const SCHEMA_VERSION = '3';
+const BASE_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -273,6 +275,10 @@ CREATE TABLE prescriptions (
 );
 `;
 
+const FULL_SCHEMA = [SCHEMA, ...MODULES.map((m) => m.schema)].join('\n');
+// A module that changes its tables changes the version, so an old file is re-seeded.
+const SCHEMA_VERSION = `${BASE_VERSION}-${createHash('sha256').update(FULL_SCHEMA).digest('hex').slice(0, 12)}`;
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
@@ -301,8 +307,9 @@ export function resetDatabase(db: Db): void {
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
         .all() as { name: string }[];
       for (const t of tables) db.exec(`DROP TABLE "${t.name.replace(/"/g, '""')}"`);
-      db.exec(SCHEMA);
+      db.exec(FULL_SCHEMA);
       seedDatabase(db);
+      for (const m of MODULES) m.seed(db);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
     })();
   } finally {
