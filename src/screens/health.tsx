@@ -1,6 +1,231 @@
-import React from 'react';
-import { ComingSoon } from '../ui/shell/ComingSoon';
+import React, { useCallback, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { errText } from '../core/errors';
+import { useI18n } from '../core/i18n';
+import { useStore } from '../core/store';
+import { notice } from '../ordering/platform/notice';
+import { ConditionsCard } from '../shopping/health/ConditionsCard';
+import { MedRow } from '../shopping/health/MedRow';
+import {
+  conditionsToSave,
+  isRefillable,
+  loadHealth,
+  refillLine,
+  saveConditions,
+  selectedOf,
+  toggleCondition,
+  verifiedOf,
+  type HealthRecord,
+  type RegularMed,
+} from '../shopping/health/health';
+import { Btn, C, Card, Empty, FadeIn, Header, Loader, R, Row, Screen, Txt, haptic } from '../ui';
+
+const RX_CAMERA = '/prescription?camera=1';
 
 export default function Health() {
-  return <ComingSoon ar="ملفي الصحي" en="Health profile" icon="fitness-outline" />;
+  const { L } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const addToCart = useStore((s) => s.addToCart);
+  const signedIn = useStore((s) => !!s.user);
+
+  const [health, setHealth] = useState<HealthRecord | null>(null);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [saving, setSaving] = useState(false);
+  const loaded = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const record = await loadHealth();
+      loaded.current = true;
+      setHealth(record);
+      setSelected(selectedOf(record));
+      setFailure(null);
+    } catch (e) {
+      // with nothing on screen the error panel says it; over a loaded profile a dialog does
+      if (loaded.current) notice(errText(e, L));
+      else setFailure(e);
+    }
+  }, [L]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (signedIn) void load();
+    }, [signedIn, load]),
+  );
+
+  const retry = () => {
+    setFailure(null);
+    void load();
+  };
+
+  const refill = (meds: RegularMed[]) => {
+    for (const med of meds) {
+      const line = refillLine(med);
+      if (line) addToCart(line);
+    }
+    haptic.success();
+    router.push('/cart' as never);
+  };
+
+  const verified = health ? verifiedOf(health) : [];
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await saveConditions(conditionsToSave(selected, verified));
+      notice(L('تم الحفظ ✓', 'Saved ✓'));
+      await load();
+    } catch (e) {
+      notice(errText(e, L));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  let body: React.ReactNode;
+  if (!signedIn) {
+    body = (
+      <Empty
+        testID="health-signin"
+        icon="lock-closed-outline"
+        title={L('سجّل دخولك لعرض أدويتك المنتظمة', 'Sign in to see your regular medicines')}
+        action={
+          <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+        }
+      />
+    );
+  } else if (!health && failure) {
+    body = (
+      <Empty
+        testID="health-error"
+        icon="cloud-offline-outline"
+        title={errText(failure, L)}
+        action={<Btn small kind="soft" icon="refresh" title={L('إعادة المحاولة', 'Retry')} onPress={retry} />}
+      />
+    );
+  } else if (!health) {
+    body = <Loader testID="health-loading" />;
+  } else {
+    const meds = health.meds ?? [];
+    const refillable = meds.filter(isRefillable);
+    body = (
+      <ScrollView
+        testID="health-scroll"
+        contentContainerStyle={{ paddingBottom: insets.bottom + 28 }}
+        // the list is on screen already, so a pull reloads quietly
+        refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={C.brand700} />}
+      >
+        <Txt testID="health-intro" size={13.5} color="muted" style={styles.intro}>
+          {L(
+            'الأدوية التي اعتمدها الصيدلي من وصفتك تُعاد بضغطة دون رفع الوصفة، لمدة {refill_valid_months} أشهر من الاعتماد.',
+            'Medicines the pharmacist approved from your prescription can be reordered in one tap for {refill_valid_months} months.',
+          ).replace('{refill_valid_months}', String(health.refill_valid_months))}
+        </Txt>
+
+        {meds.length ? (
+          <FadeIn>
+            <Card testID="health-meds" style={styles.card}>
+              {meds.map((med, i) => (
+                <View key={med.id} style={i > 0 ? styles.divided : null}>
+                  <MedRow
+                    med={med}
+                    onRefill={(m) => refill([m])}
+                    onRenew={() => router.push(RX_CAMERA as never)}
+                  />
+                </View>
+              ))}
+              {refillable.length >= 2 ? (
+                <Btn
+                  testID="health-refill-all"
+                  icon="cart"
+                  title={L('أضف كل أدويتي للسلة', 'Add all my medicines to the cart')}
+                  onPress={() => refill(refillable)}
+                  style={styles.all}
+                />
+              ) : null}
+            </Card>
+          </FadeIn>
+        ) : (
+          <FadeIn>
+            <Card testID="health-no-meds" style={styles.card}>
+              <Row gap={12} style={styles.noMeds}>
+                <View style={styles.disc}>
+                  <Ionicons name="medkit-outline" size={24} color={C.brand700} />
+                </View>
+                <Txt size={14} color="ink2" style={styles.grow}>
+                  {L(
+                    'لا توجد أدوية معتمدة بعد. أرسل وصفتك وسيعتمد الصيدلي أدويتك المنتظمة.',
+                    'No approved medicines yet. Send your prescription and the pharmacist will approve your regular medicines.',
+                  )}
+                </Txt>
+              </Row>
+              <Btn
+                testID="health-send-rx"
+                icon="camera-outline"
+                title={L('أرسل وصفتك', 'Send your prescription')}
+                onPress={() => router.push(RX_CAMERA as never)}
+                style={styles.all}
+              />
+            </Card>
+          </FadeIn>
+        )}
+
+        <ConditionsCard
+          selected={selected}
+          verified={verified}
+          saving={saving}
+          onToggle={(key) => setSelected((s) => toggleCondition(s, key, verified))}
+          onSave={save}
+        />
+
+        <Row gap={10} testID="health-note" style={styles.note}>
+          <Ionicons name="information-circle-outline" size={20} color={C.brand800} />
+          <Txt size={13} color="brand800" style={styles.grow}>
+            {L(
+              'لا تغيّر جرعتك دون استشارة طبيبك. للحالات الطارئة اتصل بالإسعاف.',
+              'Do not change your dose without your doctor. In an emergency call an ambulance.',
+            )}
+          </Txt>
+        </Row>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Screen testID="health">
+      <Header title={L('أدويتي المنتظمة', 'My regular medicines')} />
+      {body}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  intro: { paddingHorizontal: 18, marginBottom: 12 },
+  card: { marginHorizontal: 18, paddingVertical: 4 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
+  all: { marginTop: 8, marginBottom: 12 },
+  noMeds: { alignItems: 'flex-start', paddingTop: 12 },
+  disc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.brand50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+  note: {
+    marginHorizontal: 18,
+    marginTop: 14,
+    padding: 14,
+    borderRadius: R.md,
+    backgroundColor: C.brand50,
+    alignItems: 'flex-start',
+  },
+});
