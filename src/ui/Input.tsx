@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   single: { height: 54, alignItems: 'center' },
   multi: { height: 104, alignItems: 'flex-start', paddingVertical: 12 },
   iconTop: { marginTop: 2 },
-  text: { flex: 1, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0 },
+  // minWidth 0: a browser text box would otherwise keep its natural width and widen the row
+  text: { flex: 1, minWidth: 0, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0 },
   textMulti: { height: '100%' },
   under: { marginTop: 5 },
 });
