@@ -1,6 +1,175 @@
-import React from 'react';
-import { ComingSoon } from '../ui/shell/ComingSoon';
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { confirmDialog } from '../account/forms/dialog';
+import { api, ApiError } from '../core/api';
+import { errCode, errText } from '../core/errors';
+import { useI18n } from '../core/i18n';
+import { useStore } from '../core/store';
+import { Btn, C, Header, Input, R, Row, Screen, Txt } from '../ui';
+
+type Refusal = { error?: string; balance?: unknown; orders?: unknown; owed?: unknown };
+
+const bodyOf = (e: unknown): Refusal =>
+  e instanceof ApiError && e.body && typeof e.body === 'object' ? (e.body as Refusal) : {};
 
 export default function DeleteAccount() {
-  return <ComingSoon ar="حذف الحساب" en="Delete account" icon="trash-outline" />;
+  const { L, lang } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const user = useStore((s) => s.user);
+  const logout = useStore((s) => s.logout);
+
+  const [password, setPassword] = useState('');
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const send = (forfeit: boolean) =>
+    api('/auth/delete-account', { method: 'POST', body: { password, reason, forfeit } });
+
+  const gone = async () => {
+    // the account no longer exists, so a failed push withdrawal changes nothing
+    await logout().catch(() => {});
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/welcome' as never);
+  };
+
+  const forfeitAndDelete = async (balance: unknown) => {
+    const ok = await confirmDialog({
+      title: L('لديك رصيد في المحفظة', 'You have wallet balance'),
+      message: L(
+        `رصيدك ${String(balance)} د.ل سيُفقد نهائياً. استخدمه في طلب أولاً، أو تابع الحذف.`,
+        `Your ${String(balance)} LYD balance will be lost. Spend it on an order first, or continue.`,
+      ),
+      cancel: L('إلغاء', 'Cancel'),
+      ok: L('حذف وفقدان الرصيد', 'Delete and lose it'),
+      danger: true,
+    });
+    if (!ok) return;
+    try {
+      await send(true);
+      await gone();
+    } catch (e) {
+      setError(errText(e, L));
+    }
+  };
+
+  const remove = async () => {
+    if (!password || loading) return;
+    const ok = await confirmDialog({
+      title: L('حذف الحساب نهائياً؟', 'Delete account permanently?'),
+      message: L('لا يمكن التراجع عن هذه الخطوة.', 'This cannot be undone.'),
+      cancel: L('إلغاء', 'Cancel'),
+      ok: L('حذف', 'Delete'),
+      danger: true,
+    });
+    if (!ok) return;
+    setLoading(true);
+    setError('');
+    let refusal: unknown = null;
+    try {
+      await send(false);
+    } catch (e) {
+      refusal = e;
+    } finally {
+      setLoading(false);
+    }
+    if (refusal === null) return gone();
+
+    const body = bodyOf(refusal);
+    switch (errCode(refusal)) {
+      case 'wallet_balance':
+        return forfeitAndDelete(body.balance);
+      case 'open_orders': {
+        const codes = (Array.isArray(body.orders) ? body.orders : []).map(String);
+        const list = codes.join(lang === 'ar' ? '، ' : ', ');
+        return setError(
+          L(
+            `لديك طلبات جارية (${list}). انتظر تسليمها أو ألغها أولاً.`,
+            `You have open orders (${list}). Wait for delivery or cancel them first.`,
+          ),
+        );
+      }
+      case 'credit_owed':
+        return setError(
+          L(
+            `على حسابك مبلغ آجل ${String(body.owed)} د.ل. سدّده قبل حذف الحساب.`,
+            `You owe ${String(body.owed)} LYD on account. Settle it before deleting.`,
+          ),
+        );
+      default:
+        return setError(errText(refusal, L));
+    }
+  };
+
+  return (
+    <Screen testID="delete-account">
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <Header title={L('حذف الحساب', 'Delete account')} />
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+        >
+          <Row gap={10} testID="delete-account-warning" style={styles.warning}>
+            <Ionicons name="warning" size={22} color={C.danger} />
+            <Txt size={13.5} color="ink2" style={styles.warningText}>
+              {L(
+                'سيتم حذف بياناتك الشخصية (الاسم، الهاتف، العنوان، المفضلة) وإيقاف الدخول نهائياً. نحتفظ بسجلات الطلبات والفواتير مجهولة الهوية للمدة التي يفرضها القانون. أي رصيد في المحفظة يُفقد ما لم تطلب استرداده قبل الحذف.',
+                'Your personal data (name, phone, address, favourites) is erased and sign-in is disabled permanently. Order and invoice records are kept anonymised for as long as the law requires. Any wallet balance is lost unless you request a refund first.',
+              )}
+            </Txt>
+          </Row>
+
+          {user ? (
+            <>
+              <Input
+                testID="delete-account-reason"
+                label={L('السبب (اختياري)', 'Reason (optional)')}
+                icon="chatbox-ellipses-outline"
+                multiline
+                value={reason}
+                onChangeText={setReason}
+              />
+              <Input
+                testID="delete-account-password"
+                label={L('كلمة المرور للتأكيد', 'Password to confirm')}
+                icon="lock-closed-outline"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                value={password}
+                onChangeText={setPassword}
+                error={error}
+              />
+              <Btn
+                testID="delete-account-submit"
+                kind="danger"
+                icon="trash-outline"
+                title={L('حذف حسابي', 'Delete my account')}
+                disabled={!password}
+                loading={loading}
+                onPress={() => void remove()}
+              />
+            </>
+          ) : (
+            <Txt testID="delete-account-signed-out" color="muted" style={styles.centred}>
+              {L('سجّل الدخول أولاً', 'Sign in first')}
+            </Txt>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, gap: 16 },
+  warning: { alignItems: 'flex-start', backgroundColor: C.danger50, borderRadius: R.md, padding: 14 },
+  warningText: { flex: 1, lineHeight: 22 },
+  centred: { textAlign: 'center', marginTop: 16 },
+});
