@@ -1,0 +1,54 @@
+import type { CartLine } from '../../core/records';
+import type { PaymentMethods } from '../pay/types';
+
+export type Method = 'cod' | 'wallet' | 'online' | 'credit';
+
+export type CheckoutQuote = {
+  subtotal: number;
+  discount: number;
+  delivery_fee: number;
+  extra_fee: number;
+  total: number;
+  min_order: number;
+  needs_rx: boolean;
+};
+
+export type CreditRecord = { credit_limit?: number | null; available?: number | null };
+
+export const hasCredit = (credit: CreditRecord | null | undefined) => (credit?.credit_limit ?? 0) > 0;
+export const hasGateways = (methods: PaymentMethods | null | undefined) =>
+  (methods?.gateways?.length ?? 0) > 0;
+
+/** The method once a city's methods arrive: without cash, the wallet if offered, else online. */
+export function methodOnArrival(current: Method, methods: PaymentMethods): Method {
+  if (methods.cod === true) return current;
+  return methods.wallet ? 'wallet' : 'online';
+}
+
+/** The previous order's method when the city still offers it; online is never preselected. */
+export function defaultOffered(
+  def: string | null | undefined,
+  methods: PaymentMethods | null,
+  credit: CreditRecord | null,
+): Method | null {
+  if (!methods || !def) return null;
+  if (def === 'cod' && methods.cod === true) return 'cod';
+  if (def === 'wallet' && methods.wallet) return 'wallet';
+  if (def === 'credit' && hasCredit(credit)) return 'credit';
+  return null;
+}
+
+/** The payment rows on offer, in the order they are listed. */
+export function offeredMethods(methods: PaymentMethods | null, credit: CreditRecord | null): Method[] {
+  const rows: Method[] = [];
+  if (!methods || methods.cod !== false) rows.push('cod');
+  if (methods?.wallet) rows.push('wallet');
+  if (hasGateways(methods)) rows.push('online');
+  if (hasCredit(credit)) rows.push('credit');
+  return rows;
+}
+
+export const quoteItems = (cart: CartLine[]) =>
+  cart.map((l) => ({ product_id: l.product_id, offer_id: l.offer_id, qty: l.qty }));
+
+export const itemCount = (cart: CartLine[]) => cart.reduce((s, l) => s + l.qty, 0);

@@ -1,0 +1,22 @@
+import { kindOf, topupAmount } from './wallet';
+
+describe('topupAmount', () => {
+  it.each([
+    ['50', 50],
+    ['12.5', 12.5],
+    [' 20 ', 20],
+    ['١٢٫٥', 12.5],
+    ['', 0],
+    ['abc', 0],
+    ['1e3', 0],
+    ['-5', 0],
+    ['5.', 0],
+  ])('"%s" reads as %s', (text, amount) => {
+    expect(topupAmount(text)).toBe(amount);
+  });
+});
+
+it('an unknown movement kind shows its own name with the neutral icon', () => {
+  expect(kindOf('gift_card')).toEqual({ ar: 'gift_card', en: 'gift_card', icon: 'swap-horizontal' });
+  expect(kindOf('refund').icon).toBe('return-down-back');
+});

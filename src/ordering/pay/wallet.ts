@@ -1,0 +1,37 @@
+import type { IconName } from '../../ui/Txt';
+
+export type WalletTransaction = {
+  id: number;
+  type: string;
+  amount: number;
+  order_code?: string | null;
+  note?: string | null;
+  created_at: string;
+};
+
+export type WalletRecord = { balance: number; transactions: WalletTransaction[] };
+
+export const TOPUP_AMOUNTS = [20, 50, 100, 200, 500] as const;
+
+const KINDS: Record<string, { ar: string; en: string; icon: IconName }> = {
+  topup: { ar: 'شحن المحفظة', en: 'Top-up', icon: 'add-circle' },
+  order_payment: { ar: 'دفع طلب', en: 'Order payment', icon: 'bag-check' },
+  refund: { ar: 'استرداد', en: 'Refund', icon: 'return-down-back' },
+  adjustment: { ar: 'تعديل من الإدارة', en: 'Adjustment', icon: 'construct' },
+  cashback: { ar: 'استرجاع نقدي', en: 'Cashback', icon: 'gift' },
+};
+
+/** A movement's label and icon; an unknown kind shows its own name. */
+export function kindOf(type: string): { ar: string; en: string; icon: IconName } {
+  return KINDS[type] ?? { ar: type, en: type, icon: 'swap-horizontal' };
+}
+
+/** The typed top-up amount, or 0 when it is not a plain positive decimal. */
+export function topupAmount(text: string): number {
+  const t = text
+    .trim()
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace('٫', '.');
+  if (!/^\d+(\.\d+)?$/.test(t)) return 0;
+  return Number(t);
+}
