@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { OPERATOR_ROLES, isOperator, requireRole, requireUser, type UserRow } from '../auth';
 import { bodyOf, fail, idOf, normalizePhone, pathId, stamp, text } from '../http';
+import { receiptUrl } from '../modules/orders';
 
 // Prescriptions sent for review, their review by the pharmacists, and the
 // customer's own orders.
@@ -244,6 +245,7 @@ export default async function careRoutes(app: FastifyInstance) {
       .all(o.id);
     // the driver asks the customer for the code at the door, so never sees it here
     const showCode = !isDriver && o.delivery_code !== null && !FINISHED.includes(o.status);
+    const receipt = isOwner ? receiptUrl(db, o) : null;
     return {
       ...orderSummary(o),
       subtotal: o.subtotal,
@@ -259,6 +261,7 @@ export default async function careRoutes(app: FastifyInstance) {
       phone: o.phone,
       rating: o.rating ?? 0,
       ...(o.rating_note ? { rating_note: o.rating_note } : {}),
+      ...(receipt ? { receipt_url: receipt } : {}),
       customer_name: o.customer_name,
       pharmacy_name: o.pharmacy_name,
       fee_estimate: o.fee_estimate,

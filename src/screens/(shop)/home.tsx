@@ -8,6 +8,7 @@ import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { bannerRoute, seeAllRoute } from '../../shopping/home/links';
+import { LastOrderCard } from '../../shopping/QuickReorder';
 import { Btn } from '../../ui/Btn';
 import { ProductRail } from '../../ui/ProductLists';
 import { Empty, SectionTitle } from '../../ui/states';
@@ -178,6 +179,7 @@ export default function Home() {
             <View testID="home-content" style={styles.content}>
               {underReview ? <ReviewNote testID="home-review" /> : null}
               {/* The last-order card takes its place here. */}
+              <LastOrderCard testID="home-last-order" />
               <BannerCarousel items={feed.banners ?? []} onPress={openBanner} testID="home-banners" />
 
               {categories.length > 0 ? (

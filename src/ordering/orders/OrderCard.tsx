@@ -1,0 +1,82 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useI18n } from '../../core/i18n';
+import { C, Card, DirIcon, PressScale, R, Row, Txt, colour } from '../../ui';
+import { fmtDate } from '../fmtDate';
+import type { OrderRecord } from '../orderRecord';
+import { isFinished, statusOf } from '../status';
+
+type Props = {
+  order: OrderRecord;
+  onOpen: () => void;
+  onAgain: () => void;
+};
+
+/** "#RRGGBB" at about 12 % opacity, for the pale tint behind a status icon. */
+const tint = (hex: string) => (/^#[0-9a-f]{6}$/i.test(hex) ? `${hex}1F` : hex);
+
+/** One order in the list; only the summary fields are read. */
+export function OrderCard({ order, onOpen, onAgain }: Props) {
+  const { L, lang, money } = useI18n();
+  const st = statusOf(order.status);
+  const tone = colour(st.color);
+  const id = `order-${order.id}`;
+  return (
+    <Card testID={id} onPress={onOpen} style={styles.card}>
+      <Row gap={12}>
+        <View style={[styles.square, { backgroundColor: tint(tone) }]}>
+          <Ionicons name={st.icon} size={22} color={tone} />
+        </View>
+        <View style={styles.grow}>
+          <Txt testID={`${id}-code`} w="black" numberOfLines={1}>
+            {order.code}
+          </Txt>
+          <Txt size={12.5} color="muted" numberOfLines={1}>
+            {`${fmtDate(order.created_at, lang)} · ${order.item_count ?? 0} ${L('منتج', 'items')}`}
+          </Txt>
+          <Txt testID={`${id}-status`} w="bold" size={13} color={tone} numberOfLines={1}>
+            {L(st.ar, st.en)}
+          </Txt>
+        </View>
+        <View style={styles.end}>
+          <Txt testID={`${id}-total`} w="black" color="brand800">
+            {money(order.total)}
+          </Txt>
+          {isFinished(order.status) ? (
+            <PressScale
+              testID={`${id}-again`}
+              accessibilityRole="button"
+              haptics="tap"
+              hitSlop={6}
+              onPress={onAgain}
+              style={styles.pill}
+            >
+              <Row gap={3}>
+                <Ionicons name="flash" size={13} color={C.brand700} />
+                <Txt w="bold" size={12} color="brand700">
+                  {L('اطلبه مجدداً', 'Again')}
+                </Txt>
+              </Row>
+            </PressScale>
+          ) : (
+            <DirIcon testID={`${id}-chevron`} name="chevron-forward" size={18} color="muted" />
+          )}
+        </View>
+      </Row>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 18, marginBottom: 10, padding: 14 },
+  square: { width: 48, height: 48, borderRadius: R.md, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, gap: 2 },
+  end: { alignItems: 'flex-end', gap: 6 },
+  pill: {
+    backgroundColor: C.brand50,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,308 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
+import { useIsFocused, useRouter } from 'expo-router';
+import { api, imageUrl } from '../core/api';
+import { errText } from '../core/errors';
+import { useI18n } from '../core/i18n';
+import { useStore } from '../core/store';
+import { placeRepeat, previewRepeat, type RepeatPreview } from '../ordering/orders/orders';
+import { useReorder } from '../ordering/orders/useReorder';
+import { Btn, C, Card, Loader, PressScale, R, Row, Sheet, Txt } from '../ui';
+
+export type QuickReorderProps = {
+  orderId: number | null;
+  onClose: () => void;
+  onCart?: () => void;
+  testID?: string;
+};
+
+const METHODS: { key: string; ar: string; en: string }[] = [
+  { key: 'cod', ar: 'نقداً عند الاستلام', en: 'Cash on delivery' },
+  { key: 'wallet', ar: 'من المحفظة', en: 'Wallet' },
+];
+
+/** A sheet that places a finished order again in one step. */
+export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder' }: QuickReorderProps) {
+  const { L, n, money } = useI18n();
+  const router = useRouter();
+  const [preview, setPreview] = useState<RepeatPreview | null>(null);
+  const [error, setError] = useState('');
+  const [placing, setPlacing] = useState(false);
+  const [method, setMethod] = useState('');
+  // A reply for an order the sheet has since left is dropped.
+  const current = useRef<number | null>(null);
+
+  // Every opening starts clean, also a reopening for the same order after a close.
+  const [seen, setSeen] = useState(orderId);
+  if (seen !== orderId) {
+    setSeen(orderId);
+    setPreview(null);
+    setError('');
+  }
+
+  useEffect(() => {
+    current.current = orderId;
+    if (orderId === null) return;
+    previewRepeat(orderId).then(
+      (p) => {
+        if (current.current !== orderId) return;
+        setPreview(p);
+        setMethod(p.payment_method ?? '');
+      },
+      (e) => {
+        if (current.current === orderId) setError(errText(e, L));
+      },
+    );
+    // L changes with the language only; a language switch need not ask again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderId]);
+
+  const place = async () => {
+    if (orderId === null) return;
+    setPlacing(true);
+    setError('');
+    try {
+      const placed = await placeRepeat(orderId, method);
+      onClose();
+      router.push(`/orders/${placed.id}?placed=1` as never);
+    } catch (e) {
+      setError(errText(e, L));
+    } finally {
+      setPlacing(false);
+    }
+  };
+
+  const toCart = () => {
+    onClose();
+    onCart?.();
+  };
+
+  const fee =
+    preview && (preview.delivery_fee ?? 0) > 0 ? preview.delivery_fee! + (preview.extra_fee ?? 0) : 0;
+  const short = !!preview && preview.min_order > preview.subtotal;
+  const skipped = preview?.skipped?.length ?? 0;
+
+  return (
+    <Sheet
+      testID={testID}
+      visible={orderId !== null}
+      onClose={onClose}
+      title={L('اطلب نفس الطلب', 'Order the same again')}
+    >
+      <View style={styles.body}>
+        {!preview && !error ? <Loader testID={`${testID}-loading`} style={styles.loader} /> : null}
+        {error ? (
+          <Txt testID={`${testID}-error`} color="danger" w="bold">
+            {error}
+          </Txt>
+        ) : null}
+        {preview ? (
+          <>
+            <ScrollView style={styles.items} nestedScrollEnabled testID={`${testID}-items`}>
+              {preview.items.map((it, i) => {
+                const uri = imageUrl(it.image);
+                return (
+                  <Row key={`${it.product_id}-${i}`} gap={10} style={styles.item}>
+                    {uri ? (
+                      <Image source={{ uri }} style={styles.thumb} contentFit="cover" transition={150} />
+                    ) : (
+                      <View style={styles.thumb} />
+                    )}
+                    <Txt numberOfLines={1} style={styles.grow}>
+                      {n(it)}
+                    </Txt>
+                    <Txt w="bold" color="ink2">{`× ${it.qty}`}</Txt>
+                  </Row>
+                );
+              })}
+            </ScrollView>
+            {skipped > 0 ? (
+              <Txt testID={`${testID}-skipped`} color="warn" w="bold" size={13.5}>
+                {L(
+                  `${skipped} صنف غير متوفر الآن ولن يُضاف`,
+                  `${skipped} item(s) not available now — left out`,
+                )}
+              </Txt>
+            ) : null}
+            <Card style={styles.address}>
+              <Row gap={8}>
+                <Ionicons name="location" size={18} color={C.brand700} />
+                <Txt numberOfLines={2} style={styles.grow}>
+                  {preview.address}
+                </Txt>
+              </Row>
+            </Card>
+            <Row gap={10}>
+              {METHODS.map((m) => {
+                const on = method === m.key;
+                return (
+                  <PressScale
+                    key={m.key}
+                    testID={`${testID}-method-${m.key}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: on }}
+                    aria-checked={on}
+                    onPress={() => setMethod(m.key)}
+                    style={[styles.method, on && styles.methodOn]}
+                  >
+                    <Txt w={on ? 'black' : 'regular'} color={on ? 'brand700' : 'ink2'} style={styles.centred}>
+                      {L(m.ar, m.en)}
+                    </Txt>
+                  </PressScale>
+                );
+              })}
+            </Row>
+            <Row style={styles.line}>
+              <Txt color="ink2" style={styles.grow}>
+                {L('التوصيل', 'Delivery')}
+              </Txt>
+              <Txt testID={`${testID}-fee`} w="bold" color={fee > 0 ? 'ink' : 'ok'}>
+                {fee > 0 ? money(fee) : L('مجاني', 'Free')}
+              </Txt>
+            </Row>
+            {preview.needs_rx ? (
+              <>
+                <Txt testID={`${testID}-rx`} color="warn" w="bold" size={13.5}>
+                  {L(
+                    'الطلب فيه دواء بوصفة — أكمله من السلة لإرفاق الوصفة',
+                    'This order has prescription items — finish it from the cart to attach the prescription',
+                  )}
+                </Txt>
+                <Btn
+                  testID={`${testID}-to-cart`}
+                  icon="cart"
+                  title={L('إلى السلة', 'Go to cart')}
+                  onPress={toCart}
+                />
+              </>
+            ) : (
+              <Btn
+                testID={`${testID}-place`}
+                icon="flash"
+                title={`${L('اطلب الآن', 'Order now')} · ${money(preview.total)}`}
+                loading={placing}
+                disabled={short}
+                onPress={() => void place()}
+              />
+            )}
+            {short ? (
+              <Txt testID={`${testID}-min`} color="danger" w="bold" size={13.5} style={styles.centred}>
+                {`${L('أقل قيمة للطلب', 'Minimum order')} ${money(preview.min_order)}`}
+              </Txt>
+            ) : null}
+            {!preview.needs_rx && onCart ? (
+              <Btn
+                testID={`${testID}-edit`}
+                small
+                kind="ghost"
+                title={L('تعديل الأصناف في السلة أولاً', 'Edit the items in the cart first')}
+                onPress={toCart}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </View>
+    </Sheet>
+  );
+}
+
+type LastOrder = { id: number; code?: string; names?: string; item_count?: number; total: number };
+
+/** The home's card that orders the customer's last order again. */
+export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
+  const { L, money } = useI18n();
+  const userId = useStore((s) => s.user?.id ?? null);
+  const focused = useIsFocused();
+  const [lastFor, setLastFor] = useState<{ user: number; order: LastOrder | null } | null>(null);
+  // signed out, or another user than the one the card was loaded for: no card
+  const last = lastFor && lastFor.user === userId ? lastFor.order : null;
+  const [sheet, setSheet] = useState<number | null>(null);
+  const reorder = useReorder();
+
+  // Each return to the home asks again, and so does a change of the signed-in user.
+  useEffect(() => {
+    if (!focused || userId === null) return;
+    let live = true;
+    api<{ last_order?: LastOrder | null }>('/checkout/defaults').then(
+      (d) => {
+        if (live) setLastFor({ user: userId, order: d?.last_order && d.last_order.id ? d.last_order : null });
+      },
+      () => {
+        // the card keeps what it had
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [focused, userId]);
+
+  if (!last) return null;
+  const count = last.item_count ?? 0;
+  // a backend that sends no names still gets a recognisable line: the order's code
+  const names = last.names || last.code || '';
+  const sub = count > 3 ? `${names} +${count - 3}` : names;
+  return (
+    <>
+      <Card testID={testID} onPress={() => setSheet(last.id)} style={styles.lastCard}>
+        <Row gap={12}>
+          <View style={styles.flash}>
+            <Ionicons name="flash" size={20} color={C.brand700} />
+          </View>
+          <View style={styles.grow}>
+            <Txt w="bold" numberOfLines={1}>
+              {L('اطلب طلبك السابق مرة أخرى', 'Order your last order again')}
+            </Txt>
+            {sub ? (
+              <Txt testID={`${testID}-names`} size={12.5} color="muted" numberOfLines={1}>
+                {sub}
+              </Txt>
+            ) : null}
+          </View>
+          <Txt w="black" color="brand700">
+            {money(last.total)}
+          </Txt>
+        </Row>
+      </Card>
+      <QuickReorder
+        testID={`${testID}-sheet`}
+        orderId={sheet}
+        onClose={() => setSheet(null)}
+        onCart={() => void reorder(last.id)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12 },
+  loader: { minHeight: 120 },
+  items: { maxHeight: 180 },
+  item: { paddingVertical: 5 },
+  thumb: { width: 40, height: 40, borderRadius: R.sm, backgroundColor: C.sand },
+  grow: { flex: 1 },
+  address: { padding: 12 },
+  method: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    borderRadius: R.md,
+    backgroundColor: C.card,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  methodOn: { borderColor: C.brand700, backgroundColor: C.brand50 },
+  centred: { textAlign: 'center' },
+  line: { paddingHorizontal: 2 },
+  lastCard: { marginHorizontal: 18, padding: 14 },
+  flash: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: C.brand50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,136 @@
+import React from 'react';
+import { fakeFetch } from '../../fakeFetch';
+import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { resetStore, useStore } from '../../../src/core/store';
+import Orders from '../../../src/screens/orders/index';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockFocus: { run: (() => void) | null } = { run: null };
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useRouter: () => mockRouter,
+    // runs on mount like a first focus; tests call mockFocus.run() to come back to the screen
+    useFocusEffect: (effect: () => void) => {
+      mockFocus.run = effect;
+      useEffect(effect, [effect]);
+    },
+  };
+});
+
+const order = (id: number, status: string) => ({
+  id,
+  code: `KV-${id}`,
+  status,
+  created_at: '2026-03-04 18:05:00',
+  item_count: 3,
+  total: 42.5,
+});
+
+const listCalls = (f: ReturnType<typeof fakeFetch>) =>
+  f.calls.filter((c) => c.path.startsWith('/orders?')).map((c) => c.path);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStore();
+  useStore.setState({ user: { id: 1, role: 'customer' } as never });
+});
+
+describe('filters', () => {
+  it('sends all three keys, and a chip change reloads with its key', async () => {
+    const f = fakeFetch({ 'GET /orders': { json: [order(1, 'new')] } });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('order-1');
+    expect(listCalls(f)).toEqual(['/orders?status=&sort=newest&from=']);
+
+    fireEvent.press(screen.getByTestId('orders-status-open'));
+    fireEvent.press(screen.getByTestId('orders-sort-total'));
+    await waitFor(() => expect(listCalls(f).at(-1)).toBe('/orders?status=open&sort=total&from='));
+
+    fireEvent.press(screen.getByTestId('orders-period-7'));
+    await waitFor(() =>
+      expect(listCalls(f).at(-1)).toMatch(/^\/orders\?status=open&sort=total&from=\d{4}-\d{2}-\d{2}$/),
+    );
+  });
+
+  it('the chip already on asks again only on the next focus', async () => {
+    const f = fakeFetch({ 'GET /orders': { json: [] } });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('orders-empty');
+    fireEvent.press(screen.getByTestId('orders-status-all'));
+    fireEvent.press(screen.getByTestId('orders-sort-newest'));
+    expect(listCalls(f)).toHaveLength(1);
+    await act(async () => mockFocus.run?.());
+    expect(listCalls(f)).toHaveLength(2);
+  });
+
+  it('keeps the shown list while a new filter loads', async () => {
+    let answer: (v: unknown) => void = () => {};
+    fakeFetch({
+      'GET /orders?status=&sort=newest&from=': { json: [order(1, 'new')] },
+      'GET /orders?status=done&sort=newest&from=': () =>
+        new Promise((r) => (answer = r)).then(() => ({ json: [order(2, 'delivered')] })),
+    });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('order-1');
+    fireEvent.press(screen.getByTestId('orders-status-done'));
+    expect(screen.getByTestId('order-1')).toBeTruthy();
+    await act(async () => answer(null));
+    await screen.findByTestId('order-2');
+    expect(screen.queryByTestId('order-1')).toBeNull();
+  });
+});
+
+describe('cards', () => {
+  it.each([
+    ['delivered', true],
+    ['cancelled', true],
+    ['rejected', true],
+    ['returned', false],
+    ['awaiting_payment', false],
+    ['out_for_delivery', false],
+  ])('a %s order shows the Again pill: %s', async (status, again) => {
+    fakeFetch({ 'GET /orders': { json: [order(5, status)] } });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('order-5');
+    expect(!!screen.queryByTestId('order-5-again')).toBe(again);
+    expect(!!screen.queryByTestId('order-5-chevron')).toBe(!again);
+  });
+
+  it('shows code, count, status and total, and opens the order', async () => {
+    fakeFetch({ 'GET /orders': { json: [order(5, 'preparing')] } });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('order-5');
+    expect(screen.getByTestId('order-5-code')).toHaveTextContent('KV-5');
+    expect(screen.getByText(/3 items$/)).toBeTruthy();
+    expect(screen.getByTestId('order-5-status')).toHaveTextContent('Confirmed');
+    expect(screen.getByTestId('order-5-total')).toHaveTextContent(/42\.50/);
+    fireEvent.press(screen.getByTestId('order-5'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/orders/5');
+  });
+
+  it('the Again pill opens the one-tap sheet for that order', async () => {
+    const f = fakeFetch({
+      'GET /orders': { json: [order(5, 'delivered')] },
+      'POST /orders/5/repeat': { status: 409, json: { error: 'unavailable' } },
+    });
+    renderApp(<Orders />, { lang: 'en' });
+    fireEvent.press(await screen.findByTestId('order-5-again'));
+    await screen.findByText('An item is not available in your city');
+    expect(f.last('/orders/5/repeat')?.body).toEqual({ preview: true });
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('empty', () => {
+  it.each([
+    ['an empty reply', { json: [] }],
+    ['a failed load', 'offline' as const],
+  ])('%s shows "No orders yet" with Shop now', async (_name, reply) => {
+    fakeFetch({ 'GET /orders': reply });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByText('No orders yet');
+    fireEvent.press(screen.getByTestId('orders-shop'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/home');
+  });
+});
