@@ -1,6 +1,333 @@
-import React from 'react';
-import { ComingSoon } from '../../ui/shell/ComingSoon';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { errText } from '../../core/errors';
+import { useI18n } from '../../core/i18n';
+import { useStore } from '../../core/store';
+import { DriverOrderCard } from '../../delivery/DriverOrderCard';
+import { Earnings } from '../../delivery/Earnings';
+import { claimOrder, driverOrders, driverStats, goOnline, type DriverStats } from '../../delivery/driverApi';
+import { alertDialog, confirmDialog } from '../../delivery/platform/dialog';
+import { Toggle } from '../../delivery/platform/Toggle';
+import { askLocation, watchPosition, type Position } from '../../delivery/platform/location';
+import { byDistance, cashToday, dist, monthStart, splitMine, type DriverOrders } from '../../delivery/trip';
+import type { OrderRecord } from '../../ordering/orderRecord';
+import {
+  C,
+  Chip,
+  Empty,
+  FadeIn,
+  HScroll,
+  Loader,
+  R,
+  RoundBtn,
+  Row,
+  Screen,
+  Txt,
+  type IconName,
+} from '../../ui';
+
+const mark = require('../../assets/mark.png');
+
+type Tab = 'active' | 'available' | 'done' | 'money';
+
+const EMPTY: DriverOrders = { mine: [], available: [] };
 
 export default function DriverHome() {
-  return <ComingSoon ar="التوصيل" en="Deliveries" icon="bicycle-outline" />;
+  const { L, lang, money, setLang } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const user = useStore((s) => s.user);
+  const logout = useStore((s) => s.logout);
+
+  const [orders, setOrders] = useState<DriverOrders | null>(null);
+  const [tab, setTab] = useState<Tab>('active');
+  const [stats, setStats] = useState<DriverStats | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [claiming, setClaiming] = useState<number | null>(null);
+  const [leaving, setLeaving] = useState(false);
+
+  const load = useCallback(async () => {
+    const stats = driverStats(monthStart())
+      .then(setStats)
+      .catch(() => {});
+    try {
+      setOrders(await driverOrders());
+    } catch {
+      setOrders(EMPTY);
+    }
+    await stats;
+  }, []);
+
+  const isDriver = user?.role === 'driver';
+  useFocusEffect(
+    useCallback(() => {
+      if (isDriver) void load();
+    }, [isDriver, load]),
+  );
+
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let alive = true;
+    (async () => {
+      try {
+        if (!(await askLocation()) || !alive) return;
+        const remove = await watchPosition((p) => alive && setPosition(p));
+        if (alive) stop = remove;
+        else remove();
+      } catch {
+        // without a position the lists keep the backend's order and show no distances
+      }
+    })();
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, []);
+
+  const lists = useMemo(() => {
+    const { active, finished } = splitMine(orders?.mine ?? []);
+    return {
+      active: byDistance(active, position),
+      available: byDistance(orders?.available ?? [], position),
+      done: finished,
+      cash: cashToday(finished),
+    };
+  }, [orders, position]);
+
+  if (leaving) return <Screen testID="driver" />;
+  if (!isDriver) return <Redirect href="/" />;
+
+  const online = !!orders?.online;
+
+  const setOnline = async (v: boolean) => {
+    setOrders((o) => (o ? { ...o, online: v } : o));
+    try {
+      await goOnline(v);
+    } catch {
+      await load();
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const claim = async (id: number) => {
+    setClaiming(id);
+    try {
+      await claimOrder(id);
+    } catch (e) {
+      setClaiming(null);
+      alertDialog(errText(e, L));
+      return;
+    }
+    setClaiming(null);
+    await load();
+    router.push(`/driver/${id}` as never);
+  };
+
+  const askLogout = async () => {
+    const ok = await confirmDialog({
+      title: L('تسجيل الخروج؟', 'Log out?'),
+      cancel: L('إلغاء', 'Cancel'),
+      ok: L('خروج', 'Log out'),
+      danger: true,
+    });
+    if (!ok) return;
+    // the guard would otherwise send the signed-out screen to "/" first
+    setLeaving(true);
+    await logout();
+    router.replace('/welcome' as never);
+  };
+
+  const tabs: { key: Tab; ar: string; en: string; icon?: IconName }[] = [
+    { key: 'active', ar: 'جارية', en: 'Active' },
+    { key: 'available', ar: 'متاحة', en: 'Available' },
+    { key: 'done', ar: 'المنتهية', en: 'Finished' },
+    { key: 'money', ar: 'أرباحي', en: 'Earnings', icon: 'wallet-outline' },
+  ];
+
+  const head = (
+    <View style={styles.head}>
+      <Row
+        testID="driver-online"
+        gap={10}
+        style={[styles.online, online ? { backgroundColor: C.brand50, borderColor: C.brand100 } : null]}
+      >
+        <View style={[styles.dot, { backgroundColor: online ? C.ok : C.muted }]} />
+        <Txt testID="driver-online-text" w="bold" size={14.5} style={styles.grow}>
+          {online ? L('متصل — أستقبل طلبات جديدة', 'Online — receiving orders') : L('غير متصل', 'Offline')}
+        </Txt>
+        <Toggle
+          testID="driver-online-switch"
+          value={online}
+          onChange={(v) => void setOnline(v)}
+          label={L('متصل', 'Online')}
+        />
+      </Row>
+
+      <Row gap={10}>
+        <Tile
+          testID="driver-tile-active"
+          icon="bicycle"
+          value={String(lists.active.length)}
+          caption={L('توصيلات جارية', 'Active')}
+          strong
+        />
+        <Tile
+          testID="driver-tile-available"
+          icon="cube-outline"
+          value={String(orders?.available.length ?? 0)}
+          caption={L('متاحة للاستلام', 'Available')}
+        />
+        <Tile
+          testID="driver-tile-cash"
+          icon="cash-outline"
+          value={money(lists.cash)}
+          caption={L('تحصيل اليوم', 'Cash today')}
+        />
+      </Row>
+
+      <HScroll style={styles.chipRow} contentContainerStyle={styles.chips}>
+        {tabs.map((t) => (
+          <Chip
+            key={t.key}
+            testID={`driver-tab-${t.key}`}
+            text={L(t.ar, t.en)}
+            icon={t.icon}
+            on={tab === t.key}
+            onPress={() => setTab(t.key)}
+            style={styles.chip}
+          />
+        ))}
+      </HScroll>
+    </View>
+  );
+
+  const list: OrderRecord[] = tab === 'money' ? [] : lists[tab];
+  const empty =
+    tab === 'money' ? null : orders === null ? (
+      // the kit's loader fills its parent; inside a list it needs a height of its own
+      <View style={styles.loading}>
+        <Loader testID="driver-loading" />
+      </View>
+    ) : (
+      <Empty
+        testID="driver-empty"
+        icon="bicycle-outline"
+        title={
+          tab === 'available'
+            ? L('لا توجد طلبات متاحة الآن', 'No orders available right now')
+            : L('لا توجد طلبات', 'No orders')
+        }
+      />
+    );
+
+  return (
+    <Screen testID="driver">
+      <Row gap={10} style={styles.bar}>
+        <Image source={mark} style={styles.mark} contentFit="contain" />
+        <View style={styles.grow}>
+          <Txt size={12} color="muted">
+            {L('السائق', 'Driver')}
+          </Txt>
+          <Txt testID="driver-name" w="black" size={17} numberOfLines={1}>
+            {user.name}
+          </Txt>
+        </View>
+        <RoundBtn
+          testID="driver-lang"
+          label={lang === 'ar' ? 'English' : 'العربية'}
+          onPress={() => void setLang(lang === 'ar' ? 'en' : 'ar')}
+        >
+          <Ionicons name="language" size={20} color={C.brand700} />
+        </RoundBtn>
+        <RoundBtn
+          testID="driver-logout"
+          label={L('تسجيل الخروج', 'Log out')}
+          onPress={() => void askLogout()}
+        >
+          <Ionicons name="log-out-outline" size={20} color={C.danger} />
+        </RoundBtn>
+      </Row>
+
+      <FlatList
+        testID="driver-list"
+        data={list}
+        keyExtractor={(o) => String(o.id)}
+        ListHeaderComponent={head}
+        ListEmptyComponent={empty}
+        ListFooterComponent={tab === 'money' ? <Earnings stats={stats} /> : null}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />}
+        renderItem={({ item, index }) => (
+          <FadeIn index={index}>
+            <DriverOrderCard
+              order={item}
+              km={dist(position, item)}
+              tab={tab === 'money' ? 'active' : tab}
+              claiming={claiming === item.id}
+              onClaim={() => void claim(item.id)}
+              onOpen={() => router.push(`/driver/${item.id}` as never)}
+            />
+          </FadeIn>
+        )}
+      />
+    </Screen>
+  );
 }
+
+type TileProps = { icon: IconName; value: string; caption: string; strong?: boolean; testID: string };
+
+function Tile({ icon, value, caption, strong, testID }: TileProps) {
+  const fg = strong ? '#FFFFFF' : C.brand700;
+  return (
+    <View testID={testID} style={[styles.tile, strong ? styles.tileStrong : null]}>
+      <Ionicons name={icon} size={20} color={fg} />
+      <Txt
+        testID={`${testID}-value`}
+        w="black"
+        size={17}
+        color={strong ? '#FFFFFF' : 'ink'}
+        numberOfLines={1}
+      >
+        {value}
+      </Txt>
+      <Txt size={11.5} color={strong ? '#FFFFFF' : 'muted'} numberOfLines={1}>
+        {caption}
+      </Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 10 },
+  mark: { width: 40, height: 40 },
+  grow: { flex: 1 },
+  head: { paddingHorizontal: 18, gap: 14, paddingBottom: 14 },
+  online: {
+    padding: 14,
+    borderRadius: R.lg,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  tile: { flex: 1, gap: 3, padding: 12, borderRadius: R.md, backgroundColor: C.card },
+  tileStrong: { backgroundColor: C.brand700 },
+  chipRow: { marginHorizontal: -18 },
+  // four chips fit across a phone in both languages
+  chips: { gap: 6, paddingHorizontal: 18 },
+  chip: { paddingHorizontal: 12 },
+  loading: { height: 220 },
+});

@@ -1,0 +1,11 @@
+import * as Linking from 'expo-linking';
+
+/** Opens a link in the app that handles it; false when nothing took it. */
+export async function openLink(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,207 @@
+import React from 'react';
+import { fakeFetch } from '../../fakeFetch';
+import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import * as dialog from '../../../src/delivery/platform/dialog';
+import * as links from '../../../src/delivery/platform/links';
+import * as location from '../../../src/delivery/platform/location';
+import DriverOrder from '../../../src/screens/driver/[id]';
+
+jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('../../../src/delivery/platform/location', () => ({
+  askLocation: jest.fn(async () => true),
+  locationAllowed: jest.fn(async () => false),
+  lastPosition: jest.fn(async () => null),
+}));
+jest.mock('../../../src/delivery/platform/dialog', () => ({
+  alertDialog: jest.fn(),
+  confirmDialog: jest.fn(async () => true),
+}));
+jest.mock('../../../src/delivery/platform/links', () => ({ openLink: jest.fn(async () => true) }));
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => ({ id: '57' }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+const openLink = links.openLink as jest.Mock;
+const alertDialog = dialog.alertDialog as jest.Mock;
+
+const ORDER = {
+  id: 57,
+  code: 'KV-24057',
+  status: 'out_for_delivery',
+  audience: 'retail',
+  customer_name: 'سالم علي',
+  pharmacy_name: '',
+  phone: '0910000001',
+  area: 'حي الأندلس',
+  city_ar: 'طرابلس',
+  city_en: 'Tripoli',
+  address: 'حي الأندلس، شارع جرابة',
+  lat: 32.8591,
+  lng: 13.1248,
+  payment_method: 'cod',
+  total: 34.25,
+  paid_amount: 0,
+  created_at: '2026-12-23 06:00:00',
+  items: [
+    {
+      id: 1,
+      name: 'ايبوبروفين',
+      name_en: 'Ibuprofen 400mg',
+      qty: 1,
+      total: 5.25,
+      supplier_ar: 'أ',
+      supplier_en: 'A',
+    },
+    { id: 2, name: 'فيتامين د3', name_en: '', qty: 2, total: 24, supplier_ar: 'ب', supplier_en: 'B' },
+  ],
+};
+
+async function open(order: object = ORDER, routes: Record<string, unknown> = {}, lang: 'ar' | 'en' = 'en') {
+  const api = fakeFetch({ 'GET /orders/57': { json: { ...ORDER, ...order } }, ...routes } as never);
+  renderApp(<DriverOrder />, { lang });
+  await waitFor(() => expect(screen.getByTestId('driver-customer')).toBeTruthy());
+  return api;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('cash to collect', () => {
+  it.each([
+    ['unpaid cash', {}, '34.25 LYD', false, true],
+    ['prepaid', { payment_method: 'wallet', paid_amount: 34.25 }, '0.00 LYD', true, false],
+    ['cash already paid in full', { paid_amount: 34.25 }, '0.00 LYD', false, false],
+  ])('%s', async (_name, order, amount, prepaid, collectLine) => {
+    await open(order);
+    expect(screen.getByTestId('driver-cash-amount')).toHaveTextContent(amount);
+    expect(!!screen.queryByTestId('driver-prepaid')).toBe(prepaid);
+    fireEvent.press(screen.getByTestId('driver-deliver'));
+    expect(!!screen.queryByTestId('driver-code-cash')).toBe(collectLine);
+  });
+});
+
+describe('closing with the code', () => {
+  it('keeps digits only, four at most, and confirms only at four', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('driver-deliver'));
+    const field = screen.getByTestId('driver-code-field-input');
+    fireEvent.changeText(field, '48a2');
+    expect(field.props.value).toBe('482');
+    expect(screen.getByTestId('driver-code-confirm')).toBeDisabled();
+    fireEvent.changeText(field, '482199');
+    expect(field.props.value).toBe('4821');
+    expect(screen.getByTestId('driver-code-confirm')).toBeEnabled();
+  });
+
+  it('a wrong code leaves the panel open as typed; the right one closes it with the new status', async () => {
+    const api = await open(
+      {},
+      { 'POST /driver/orders/57/status': { status: 400, json: { error: 'wrong_code' } } },
+    );
+    fireEvent.press(screen.getByTestId('driver-deliver'));
+    fireEvent.changeText(screen.getByTestId('driver-code-field-input'), '1111');
+    await act(async () => fireEvent.press(screen.getByTestId('driver-code-confirm')));
+    expect(alertDialog).toHaveBeenCalledWith('Wrong delivery code — ask the customer again');
+    expect(screen.getByTestId('driver-code-field-input').props.value).toBe('1111');
+    expect(api.last('/driver/orders/57/status')?.body).toEqual({ status: 'delivered', code: '1111' });
+
+    api.routes['POST /driver/orders/57/status'] = { json: { ...ORDER, status: 'delivered' } };
+    fireEvent.changeText(screen.getByTestId('driver-code-field-input'), '4821');
+    await act(async () => fireEvent.press(screen.getByTestId('driver-code-confirm')));
+    await waitFor(() => expect(screen.getByTestId('driver-order-header-sub')).toHaveTextContent('Delivered'));
+    expect(screen.queryByTestId('driver-deliver')).toBeNull();
+  });
+
+  it('a customer without a code sends no code field', async () => {
+    const api = await open(
+      {},
+      { 'POST /driver/orders/57/status': { status: 400, json: { error: 'code_required' } } },
+    );
+    fireEvent.press(screen.getByTestId('driver-deliver'));
+    await act(async () => fireEvent.press(screen.getByTestId('driver-code-none')));
+    expect(api.last('/driver/orders/57/status')?.body).toEqual({ status: 'delivered' });
+    expect(alertDialog).toHaveBeenCalledWith('Enter the customer’s delivery code');
+  });
+});
+
+describe('steps', () => {
+  it('starts a ready order after confirmation', async () => {
+    const api = await open(
+      { status: 'ready' },
+      { 'POST /driver/orders/57/status': { json: { ...ORDER, status: 'out_for_delivery' } } },
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('driver-start')));
+    expect(dialog.confirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Start delivery?' }));
+    expect(api.last('/driver/orders/57/status')?.body).toEqual({ status: 'out_for_delivery' });
+    expect(screen.getByTestId('driver-deliver')).toBeTruthy();
+  });
+
+  it.each([
+    ['goes back once handed back', { json: { ok: true } }, true],
+    ['stays and shows the refusal', { status: 409, json: { error: 'invalid_status' } }, false],
+  ])('handing back with the reason in the current language %s', async (_name, reply, back) => {
+    const api = await open({}, { 'POST /driver/orders/57/fail': reply }, 'ar');
+    fireEvent.press(screen.getByTestId('driver-fail'));
+    await act(async () => fireEvent.press(screen.getByTestId('driver-reason-1')));
+    expect(api.last('/driver/orders/57/fail')?.body).toEqual({ reason: 'العنوان غير صحيح' });
+    expect(mockRouter.back).toHaveBeenCalledTimes(back ? 1 : 0);
+    expect(alertDialog).toHaveBeenCalledTimes(back ? 0 : 1);
+  });
+
+  it('a finished order has no action bar', async () => {
+    await open({ status: 'delivered' });
+    expect(screen.queryByTestId('driver-start')).toBeNull();
+    expect(screen.queryByTestId('driver-fail')).toBeNull();
+  });
+});
+
+describe('the customer card', () => {
+  it('with a pin: exact-pin badge until a distance is known, never asking for location', async () => {
+    await open();
+    expect(screen.getByTestId('driver-pin')).toHaveTextContent('Exact map pin');
+    expect(screen.queryByTestId('driver-ask-location')).toBeNull();
+    expect(location.askLocation).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('driver-map')));
+    expect(openLink).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=32.8591,13.1248&travelmode=driving',
+    );
+  });
+
+  it('shows the distance once the last known position is there', async () => {
+    (location.locationAllowed as jest.Mock).mockResolvedValueOnce(true);
+    (location.lastPosition as jest.Mock).mockResolvedValueOnce({ lat: 32.8591, lng: 13.1308 });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('driver-pin')).toHaveTextContent('560 m'));
+  });
+
+  it('without a pin: warning, a location request on WhatsApp, and a geo search that falls back', async () => {
+    openLink.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    await open({ lat: 0, lng: 0, phone: '218 91 000 0001' });
+    expect(screen.getByTestId('driver-pin')).toHaveTextContent('No pin — ask the customer');
+    await act(async () => fireEvent.press(screen.getByTestId('driver-ask-location')));
+    expect(openLink.mock.calls[0][0]).toMatch(
+      /^https:\/\/wa\.me\/218910000001\?text=Hello%2C%20Kovri%20driver/,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('driver-map')));
+    const q = encodeURIComponent('حي الأندلس، شارع جرابة, Tripoli, Libya');
+    expect(openLink.mock.calls.slice(1).map((c) => c[0])).toEqual([
+      `geo:0,0?q=${q}`,
+      `https://www.google.com/maps/search/?api=1&query=${q}`,
+    ]);
+  });
+
+  it('calls the stored number and lists the pick-up by supplier', async () => {
+    await open({ address_details: 'not json' });
+    fireEvent.press(screen.getByTestId('driver-call'));
+    expect(openLink).toHaveBeenCalledWith('tel:0910000001');
+    expect(screen.getByTestId('driver-place-2')).toHaveTextContent('حي الأندلس، شارع جرابة');
+    expect(screen.getByTestId('driver-pickup-0')).toHaveTextContent('AIbuprofen 400mg× 1');
+    expect(screen.getByTestId('driver-pickup-1')).toHaveTextContent('Bفيتامين د3× 2');
+  });
+});

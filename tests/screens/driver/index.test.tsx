@@ -1,0 +1,258 @@
+import React from 'react';
+import { fakeFetch } from '../../fakeFetch';
+import { act, fireEvent, renderApp, screen, waitFor, within } from '../../render';
+import { resetStore, useStore } from '../../../src/core/store';
+import * as dialog from '../../../src/delivery/platform/dialog';
+import * as location from '../../../src/delivery/platform/location';
+import DriverHome from '../../../src/screens/driver';
+
+jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('../../../src/delivery/platform/location', () => ({
+  askLocation: jest.fn(async () => false),
+  watchPosition: jest.fn(async () => () => {}),
+}));
+jest.mock('../../../src/delivery/platform/dialog', () => ({
+  alertDialog: jest.fn(),
+  confirmDialog: jest.fn(async () => true),
+}));
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockRedirect = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    Redirect: ({ href }: { href: string }) => {
+      mockRedirect(href);
+      return null;
+    },
+  };
+});
+
+const ask = location.askLocation as jest.Mock;
+const watch = location.watchPosition as jest.Mock;
+const alertDialog = dialog.alertDialog as jest.Mock;
+
+const today = new Date().toISOString().slice(0, 10);
+const base = {
+  created_at: '2026-12-23 08:00:00',
+  updated_at: '2026-12-23 08:00:00',
+  city_ar: 'طرابلس',
+  city_en: 'Tripoli',
+  address: 'Street 1',
+  item_count: 2,
+  payment_method: 'cod',
+  payment_status: 'unpaid',
+  fee_estimate: 7,
+};
+// Tripoli's centre is where the driver stands; "far" is east of "near".
+const HERE = { lat: 32.8872, lng: 13.1913 };
+const far = { ...base, id: 11, code: 'KV-FAR', status: 'ready', lat: 32.8941, lng: 13.2462, total: 50 };
+const unpinned = { ...base, id: 12, code: 'KV-NOPIN', status: 'ready', total: 20 };
+const near = {
+  ...base,
+  id: 13,
+  code: 'KV-NEAR',
+  status: 'out_for_delivery',
+  lat: 32.8875,
+  lng: 13.1913,
+  total: 30,
+};
+const delivered = {
+  ...base,
+  id: 21,
+  code: 'KV-DONE',
+  status: 'delivered',
+  payment_method: 'wallet',
+  payment_status: 'paid',
+  total: 40,
+  updated_at: `${today} 07:00:00`,
+};
+const unpaidDone = {
+  ...base,
+  id: 22,
+  code: 'KV-COD',
+  status: 'delivered',
+  total: 15,
+  updated_at: `${today} 06:00:00`,
+};
+const cancelled = {
+  ...base,
+  id: 23,
+  code: 'KV-OFF',
+  status: 'cancelled',
+  total: 99,
+  updated_at: `${today} 05:00:00`,
+};
+const available = { ...base, id: 31, code: 'KV-OPEN', status: 'ready', lat: 32.9, lng: 13.2, total: 12 };
+
+const STATS = {
+  earned: 21,
+  deliveries: 3,
+  balance: { cash_on_hand: 45.5, earnings_due: 14 },
+  rate: 7,
+  by_day: [{ d: today, n: 3, earned: 21 }],
+};
+
+function backend(over: Record<string, unknown> = {}) {
+  return fakeFetch({
+    'GET /driver/orders': {
+      json: {
+        online: true,
+        mine: [far, unpinned, near, delivered, unpaidDone, cancelled],
+        available: [available],
+      },
+    },
+    'GET /driver/stats': { json: STATS },
+    'POST /driver/online': { json: { online: false } },
+    ...over,
+  } as never);
+}
+
+const codes = () => screen.getAllByTestId(/^driver-order-\d+-code$/).map((n) => n.props.children);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStore();
+  useStore.setState({ user: { id: 4, role: 'driver', name: 'مراد سالم' } as never });
+});
+
+describe('lists', () => {
+  it('without location keeps the backend order and shows no distance', async () => {
+    backend();
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('driver-order-11')).toBeTruthy());
+    expect(codes()).toEqual(['KV-FAR', 'KV-NOPIN', 'KV-NEAR']);
+    expect(screen.queryAllByTestId(/-distance$/)).toHaveLength(0);
+    expect(watch).not.toHaveBeenCalled();
+  });
+
+  it('with a position sorts nearest first, the unpinned last, and shows metres and kilometres', async () => {
+    ask.mockResolvedValueOnce(true);
+    watch.mockImplementationOnce(async (onMove: (p: typeof HERE) => void) => {
+      onMove(HERE);
+      return () => {};
+    });
+    backend();
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(codes()).toEqual(['KV-NEAR', 'KV-FAR', 'KV-NOPIN']));
+    expect(screen.getByTestId('driver-order-13-distance')).toHaveTextContent('33 m');
+    expect(screen.getByTestId('driver-order-11-distance')).toHaveTextContent('5.2 km');
+    expect(screen.queryByTestId('driver-order-12-distance')).toBeNull();
+  });
+
+  it('counts the tiles and shows cash only where it is still to collect', async () => {
+    backend();
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('driver-order-11')).toBeTruthy());
+    expect(screen.getByTestId('driver-tile-active-value')).toHaveTextContent('3');
+    expect(screen.getByTestId('driver-tile-available-value')).toHaveTextContent('1');
+    // delivered today: wallet 40 + cash 15; the cancelled one does not count
+    expect(screen.getByTestId('driver-tile-cash-value')).toHaveTextContent('55.00 LYD');
+    expect(screen.getByTestId('driver-order-11-collect')).toHaveTextContent('Collect cash 50.00 LYD');
+
+    fireEvent.press(screen.getByTestId('driver-tab-done'));
+    expect(codes()).toEqual(['KV-DONE', 'KV-COD', 'KV-OFF']);
+    expect(screen.queryByTestId('driver-order-22-collect')).toBeNull();
+    expect(screen.getByTestId('driver-order-21-fee')).toHaveTextContent('+7.00 LYD');
+    expect(screen.queryByTestId('driver-order-23-fee')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('driver-order-21'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/driver/21');
+  });
+
+  it('shows the empty state of the available tab', async () => {
+    backend({ 'GET /driver/orders': { json: { online: true, mine: [], available: [] } } });
+    renderApp(<DriverHome />, { lang: 'en' });
+    fireEvent.press(screen.getByTestId('driver-tab-available'));
+    await waitFor(() =>
+      expect(screen.getByTestId('driver-empty-title')).toHaveTextContent('No orders available right now'),
+    );
+    fireEvent.press(screen.getByTestId('driver-tab-active'));
+    expect(screen.getByTestId('driver-empty-title')).toHaveTextContent('No orders');
+  });
+});
+
+describe('online switch', () => {
+  it('follows the finger and tells the backend', async () => {
+    const api = backend({ 'GET /driver/orders': { json: { online: false, mine: [], available: [] } } });
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('driver-online-text')).toHaveTextContent('Offline'));
+    await act(async () => fireEvent(screen.getByTestId('driver-online-switch'), 'valueChange', true));
+    expect(screen.getByTestId('driver-online-text')).toHaveTextContent('Online — receiving orders');
+    expect(api.last('/driver/online')?.body).toEqual({ online: true });
+  });
+
+  it('with the backend unreachable ends off with empty lists', async () => {
+    backend();
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('driver-online-switch').props.value).toBe(true));
+    backend({
+      'GET /driver/orders': 'offline',
+      'POST /driver/online': 'offline',
+      'GET /driver/stats': 'offline',
+    });
+    await act(async () => fireEvent(screen.getByTestId('driver-online-switch'), 'valueChange', false));
+    await waitFor(() => expect(screen.getByTestId('driver-empty')).toBeTruthy());
+    expect(screen.getByTestId('driver-online-switch').props.value).toBe(false);
+    expect(screen.getByTestId('driver-tile-available-value')).toHaveTextContent('0');
+  });
+});
+
+describe('claiming', () => {
+  it('a lost race shows the message and keeps the card; a won claim opens the order', async () => {
+    const api = backend({
+      'POST /driver/orders/31/claim': { status: 409, json: { error: 'already_taken' } },
+    });
+    renderApp(<DriverHome />, { lang: 'en' });
+    fireEvent.press(screen.getByTestId('driver-tab-available'));
+    await waitFor(() => expect(screen.getByTestId('driver-order-31-claim')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('driver-order-31-claim')));
+    expect(alertDialog).toHaveBeenCalledWith('Another driver already took this order');
+    expect(screen.getByTestId('driver-order-31')).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    api.routes['POST /driver/orders/31/claim'] = { json: {} };
+    const loads = api.calls.filter((c) => c.path === '/driver/orders').length;
+    await act(async () => fireEvent.press(screen.getByTestId('driver-order-31-claim')));
+    expect(api.calls.filter((c) => c.path === '/driver/orders')).toHaveLength(loads + 1);
+    expect(mockRouter.push).toHaveBeenCalledWith('/driver/31');
+  });
+});
+
+it('shows the month’s earnings and balances', async () => {
+  const api = backend();
+  renderApp(<DriverHome />, { lang: 'en' });
+  fireEvent.press(screen.getByTestId('driver-tab-money'));
+  await waitFor(() => expect(screen.getByTestId('driver-money')).toBeTruthy());
+  expect(api.last('/driver/stats')?.path).toMatch(/^\/driver\/stats\?from=\d{4}-\d{2}-01$/);
+  expect(screen.getByTestId('driver-earned-value')).toHaveTextContent('21.00 LYD');
+  expect(screen.getByTestId('driver-deliveries-value')).toHaveTextContent('3');
+  expect(screen.getByTestId('driver-cash-on-hand-value')).toHaveTextContent('45.50 LYD');
+  expect(screen.getByTestId('driver-rate')).toHaveTextContent('Your rate: 7.00 LYD per delivery');
+  expect(within(screen.getByTestId('driver-days')).getByText('3 del.')).toBeTruthy();
+});
+
+it.each([
+  ['a customer', { id: 1, role: 'customer', name: 'x' }],
+  ['nobody', null],
+])('sends %s to the start', (_who, user) => {
+  backend();
+  useStore.setState({ user: user as never });
+  renderApp(<DriverHome />);
+  expect(mockRedirect).toHaveBeenCalledWith('/');
+});
+
+it('logs out after confirmation and goes to the welcome screen, not through the start', async () => {
+  backend({ 'POST /push/unregister': { json: {} }, 'POST /auth/logout': { json: {} } });
+  renderApp(<DriverHome />, { lang: 'en' });
+  await waitFor(() => expect(screen.getByTestId('driver-order-11')).toBeTruthy());
+  await act(async () => fireEvent.press(screen.getByTestId('driver-logout')));
+  expect(dialog.confirmDialog).toHaveBeenCalledWith(
+    expect.objectContaining({ title: 'Log out?', cancel: 'Cancel', ok: 'Log out' }),
+  );
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/welcome'));
+  expect(useStore.getState().user).toBeNull();
+  expect(mockRedirect).not.toHaveBeenCalled();
+});
