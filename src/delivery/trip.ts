@@ -1,5 +1,5 @@
 import type { OrderItem, OrderRecord } from '../ordering/orderRecord';
-import type { Position } from './platform/location';
+import type { Position } from '../core/platform/location';
 
 // What the driver screens compute from an order: distances, lists, money to
 // collect, the address lines and the links to call, chat and navigate.

@@ -5,10 +5,10 @@ import { act, fireEvent, renderApp, screen, waitFor } from '../../tests/render';
 import { resetStore, useStore } from '../core/store';
 import { emptyAddress, type AddressEntry, type AddressRecord } from './address';
 import { AddressPicker } from './AddressPicker';
-import { allowLocation, currentFix } from './platform/location';
+import { askLocation as allowLocation, currentFix } from '../core/platform/location';
 
 jest.mock('@expo/vector-icons', () => require('../ui/__testing__/icons'));
-jest.mock('./platform/location', () => ({ allowLocation: jest.fn(), currentFix: jest.fn() }));
+jest.mock('../core/platform/location', () => ({ askLocation: jest.fn(), currentFix: jest.fn() }));
 
 const mockSetPin = jest.fn();
 const mockMap: { props: { url: string; onPin: (p: { lat: number; lng: number }) => void } | null } = {

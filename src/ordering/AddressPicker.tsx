@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { SERVER } from '../core/api';
 import { useI18n } from '../core/i18n';
@@ -19,7 +19,8 @@ import {
   type TextField,
 } from './address';
 import { listAddresses, loadAreas, reverseGeocode } from './addresses';
-import { allowLocation, currentFix } from './platform/location';
+import { openLink } from '../core/platform/links';
+import { askLocation as allowLocation, currentFix } from '../core/platform/location';
 import { PinMap, type PinMapHandle } from './platform/PinMap';
 import { pinPageUrl } from './platform/pinMessage';
 
@@ -226,9 +227,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
 
   const pinned = hasPin(value);
   const openInMaps = () => {
-    Linking.openURL(`https://www.google.com/maps/search/?api=1&query=${value.lat},${value.lng}`).catch(
-      () => {},
-    );
+    void openLink(`https://www.google.com/maps/search/?api=1&query=${value.lat},${value.lng}`);
   };
   const hints = hintsOpen ? districtHints(areas, value.area) : [];
   const id = (part: string) => `${testID}-${part}`;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, renderApp, screen } from '../../tests/render';
-import { notice } from './platform/notice';
+import { alertDialog as notice } from '../core/platform/dialog';
 import { allowPhotos, takePhoto } from './platform/photos';
 import { RxPicker } from './RxPicker';
 
 jest.mock('@expo/vector-icons', () => require('../ui/__testing__/icons'));
 jest.mock('./platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('./platform/notice', () => ({ notice: jest.fn() }));
+jest.mock('../core/platform/dialog', () => ({ alertDialog: jest.fn() }));
 
 const allow = allowPhotos as jest.Mock;
 const take = takePhoto as jest.Mock;

@@ -5,7 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useI18n } from '../core/i18n';
 import { errText } from '../core/errors';
 import { C, PressScale, R, Row, Txt, type IconName } from '../ui';
-import { notice } from './platform/notice';
+import { alertDialog as notice } from '../core/platform/dialog';
 import { allowPhotos, takePhoto, type PhotoSource } from './platform/photos';
 
 export type RxPickerProps = {

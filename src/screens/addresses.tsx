@@ -9,7 +9,7 @@ import { useStore } from '../core/store';
 import { addressReady, emptyAddress, type AddressEntry } from '../ordering/address';
 import { createAddress } from '../ordering/addresses';
 import { AddressPicker } from '../ordering/AddressPicker';
-import { notice } from '../ordering/platform/notice';
+import { alertDialog as notice } from '../core/platform/dialog';
 import { Btn, C, Card, Empty, FadeIn, Header, Row, Screen, Txt } from '../ui';
 
 export default function Addresses() {

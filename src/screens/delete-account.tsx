@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { confirmDialog } from '../account/forms/dialog';
+import { confirmDialog } from '../core/platform/dialog';
 import { api, ApiError } from '../core/api';
 import { errCode, errText } from '../core/errors';
 import { useI18n } from '../core/i18n';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
-import { notice } from '../ordering/platform/notice';
+import { alertDialog as notice } from '../core/platform/dialog';
 import { ConditionsCard } from '../shopping/health/ConditionsCard';
 import { MedRow } from '../shopping/health/MedRow';
 import {

@@ -2,13 +2,13 @@ import React from 'react';
 import { fakeFetch } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
-import { notice } from '../../src/ordering/platform/notice';
+import { alertDialog as notice } from '../../src/core/platform/dialog';
 import Addresses from '../../src/screens/addresses';
 
 jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
-jest.mock('../../src/ordering/platform/notice', () => ({ notice: jest.fn() }));
-jest.mock('../../src/ordering/platform/location', () => ({
-  allowLocation: jest.fn(),
+jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
+jest.mock('../../src/core/platform/location', () => ({
+  askLocation: jest.fn(),
   currentFix: jest.fn(),
 }));
 jest.mock('../../src/ordering/platform/PinMap', () => ({ PinMap: () => null }));

@@ -9,9 +9,9 @@ import Checkout from '../../src/screens/checkout';
 
 jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('../../src/ordering/platform/notice', () => ({ notice: jest.fn() }));
-jest.mock('../../src/ordering/platform/location', () => ({
-  allowLocation: jest.fn(),
+jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
+jest.mock('../../src/core/platform/location', () => ({
+  askLocation: jest.fn(),
   currentFix: jest.fn(),
 }));
 jest.mock('../../src/ordering/platform/PinMap', () => ({ PinMap: () => null }));

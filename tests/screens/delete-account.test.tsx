@@ -2,11 +2,11 @@ import React from 'react';
 import { fakeFetch, type FakeReply } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
-import { confirmDialog } from '../../src/account/forms/dialog';
+import { confirmDialog } from '../../src/core/platform/dialog';
 import DeleteAccount from '../../src/screens/delete-account';
 
 jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
-jest.mock('../../src/account/forms/dialog', () => ({ confirmDialog: jest.fn() }));
+jest.mock('../../src/core/platform/dialog', () => ({ confirmDialog: jest.fn() }));
 
 const mockRouter = {
   replace: jest.fn(),

@@ -7,8 +7,8 @@ import type { RegularMed } from '../../src/shopping/health/health';
 import Health from '../../src/screens/health';
 
 jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
-jest.mock('../../src/ordering/platform/notice', () => ({ notice: jest.fn() }));
-const { notice } = jest.requireMock('../../src/ordering/platform/notice');
+jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
+const { alertDialog: notice } = jest.requireMock('../../src/core/platform/dialog');
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 const mockFocus: { run: (() => void) | null } = { run: null };

@@ -1,14 +1,3 @@
-import { Linking } from 'react-native';
-
-/** Opens a tel:, mailto: or web link; a phone without an app for it simply does nothing. */
-export function openLink(url: string): void {
-  try {
-    Linking.openURL(url).catch(() => {});
-  } catch {
-    // ignored on purpose: no handler for this kind of link
-  }
-}
-
 /** The shop's number in international form: one leading 0 gives way to Libya's 218. */
 export function whatsappNumber(storePhone: unknown): string {
   const phone = storePhone === undefined || storePhone === null ? '' : String(storePhone);

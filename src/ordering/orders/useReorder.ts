@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
-import { alertDialog } from './dialog';
+import { alertDialog } from '../../core/platform/dialog';
 import { refillLine, refillOf } from './orders';
 
 /** Puts an order's items that can be bought now into the cart and opens the cart. */

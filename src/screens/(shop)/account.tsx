@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IdentityCard } from '../../account/menu/IdentityCard';
 import { MenuRow } from '../../account/menu/MenuRow';
 import { accountMenu, type MenuEntry } from '../../account/menu/entries';
-import { openLink } from '../../account/menu/links';
+import { openLink } from '../../core/platform/links';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { Btn, C, Card, Row, Screen, Txt, haptic } from '../../ui';

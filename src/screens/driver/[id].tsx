@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import { closeDelivery, handBack, loadOrder, startDelivery } from '../../delivery/driverApi';
-import { alertDialog, confirmDialog } from '../../delivery/platform/dialog';
-import { openLink } from '../../delivery/platform/links';
-import { lastPosition, locationAllowed } from '../../delivery/platform/location';
+import { alertDialog, confirmDialog } from '../../core/platform/dialog';
+import { openLink } from '../../core/platform/links';
+import { lastPosition, locationAllowed } from '../../core/platform/location';
 import {
   CARRYING,
   FAIL_REASONS,

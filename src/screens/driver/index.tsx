@@ -10,9 +10,9 @@ import { useStore } from '../../core/store';
 import { DriverOrderCard } from '../../delivery/DriverOrderCard';
 import { Earnings } from '../../delivery/Earnings';
 import { claimOrder, driverOrders, driverStats, goOnline, type DriverStats } from '../../delivery/driverApi';
-import { alertDialog, confirmDialog } from '../../delivery/platform/dialog';
+import { alertDialog, confirmDialog } from '../../core/platform/dialog';
 import { Toggle } from '../../delivery/platform/Toggle';
-import { askLocation, watchPosition, type Position } from '../../delivery/platform/location';
+import { askLocation, watchPosition, type Position } from '../../core/platform/location';
 import { byDistance, cashToday, dist, monthStart, splitMine, type DriverOrders } from '../../delivery/trip';
 import type { OrderRecord } from '../../ordering/orderRecord';
 import {

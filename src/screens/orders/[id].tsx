@@ -9,8 +9,8 @@ import { useI18n } from '../../core/i18n';
 import { fmtDate } from '../../ordering/fmtDate';
 import type { OrderRecord } from '../../ordering/orderRecord';
 import { ItemsCard, Messages, RatingCard, TrackSteps, paleOf } from '../../ordering/orders/detail';
-import { alertDialog, confirmDialog } from '../../ordering/orders/dialog';
-import { openLink } from '../../ordering/orders/links';
+import { alertDialog, confirmDialog } from '../../core/platform/dialog';
+import { openLink } from '../../core/platform/links';
 import {
   cancelOrder,
   getOrder,

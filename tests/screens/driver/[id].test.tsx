@@ -1,22 +1,22 @@
 import React from 'react';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
-import * as dialog from '../../../src/delivery/platform/dialog';
-import * as links from '../../../src/delivery/platform/links';
-import * as location from '../../../src/delivery/platform/location';
+import * as dialog from '../../../src/core/platform/dialog';
+import * as links from '../../../src/core/platform/links';
+import * as location from '../../../src/core/platform/location';
 import DriverOrder from '../../../src/screens/driver/[id]';
 
 jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
-jest.mock('../../../src/delivery/platform/location', () => ({
+jest.mock('../../../src/core/platform/location', () => ({
   askLocation: jest.fn(async () => true),
   locationAllowed: jest.fn(async () => false),
   lastPosition: jest.fn(async () => null),
 }));
-jest.mock('../../../src/delivery/platform/dialog', () => ({
+jest.mock('../../../src/core/platform/dialog', () => ({
   alertDialog: jest.fn(),
   confirmDialog: jest.fn(async () => true),
 }));
-jest.mock('../../../src/delivery/platform/links', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('../../../src/core/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => {

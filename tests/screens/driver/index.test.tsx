@@ -2,16 +2,16 @@ import React from 'react';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor, within } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
-import * as dialog from '../../../src/delivery/platform/dialog';
-import * as location from '../../../src/delivery/platform/location';
+import * as dialog from '../../../src/core/platform/dialog';
+import * as location from '../../../src/core/platform/location';
 import DriverHome from '../../../src/screens/driver';
 
 jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
-jest.mock('../../../src/delivery/platform/location', () => ({
+jest.mock('../../../src/core/platform/location', () => ({
   askLocation: jest.fn(async () => false),
   watchPosition: jest.fn(async () => () => {}),
 }));
-jest.mock('../../../src/delivery/platform/dialog', () => ({
+jest.mock('../../../src/core/platform/dialog', () => ({
   alertDialog: jest.fn(),
   confirmDialog: jest.fn(async () => true),
 }));

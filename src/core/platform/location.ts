@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 // On web expo-location runs on navigator.geolocation, so this one module serves both.
 
 export type Position = { lat: number; lng: number };
+export type Fix = Position & { accuracy: number | null };
 
 /** Asks for location while the app is in use; a failing request counts as a refusal. */
 export async function askLocation(): Promise<boolean> {
@@ -30,6 +31,12 @@ export async function lastPosition(): Promise<Position | null> {
   } catch {
     return null;
   }
+}
+
+/** One high-accuracy position fix; rejects when none can be had. */
+export async function currentFix(): Promise<Fix> {
+  const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  return { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy ?? null };
 }
 
 /** Follows the position at balanced accuracy, every 100 m moved; returns the stop. */

@@ -7,7 +7,7 @@ export function confirmDialog({ title, message, cancel, ok, danger }: Confirm): 
   return new Promise((resolve) => {
     Alert.alert(
       title,
-      message ?? '',
+      message,
       [
         { text: cancel, style: 'cancel', onPress: () => resolve(false) },
         { text: ok, style: danger ? 'destructive' : 'default', onPress: () => resolve(true) },
@@ -15,4 +15,10 @@ export function confirmDialog({ title, message, cancel, ok, danger }: Confirm): 
       { cancelable: true, onDismiss: () => resolve(false) },
     );
   });
+}
+
+/** A dialog with a title, an optional message and one OK button. */
+export function alertDialog(title: string, message?: string): void {
+  if (message === undefined) Alert.alert(title);
+  else Alert.alert(title, message);
 }
