@@ -97,6 +97,8 @@ test('a driver who cannot deliver hands the order back with a reason', async ({ 
   await expect(page.getByTestId('driver-tile-available-value')).toHaveText('1');
   await page.getByTestId('driver-order-4').click();
   await expect(page.getByTestId('driver-order-header-title')).toHaveText('KV-24061');
+  // the seed's KV-24061 is a pharmacy's order, so the driver is told it is wholesale
+  await expect(page.getByText('Pharmacy', { exact: true })).toBeVisible();
 
   await page.getByTestId('driver-fail').click();
   await expect(page.getByTestId('driver-reasons-title')).toHaveText('Could not deliver?');

@@ -276,4 +276,67 @@ describe('orders', () => {
     const claimable = (await call(app, 'GET', `/api/orders/${ready[0].id}`, { as: PHONES.driver })).body;
     assert.ok(claimable.lat && claimable.fee_estimate > 0);
   });
+  test("the driver's copy carries audience, the customer's notes, the address parts and each item's supplier", async () => {
+    const offer = (await call(app, 'GET', '/api/products/1?city_id=1', { as: PHONES.customer })).body
+      .offers[0] as { id: number };
+    const placed = await call(app, 'POST', '/api/orders', {
+      as: PHONES.customer,
+      body: {
+        items: [{ product_id: 1, offer_id: offer.id, qty: 1 }],
+        city_id: 1,
+        payment_method: 'cod',
+        notes: 'اتصل قبل الوصول',
+        area: 'قرجي',
+        street: 'شارع النصر',
+        building: '5',
+        floor: '2',
+        landmark: 'بجانب المسجد',
+      },
+    });
+    assert.equal(placed.status, 200, placed.body?.error);
+    app.db
+      .prepare("UPDATE orders SET status = 'out_for_delivery', driver_id = 4 WHERE id = ?")
+      .run(placed.body.id);
+    const supplier = app.db
+      .prepare(
+        'SELECT s.name_ar, s.name_en FROM offers f JOIN suppliers s ON s.id = f.supplier_id WHERE f.id = ?',
+      )
+      .get(offer.id) as { name_ar: string; name_en: string };
+    const pharmacyOrder = app.db.prepare("SELECT id FROM orders WHERE code = 'KV-24061'").get() as {
+      id: number;
+    };
+
+    const cases: [string, string, number, string, string][] = [
+      ['a customer’s order', PHONES.driver, placed.body.id, 'retail', 'اتصل قبل الوصول'],
+      ['a pharmacy’s order open to claim', PHONES.driver, pharmacyOrder.id, 'wholesale', ''],
+      ['the customer’s own copy', PHONES.customer, placed.body.id, 'retail', 'اتصل قبل الوصول'],
+    ];
+    for (const [name, as, id, audience, notes] of cases) {
+      const { status, body } = await call(app, 'GET', `/api/orders/${id}`, { as });
+      assert.equal(status, 200, name);
+      assert.equal(body.audience, audience, name);
+      assert.equal(body.notes, notes, name);
+      assert.ok(
+        body.items.every((i: { supplier_ar: string; supplier_en: string }) => i.supplier_ar && i.supplier_en),
+        `${name}: every item names its supplier`,
+      );
+    }
+
+    const mine = (await call(app, 'GET', `/api/orders/${placed.body.id}`, { as: PHONES.driver })).body;
+    assert.deepEqual(JSON.parse(mine.address_details), {
+      area: 'قرجي',
+      street: 'شارع النصر',
+      building: '5',
+      floor: '2',
+      landmark: 'بجانب المسجد',
+    });
+    assert.deepEqual(
+      [mine.items[0].supplier_ar, mine.items[0].supplier_en],
+      [supplier.name_ar, supplier.name_en],
+    );
+    assert.equal(mine.delivery_code, undefined, 'still no code for the driver');
+    // the seed's orders were never typed in parts: the screen falls back to the one-line address
+    const seeded = (await call(app, 'GET', `/api/orders/${pharmacyOrder.id}`, { as: PHONES.driver })).body;
+    assert.equal(seeded.address_details, '');
+  });
 });

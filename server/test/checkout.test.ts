@@ -141,13 +141,8 @@ describe('placing an order', () => {
     assert.ok(JSON.stringify(saved).includes('شارع النصر'));
     const defaults = (await call(app, 'GET', '/api/checkout/defaults', { as: PHONES.customer })).body;
     assert.deepEqual([defaults.payment_method, defaults.phone], ['cod', '0912345678']);
-    assert.deepEqual(defaults.last_order, {
-      id: body.id,
-      code: body.code,
-      names: 'باراسيتامول 500 ملغ',
-      item_count: 1,
-      total: body.total,
-    });
+    // the new order is still open, so the card keeps offering the last finished one
+    assert.equal(defaults.last_order.code, 'KV-24031');
   });
 
   test('wallet: paid at once and booked as a movement', async () => {
@@ -225,6 +220,60 @@ describe('placing an order', () => {
     assert.equal(big.status, 200, JSON.stringify(big.body));
     const credit = (await call(app, 'GET', '/api/me/credit', { as: PHONES.pharmacy })).body;
     assert.equal(credit.available, Math.round((before.available - big.body.total) * 100) / 100);
+  });
+});
+
+describe("the home's last order", () => {
+  const lastOrder = async (as: string) =>
+    (await call(app, 'GET', '/api/checkout/defaults', { as })).body.last_order;
+  const finish = (id: number, status: string) =>
+    app.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, id);
+
+  test('is the newest finished order, which the quick reorder can repeat', async () => {
+    const seeded = app.db.prepare("SELECT id, total FROM orders WHERE code = 'KV-24031'").get() as {
+      id: number;
+      total: number;
+    };
+    assert.deepEqual(await lastOrder(PHONES.customer), {
+      id: seeded.id,
+      code: 'KV-24031',
+      names: 'باراسيتامول 500 ملغ، أوميغا 3 1000 ملغ',
+      item_count: 2,
+      total: seeded.total,
+    });
+    // no finished order at all: no card
+    assert.equal(await lastOrder(PHONES.layla), null);
+
+    // four lines, two of them the same product from two suppliers (ibuprofen 5, diclofenac gel 7)
+    const picks: [number, number][] = [
+      [IDS.paracetamol, 0],
+      [5, 0],
+      [7, 0],
+      [IDS.paracetamol, 1],
+    ];
+    const lines = await Promise.all(
+      picks.map(async ([product_id, nth]) => ({
+        product_id,
+        offer_id: (await offersOf(product_id, PHONES.customer))[nth].id,
+        qty: 1,
+      })),
+    );
+    const placed = (await order(PHONES.customer, {}, lines)).body;
+    for (const status of ['new', 'delivered']) {
+      finish(placed.id, status);
+      const seen = await lastOrder(PHONES.customer);
+      assert.equal(seen.id, status === 'new' ? seeded.id : placed.id, status);
+    }
+    const card = await lastOrder(PHONES.customer);
+    assert.equal(card.item_count, 4, 'every line counts');
+    assert.equal(card.names.split('، ').length, 3, 'only the first three names');
+    assert.equal(card.total, placed.total);
+
+    const repeat = await call(app, 'POST', `/api/orders/${card.id}/repeat`, {
+      as: PHONES.customer,
+      body: { preview: true },
+    });
+    assert.equal(repeat.status, 200, repeat.body?.error);
   });
 });
 

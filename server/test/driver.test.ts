@@ -160,6 +160,49 @@ describe('delivering', () => {
   });
 });
 
+describe('closing a delivery settles the invitation', () => {
+  const rewards = (userId: number) =>
+    app.db
+      .prepare("SELECT amount, order_code FROM wallet_tx WHERE user_id = ? AND type = 'referral' ORDER BY id")
+      .all(userId) as { amount: number; order_code: string }[];
+
+  // Layla (9) joined with Salem's (1) code; her first delivered order is KV-24060.
+  const cases: [string, (id: number) => void, number, number][] = [
+    ['her first order pays both', () => {}, 10, 5],
+    [
+      'an order below the minimum pays nobody',
+      (id) => app.db.prepare('UPDATE orders SET subtotal = 20 WHERE id = ?').run(id),
+      0,
+      0,
+    ],
+  ];
+  for (const [name, arrange, inviter, friend] of cases)
+    test(name, async () => {
+      app.db.prepare('UPDATE users SET referred_by = 1 WHERE id = 9').run();
+      const id = idOf('KV-24060');
+      arrange(id);
+      await call(app, 'POST', `/api/driver/orders/${id}/claim`, { as, body: {} });
+      await call(app, 'POST', `/api/driver/orders/${id}/status`, {
+        as,
+        body: { status: 'out_for_delivery' },
+      });
+      const done = await call(app, 'POST', `/api/driver/orders/${id}/status`, {
+        as,
+        body: { status: 'delivered', code: '1946' },
+      });
+      assert.equal(done.body.status, 'delivered');
+      // repeating the close must not pay twice
+      await call(app, 'POST', `/api/driver/orders/${id}/status`, {
+        as,
+        body: { status: 'delivered', code: '1946' },
+      });
+      const sum = (rows: { amount: number }[]) => rows.reduce((s, r) => s + r.amount, 0);
+      assert.equal(sum(rewards(1)), inviter, 'inviter');
+      assert.equal(sum(rewards(9)), friend, 'friend');
+      if (inviter) assert.equal(rewards(1)[0].order_code, 'KV-24060');
+    });
+});
+
 describe('handing back', () => {
   test('a failed delivery goes back to dispatch, ready for another driver, with the reason', async () => {
     const id = idOf('KV-24057');

@@ -182,6 +182,24 @@ describe('repeat', () => {
     assert.equal(order.address, old.address);
   });
 
+  test('an order typed in parts is repeated with the same parts, so the driver still reads them', async () => {
+    const parts = { street: 'شارع النصر', building: '5', floor: '2', landmark: 'بجانب المسجد' };
+    const { order: first } = await placeOrder({ ...parts, notes: 'لا تطرق الباب' });
+    app.db.prepare("UPDATE orders SET status = 'delivered' WHERE id = ?").run(first.id);
+    const res = await call(app, 'POST', `/api/orders/${first.id}/repeat`, {
+      as: PHONES.customer,
+      body: { payment_method: 'cod' },
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const [old, again] = await Promise.all(
+      [first.id, res.body.id].map(
+        async (id) => (await call(app, 'GET', `/api/orders/${id}`, { as: PHONES.customer })).body,
+      ),
+    );
+    assert.deepEqual(JSON.parse(again.address_details), { area: 'قرجي', ...parts });
+    assert.equal(again.address, old.address);
+  });
+
   test('refusals: an open order, prescription lines, an unknown method', async () => {
     const { delivered, onTheWay } = await seededOrders();
     const open = await call(app, 'POST', `/api/orders/${onTheWay}/repeat`, {

@@ -23,7 +23,9 @@ export const schema = `
 CREATE TABLE order_extras (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
   notes TEXT NOT NULL DEFAULT '',
-  prescription_image TEXT
+  prescription_image TEXT,
+  -- the address parts as typed or saved, as JSON, for the driver's place lines
+  address_details TEXT NOT NULL DEFAULT ''
 );
 
 CREATE TABLE payments (
@@ -303,15 +305,21 @@ export async function routes(app: FastifyInstance): Promise<void> {
     const user = requireUser(db, req);
     const last = db
       .prepare(
-        `SELECT o.id, o.code, o.total, o.payment_method, o.phone
+        `SELECT o.payment_method, o.phone
            FROM orders o WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
       )
-      .get(user.id) as
-      { id: number; code: string; total: number; payment_method: string; phone: string } | undefined;
-    // the home's quick reorder card: the first few item names and the number of lines
-    const names = last
+      .get(user.id) as { payment_method: string; phone: string } | undefined;
+    // the home's quick reorder card offers only an order that can be repeated, that is a finished one
+    const done = db
+      .prepare(
+        `SELECT o.id, o.code, o.total FROM orders o
+          WHERE o.user_id = ? AND o.status IN ('delivered', 'cancelled', 'rejected')
+          ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
+      )
+      .get(user.id) as { id: number; code: string; total: number } | undefined;
+    const names = done
       ? (
-          db.prepare('SELECT name FROM order_items WHERE order_id = ? ORDER BY id').all(last.id) as {
+          db.prepare('SELECT name FROM order_items WHERE order_id = ? ORDER BY id').all(done.id) as {
             name: string;
           }[]
         ).map((i) => i.name)
@@ -319,13 +327,13 @@ export async function routes(app: FastifyInstance): Promise<void> {
     return {
       payment_method: last?.payment_method ?? '',
       phone: last?.phone || user.phone,
-      last_order: last
+      last_order: done
         ? {
-            id: last.id,
-            code: last.code,
+            id: done.id,
+            code: done.code,
             names: names.slice(0, 3).join('، '),
             item_count: names.length,
-            total: last.total,
+            total: done.total,
           }
         : null,
     };
@@ -477,10 +485,14 @@ export async function routes(app: FastifyInstance): Promise<void> {
         status,
         now,
       );
-      db.prepare('INSERT INTO order_extras (order_id, notes, prescription_image) VALUES (?, ?, ?)').run(
+      const [street, building, floor, landmark] = parts;
+      db.prepare(
+        'INSERT INTO order_extras (order_id, notes, prescription_image, address_details) VALUES (?, ?, ?, ?)',
+      ).run(
         id,
         text(body, 'notes').trim().slice(0, 1000),
         rxImage,
+        JSON.stringify({ area, street, building, floor, landmark }),
       );
       if (rxImage)
         db.prepare(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireRole, type UserRow } from '../auth';
 import type { Db } from '../db';
 import { bodyOf, fail, pathId, round2, stamp, text } from '../http';
+import { settleReferral } from './referral';
 
 // Drivers: online state, the orders they carry or may claim, the last two
 // delivery steps, handing an order back, and their pay.
@@ -128,18 +129,18 @@ function fullRecord(db: Db, id: number) {
       'SELECT id, status, note, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
     )
     .all(id);
-  return { ...summary(o), notes: notesOf(db, id), events, items };
+  return { ...summary(o), ...orderExtras(db, id), events, items };
 }
 
-// The customer's notes live with the checkout's own table, when that module is present.
-function notesOf(db: Db, id: number): string {
+// The customer's notes and address parts live with the checkout's own table, when that module is present.
+export function orderExtras(db: Db, id: number): { notes: string; address_details: string } {
   const present = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_extras'")
     .get();
-  if (!present) return '';
-  const row = db.prepare('SELECT notes FROM order_extras WHERE order_id = ?').get(id) as
-    { notes: string } | undefined;
-  return row?.notes ?? '';
+  if (!present) return { notes: '', address_details: '' };
+  const row = db.prepare('SELECT notes, address_details FROM order_extras WHERE order_id = ?').get(id) as
+    { notes: string; address_details: string } | undefined;
+  return { notes: row?.notes ?? '', address_details: row?.address_details ?? '' };
 }
 
 /** The order when it is this driver's; anyone else's is not acknowledged. */
@@ -269,6 +270,8 @@ export async function routes(app: FastifyInstance): Promise<void> {
         db.prepare(
           'INSERT OR REPLACE INTO driver_deliveries (order_id, driver_id, fee, cash, delivered_at) VALUES (?, ?, ?, ?, ?)',
         ).run(o.id, driver.id, o.fee_estimate, cash, now);
+        // an invited friend's first delivered order pays both rewards, with the delivery or not at all
+        settleReferral(db, o.id);
       })();
       return fullRecord(db, o.id);
     }

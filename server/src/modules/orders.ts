@@ -4,6 +4,7 @@ import { isWholesale, requireUser, type UserRow } from '../auth';
 import { productCard } from '../catalog';
 import type { Db } from '../db';
 import { bodyOf, fail, HttpError, pathId, stamp, text } from '../http';
+import { orderExtras } from './driver';
 
 // The customer's actions on an order: cancel, rate, refill the cart, order the same again.
 
@@ -223,6 +224,24 @@ ${line(w.subtotal, money(o.subtotal))}${o.discount > 0 ? line(w.discount, `- ${m
 ${line(w.total, money(o.total), 'total')}${line(w.paid, `${money(o.paid_amount)} · ${escapeHtml(method)}`)}</div></body></html>`;
 }
 
+// The old order's address as the parts it was typed in, so the driver's place lines survive a repeat;
+// an order without them (the seed's) gives its one-line address after the district as the street.
+function addressParts(db: Db, o: { id: number; area: string; address: string }): Record<string, string> {
+  try {
+    const d: unknown = JSON.parse(orderExtras(db, o.id).address_details);
+    if (d && typeof d === 'object' && !Array.isArray(d)) {
+      const parts: Record<string, string> = {};
+      for (const k of ['street', 'building', 'floor', 'landmark'])
+        parts[k] = String((d as Record<string, unknown>)[k] ?? '');
+      return parts;
+    }
+  } catch {
+    // not parts: fall through to the one-line address
+  }
+  const prefix = `${o.area}، `;
+  return { street: o.address.startsWith(prefix) ? o.address.slice(prefix.length) : o.address };
+}
+
 /** Routes under /api. */
 export async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -327,13 +346,11 @@ export async function routes(app: FastifyInstance): Promise<void> {
     // prescription items need a new photo, which only checkout collects
     if (available.some((a) => a.requires_rx)) fail(400, 'prescription_required');
     const method = text(body, 'payment_method', o.payment_method);
-    const prefix = `${o.area}، `;
-    const street = o.address.startsWith(prefix) ? o.address.slice(prefix.length) : o.address;
     return asSameUser(app, req, 'POST', '/api/orders', {
       items,
       city_id: o.city_id,
       area: o.area,
-      street,
+      ...addressParts(db, o),
       lat: o.lat,
       lng: o.lng,
       phone: o.phone,

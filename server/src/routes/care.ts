@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { OPERATOR_ROLES, isOperator, requireRole, requireUser, type UserRow } from '../auth';
 import { bodyOf, fail, idOf, normalizePhone, pathId, stamp, text } from '../http';
+import { orderExtras } from '../modules/driver';
 import { receiptUrl } from '../modules/orders';
 
 // Prescriptions sent for review, their review by the pharmacists, and the
@@ -67,6 +68,7 @@ interface OrderRow {
   item_count: number;
   customer_name: string;
   pharmacy_name: string;
+  customer_role: string;
   driver_name: string | null;
   driver_phone: string | null;
 }
@@ -74,7 +76,7 @@ interface OrderRow {
 const ORDER_SQL = `
   SELECT o.*, c.name_ar AS city_ar, c.name_en AS city_en,
          (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count,
-         u.name AS customer_name, u.pharmacy_name AS pharmacy_name,
+         u.name AS customer_name, u.pharmacy_name AS pharmacy_name, u.role AS customer_role,
          d.name AS driver_name, d.phone AS driver_phone
     FROM orders o
     JOIN cities c ON c.id = o.city_id
@@ -233,8 +235,10 @@ export default async function careRoutes(app: FastifyInstance) {
     const items = db
       .prepare(
         `SELECT i.id, i.product_id, i.name, i.name_en, i.qty, i.price, i.total, i.expiry, i.instructions,
-                p.image, c.icon AS category_icon, c.color AS category_color
+                p.image, c.icon AS category_icon, c.color AS category_color,
+                s.name_ar AS supplier_ar, s.name_en AS supplier_en
            FROM order_items i LEFT JOIN products p ON p.id = i.product_id LEFT JOIN categories c ON c.id = p.category_id
+           LEFT JOIN offers f ON f.id = i.offer_id LEFT JOIN suppliers s ON s.id = f.supplier_id
           WHERE i.order_id = ? ORDER BY i.id`,
       )
       .all(o.id);
@@ -264,6 +268,8 @@ export default async function careRoutes(app: FastifyInstance) {
       ...(receipt ? { receipt_url: receipt } : {}),
       customer_name: o.customer_name,
       pharmacy_name: o.pharmacy_name,
+      audience: o.customer_role === 'pharmacy' ? 'wholesale' : 'retail',
+      ...orderExtras(db, o.id),
       fee_estimate: o.fee_estimate,
       updated_at: o.updated_at,
       events,
