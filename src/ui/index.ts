@@ -51,3 +51,4 @@ export {
 } from './ProductLists';
 export { useAnimValue } from './animatedValue';
 export { RoundBtn } from './RoundBtn';
+export { RadioRow, type RadioRowProps } from './RadioRow';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useI18n } from '../../core/i18n';
-import { C, Card, PressScale, R, Row, Txt, type Colour, type IconName } from '../../ui';
+import { C, Card, PressScale, RadioRow, Row, Txt, type Colour, type IconName } from '../../ui';
 import type { PaymentMethods } from '../pay/types';
 import type { CheckoutQuote, CreditRecord, Method } from './logic';
 
@@ -130,29 +130,17 @@ export function PaymentRows({
         const on = m === value;
         const sub = second(m);
         return (
-          <PressScale
-            key={m}
-            testID={`pay-${m}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            onPress={() => onChange(m)}
-            style={[styles.row, on && styles.rowOn]}
-          >
-            <Row gap={12}>
-              <View style={[styles.radio, on && styles.radioOn]}>
-                {on ? <View style={styles.dot} /> : null}
-              </View>
-              <Ionicons name={ROW[m].icon} size={21} color={on ? C.brand700 : C.ink2} />
-              <View style={styles.grow}>
-                <Txt w="bold">{L(ROW[m].ar, ROW[m].en)}</Txt>
-                {sub ? (
-                  <Txt size={12.5} color="muted">
-                    {sub}
-                  </Txt>
-                ) : null}
-              </View>
-            </Row>
-          </PressScale>
+          <RadioRow key={m} testID={`pay-${m}`} on={on} onPress={() => onChange(m)}>
+            <Ionicons name={ROW[m].icon} size={21} color={on ? C.brand700 : C.ink2} />
+            <View style={styles.grow}>
+              <Txt w="bold">{L(ROW[m].ar, ROW[m].en)}</Txt>
+              {sub ? (
+                <Txt size={12.5} color="muted">
+                  {sub}
+                </Txt>
+              ) : null}
+            </View>
+          </RadioRow>
         );
       })}
     </View>
@@ -246,26 +234,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rows: { gap: 8 },
-  row: {
-    borderWidth: 1.5,
-    borderColor: C.line,
-    borderRadius: R.md,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: C.card,
-  },
-  rowOn: { borderColor: C.brand700, backgroundColor: C.brand50 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: C.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: C.brand700 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.brand700 },
   breakdown: { gap: 8 },
   spinner: { alignSelf: 'flex-start' },
   line: { justifyContent: 'space-between' },
