@@ -3,6 +3,7 @@ import { requireRole, type UserRow } from '../auth';
 import type { Db } from '../db';
 import { bodyOf, fail, pathId, round2, stamp, text } from '../http';
 import { settleReferral } from './referral';
+import { ORDER_SQL, type OrderRow as Row } from '../orderRows';
 
 // Drivers: online state, the orders they carry or may claim, the last two
 // delivery steps, handing an order back, and their pay.
@@ -43,45 +44,6 @@ export function seed(db: Db): void {
 const CLAIMABLE = ['confirmed', 'preparing', 'ready'];
 const BEFORE_CONFIRMED = ['awaiting_payment', 'pending_rx', 'new'];
 const CARRYING = [...CLAIMABLE, 'out_for_delivery'];
-
-interface Row {
-  id: number;
-  code: string;
-  user_id: number;
-  city_id: number;
-  status: string;
-  subtotal: number;
-  discount: number;
-  delivery_fee: number;
-  total: number;
-  paid_amount: number;
-  payment_method: string;
-  payment_status: string;
-  delivery_code: string | null;
-  driver_id: number | null;
-  area: string;
-  address: string;
-  lat: number | null;
-  lng: number | null;
-  phone: string;
-  fee_estimate: number;
-  created_at: string;
-  updated_at: string;
-  city_ar: string;
-  city_en: string;
-  item_count: number;
-  customer_name: string;
-  pharmacy_name: string;
-  customer_role: string;
-}
-
-const ORDER_SQL = `
-  SELECT o.*, c.name_ar AS city_ar, c.name_en AS city_en,
-         (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count,
-         u.name AS customer_name, u.pharmacy_name AS pharmacy_name, u.role AS customer_role
-    FROM orders o
-    JOIN cities c ON c.id = o.city_id
-    JOIN users u ON u.id = o.user_id`;
 
 // The delivery code is what the customer proves receipt with, so it never goes to the driver.
 function summary(o: Row) {

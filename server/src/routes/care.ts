@@ -3,6 +3,7 @@ import { OPERATOR_ROLES, isOperator, requireRole, requireUser, type UserRow } fr
 import { bodyOf, fail, idOf, normalizePhone, pathId, stamp, text } from '../http';
 import { orderExtras } from '../modules/driver';
 import { receiptUrl } from '../modules/orders';
+import { ORDER_SQL, type OrderRow } from '../orderRows';
 
 // Prescriptions sent for review, their review by the pharmacists, and the
 // customer's own orders.
@@ -38,50 +39,6 @@ function prescriptionRecord(p: PrescriptionRow) {
 
 const FINISHED = ['delivered', 'cancelled', 'rejected'];
 const CLOSED = [...FINISHED, 'returned'];
-
-interface OrderRow {
-  id: number;
-  code: string;
-  user_id: number;
-  status: string;
-  subtotal: number;
-  discount: number;
-  delivery_fee: number;
-  total: number;
-  paid_amount: number;
-  payment_method: string;
-  payment_status: string;
-  delivery_code: string | null;
-  driver_id: number | null;
-  area: string;
-  address: string;
-  lat: number | null;
-  lng: number | null;
-  phone: string;
-  rating: number | null;
-  rating_note: string | null;
-  fee_estimate: number;
-  created_at: string;
-  updated_at: string;
-  city_ar: string;
-  city_en: string;
-  item_count: number;
-  customer_name: string;
-  pharmacy_name: string;
-  customer_role: string;
-  driver_name: string | null;
-  driver_phone: string | null;
-}
-
-const ORDER_SQL = `
-  SELECT o.*, c.name_ar AS city_ar, c.name_en AS city_en,
-         (SELECT COALESCE(SUM(qty), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count,
-         u.name AS customer_name, u.pharmacy_name AS pharmacy_name, u.role AS customer_role,
-         d.name AS driver_name, d.phone AS driver_phone
-    FROM orders o
-    JOIN cities c ON c.id = o.city_id
-    JOIN users u ON u.id = o.user_id
-    LEFT JOIN users d ON d.id = o.driver_id`;
 
 function orderSummary(o: OrderRow) {
   return {
