@@ -58,6 +58,13 @@ module.exports = defineConfig([
               message: 'Storage keys belong to their modules in src/core.',
             },
             { name: 'expo-secure-store', message: 'Use the secure adapter in src/core.' },
+            { name: '@expo/vector-icons', message: 'Use Icon from src/ui: one icon family, bundled alone.' },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: 'Use Icon from src/ui: one icon family, bundled alone.',
+            },
           ],
         },
       ],

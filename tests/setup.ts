@@ -17,9 +17,9 @@ jest.mock('expo-secure-store', () => {
 jest.mock('../src/core/notifications', () => jest.requireActual('../src/core/notifications.web'));
 
 // Icon fonts load asynchronously and would redraw outside act(); tests only need the glyph name.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const React = require('react');
   const Ionicons = (props: object) => React.createElement('Ionicons', props);
   Ionicons.glyphMap = {};
-  return { Ionicons };
+  return { __esModule: true, default: Ionicons };
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { C } from '../ui/theme';
 import { PressScale } from '../ui/PressScale';
 import { Txt } from '../ui/Txt';
@@ -26,7 +26,7 @@ export function Check({ on, onPress, text, children, testID = 'check' }: CheckPr
       style={styles.row}
     >
       <View testID={`${testID}-box`} style={[styles.box, on ? styles.on : styles.off]}>
-        {on ? <Ionicons name="checkmark" size={17} color="#FFFFFF" /> : null}
+        {on ? <Icon name="checkmark" size={17} color="#FFFFFF" /> : null}
       </View>
       <View style={styles.grow}>
         {text !== undefined ? (

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useI18n } from '../core/i18n';
 import { fmtDate } from '../ordering/fmtDate';
 import type { OrderRecord } from '../ordering/orderRecord';
@@ -49,14 +49,14 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
       </Row>
 
       <Row gap={6}>
-        <Ionicons name="person-outline" size={15} color={C.muted} />
+        <Icon name="person-outline" size={15} color={C.muted} />
         <Txt size={14} w="medium" style={styles.grow} numberOfLines={1}>
           {person}
         </Txt>
       </Row>
 
       <Row gap={6} style={styles.top}>
-        <Ionicons name="location-outline" size={15} color={C.muted} style={styles.icon} />
+        <Icon name="location-outline" size={15} color={C.muted} style={styles.icon} />
         <Txt testID={`${id}-place`} size={13} color="ink2" style={styles.grow} numberOfLines={2}>
           {`${area}${n(order, 'city')} — ${order.address ?? ''}`}
         </Txt>

@@ -7,7 +7,7 @@ import { emptyAddress, type AddressEntry, type AddressRecord } from './address';
 import { AddressPicker } from './AddressPicker';
 import { askLocation as allowLocation, currentFix } from '../core/platform/location';
 
-jest.mock('@expo/vector-icons', () => require('../ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../ui/__testing__/icons'));
 jest.mock('../core/platform/location', () => ({ askLocation: jest.fn(), currentFix: jest.fn() }));
 
 const mockSetPin = jest.fn();

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { SERVER } from '../core/api';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
@@ -252,12 +252,12 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
                 style={[styles.saved, on ? styles.savedOn : null]}
               >
                 <Row gap={6}>
-                  <Ionicons name={labelIcon(a.label)} size={16} color={on ? '#FFFFFF' : C.brand700} />
+                  <Icon name={labelIcon(a.label)} size={16} color={on ? '#FFFFFF' : C.brand700} />
                   <Txt w="bold" size={13.5} color={on ? '#FFFFFF' : 'ink'} numberOfLines={1}>
                     {a.label}
                   </Txt>
                   {a.lat != null && a.lng != null ? (
-                    <Ionicons
+                    <Icon
                       testID={id(`saved-${a.id}-pin`)}
                       name="location"
                       size={13}
@@ -284,7 +284,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
             style={[styles.saved, styles.fresh, value.address_id == null ? styles.freshOn : null]}
           >
             <Row gap={6}>
-              <Ionicons name="add" size={17} color={C.brand700} />
+              <Icon name="add" size={17} color={C.brand700} />
               <Txt w="bold" size={13.5} color="brand700" numberOfLines={1}>
                 {L('عنوان جديد', 'New address')}
               </Txt>
@@ -313,11 +313,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
           onPress={() => setMapShown((shown) => !shown)}
           style={[styles.mapBtn, mapShown ? styles.mapBtnOn : null]}
         >
-          <Ionicons
-            name={mapShown ? 'map' : 'map-outline'}
-            size={22}
-            color={mapShown ? '#FFFFFF' : C.brand700}
-          />
+          <Icon name={mapShown ? 'map' : 'map-outline'} size={22} color={mapShown ? '#FFFFFF' : C.brand700} />
         </PressScale>
       </Row>
 
@@ -345,7 +341,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
       ) : pinned ? (
         <PressScale testID={id('pinned')} accessibilityRole="link" scaleTo={0.98} onPress={openInMaps}>
           <Row gap={6}>
-            <Ionicons name="location" size={16} color={C.ok} />
+            <Icon name="location" size={16} color={C.ok} />
             <Txt w="bold" size={13.5} color="ok">
               {L('الموقع محدد على الخريطة ✓', 'Location pinned on the map ✓')}
             </Txt>

@@ -4,7 +4,7 @@ import { alertDialog as notice } from '../core/platform/dialog';
 import { allowPhotos, takePhoto } from './platform/photos';
 import { RxPicker } from './RxPicker';
 
-jest.mock('@expo/vector-icons', () => require('../ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../ui/__testing__/icons'));
 jest.mock('./platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
 jest.mock('../core/platform/dialog', () => ({ alertDialog: jest.fn() }));
 

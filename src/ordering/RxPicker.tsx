@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useI18n } from '../core/i18n';
 import { errText } from '../core/errors';
 import { C, PressScale, R, Row, Txt, type IconName } from '../ui';
@@ -53,7 +53,7 @@ export function RxPicker({ uri, onChange, testID = 'rx' }: RxPickerProps) {
           transition={150}
         />
         <Row gap={8} style={styles.under}>
-          <Ionicons name="checkmark-circle" size={18} color={C.ok} />
+          <Icon name="checkmark-circle" size={18} color={C.ok} />
           <Txt w="bold" size={13.5} color="ok" style={styles.grow}>
             {L('تم إرفاق الصورة', 'Photo attached')}
           </Txt>
@@ -84,7 +84,7 @@ export function RxPicker({ uri, onChange, testID = 'rx' }: RxPickerProps) {
       style={styles.tile}
     >
       <View style={styles.tileIcon}>
-        <Ionicons name={icon} size={26} color={C.brand700} />
+        <Icon name={icon} size={26} color={C.brand700} />
       </View>
       <Txt w="bold" size={14} color="brand800" style={styles.centred}>
         {text}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
@@ -64,7 +64,7 @@ export default function Addresses() {
       <FadeIn testID="addresses-saved" style={styles.done}>
         <Card style={styles.doneCard}>
           <View style={styles.disc}>
-            <Ionicons name="checkmark" size={36} color={C.ok} />
+            <Icon name="checkmark" size={36} color={C.ok} />
           </View>
           <Txt w="black" size={18} style={styles.centred}>
             {L('تم حفظ العنوان', 'Address saved')}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { confirmDialog } from '../core/platform/dialog';
@@ -114,7 +114,7 @@ export default function DeleteAccount() {
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
         >
           <Row gap={10} testID="delete-account-warning" style={styles.warning}>
-            <Ionicons name="warning" size={22} color={C.danger} />
+            <Icon name="warning" size={22} color={C.danger} />
             <Txt size={13.5} color="ink2" style={styles.warningText}>
               {L(
                 'سيتم حذف بياناتك الشخصية (الاسم، الهاتف، العنوان، المفضلة) وإيقاف الدخول نهائياً. نحتفظ بسجلات الطلبات والفواتير مجهولة الهوية للمدة التي يفرضها القانون. أي رصيد في المحفظة يُفقد ما لم تطلب استرداده قبل الحذف.',

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
@@ -156,7 +156,7 @@ export default function Health() {
             <Card testID="health-no-meds" style={styles.card}>
               <Row gap={12} style={styles.noMeds}>
                 <View style={styles.disc}>
-                  <Ionicons name="medkit-outline" size={24} color={C.brand700} />
+                  <Icon name="medkit-outline" size={24} color={C.brand700} />
                 </View>
                 <Txt size={14} color="ink2" style={styles.grow}>
                   {L(
@@ -185,7 +185,7 @@ export default function Health() {
         />
 
         <Row gap={10} testID="health-note" style={styles.note}>
-          <Ionicons name="information-circle-outline" size={20} color={C.brand800} />
+          <Icon name="information-circle-outline" size={20} color={C.brand800} />
           <Txt size={13} color="brand800" style={styles.grow}>
             {L(
               'لا تغيّر جرعتك دون استشارة طبيبك. للحالات الطارئة اتصل بالإسعاف.',

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { copyText } from '../account/menu/clipboard';
 import { openLink } from '../core/platform/links';
@@ -115,7 +115,7 @@ export default function Invite() {
         >
           <Row gap={14}>
             <View style={styles.gift}>
-              <Ionicons name="gift" size={28} color="#FFFFFF" />
+              <Icon name="gift" size={28} color="#FFFFFF" />
             </View>
             <View style={styles.grow}>
               <Txt testID="invite-headline" w="black" size={17} color="#FFFFFF">

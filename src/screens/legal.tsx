@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { api } from '../core/api';
 import { useI18n } from '../core/i18n';
 import { PolicyText } from '../account/PolicyText';
@@ -48,7 +48,7 @@ function LegalList() {
             >
               <Row gap={12}>
                 <View style={styles.icon}>
-                  <Ionicons name="document-text-outline" size={22} color={C.brand700} />
+                  <Icon name="document-text-outline" size={22} color={C.brand700} />
                 </View>
                 <View style={styles.grow}>
                   <Txt w="bold" size={15.5}>

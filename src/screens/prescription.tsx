@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
@@ -78,7 +78,7 @@ export default function Prescription() {
         <Header title={L('أرسل وصفتك', 'Send your prescription')} />
         <FadeIn testID="prescription-signin" style={styles.centre}>
           <View style={styles.disc}>
-            <Ionicons name="lock-closed" size={36} color={C.brand700} />
+            <Icon name="lock-closed" size={36} color={C.brand700} />
           </View>
           <Txt w="bold" size={16} style={styles.centred}>
             {L('سجّل دخولك لإرسال الوصفة بشكل آمن', 'Sign in to send your prescription securely')}
@@ -101,7 +101,7 @@ export default function Prescription() {
         <View style={[styles.centre, { paddingBottom: insets.bottom + 24 }]} testID="prescription-sent">
           <FadeIn from={24}>
             <View style={[styles.disc, styles.okDisc]}>
-              <Ionicons name="checkmark" size={54} color={C.ok} />
+              <Icon name="checkmark" size={54} color={C.ok} />
             </View>
           </FadeIn>
           <Txt w="display" size={24} color="brand800" style={styles.centred}>
@@ -144,7 +144,7 @@ export default function Prescription() {
             {STEPS.map((s) => (
               <Row key={s.icon} gap={12}>
                 <View style={styles.stepIcon}>
-                  <Ionicons name={s.icon} size={19} color={C.brand700} />
+                  <Icon name={s.icon} size={19} color={C.brand700} />
                 </View>
                 <Txt w="medium" size={14} color="ink2" style={styles.grow}>
                   {L(s.ar, s.en)}
@@ -194,7 +194,7 @@ export default function Prescription() {
           />
 
           <Row gap={6} style={styles.private}>
-            <Ionicons name="shield-checkmark-outline" size={15} color={C.muted} />
+            <Icon name="shield-checkmark-outline" size={15} color={C.muted} />
             <Txt size={12.5} color="muted" style={styles.grow}>
               {L(
                 'صورتك تُحفظ بشكل خاص ولا يراها إلا الصيدلي',

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageUrl } from '../core/api';
@@ -154,7 +154,7 @@ function RxCard({ rx, lang, L, onOrder }: CardProps) {
               : L('طلب تسعير وصفة', 'Prescription request')}
           </Txt>
           <Row gap={4} style={styles.date}>
-            <Ionicons name="time-outline" size={13} color={C.muted} />
+            <Icon name="time-outline" size={13} color={C.muted} />
             <Txt testID={`${id}-date`} size={12.5} color="muted">
               {fmtDate(rx.created_at, lang)}
             </Txt>

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Check } from '../account/Check';
@@ -74,7 +74,7 @@ export default function Register() {
           {wholesale ? (
             <FadeIn key="wholesale">
               <Row gap={10} testID="register-wholesale-info" style={styles.info}>
-                <Ionicons name="information-circle" size={22} color={C.brand700} />
+                <Icon name="information-circle" size={22} color={C.brand700} />
                 <Txt size={13.5} color="brand800" style={styles.grow}>
                   {L(
                     'سوق الجملة لكوفري مخصص للصيدليات وشركات الأدوية. بعد مراجعة الترخيص من الإدارة ستظهر لك أسعار الجملة.',
@@ -160,7 +160,7 @@ export default function Register() {
               style={styles.cityField}
             >
               <Row gap={10}>
-                <Ionicons name="location-outline" size={19} color={C.muted} />
+                <Icon name="location-outline" size={19} color={C.muted} />
                 <Txt
                   testID="register-city-value"
                   w="medium"
@@ -171,7 +171,7 @@ export default function Register() {
                 >
                   {city ? n(city) : L('اختر المدينة', 'Choose city')}
                 </Txt>
-                <Ionicons name="chevron-down" size={18} color={C.muted} />
+                <Icon name="chevron-down" size={18} color={C.muted} />
               </Row>
             </PressScale>
           </View>
@@ -187,7 +187,7 @@ export default function Register() {
             />
             {error ? (
               <Row gap={6} testID="register-error" accessibilityLiveRegion="polite" style={styles.error}>
-                <Ionicons name="alert-circle" size={17} color={C.danger} />
+                <Icon name="alert-circle" size={17} color={C.danger} />
                 <Txt size={13} color="danger" style={styles.grow}>
                   {error}
                 </Txt>

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { candidateOf, reachable } from '../account/menu/reach';
 import { SERVER, setServer } from '../core/api';
@@ -74,7 +74,7 @@ export default function ServerSettings() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Row gap={12} style={styles.info}>
           <View style={styles.infoIcon}>
-            <Ionicons name="server-outline" size={22} color={C.info} />
+            <Icon name="server-outline" size={22} color={C.info} />
           </View>
           <Txt testID="server-info" size={13.5} color="ink2" style={styles.grow}>
             {L(

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -201,7 +201,7 @@ export default function Wallet() {
                   style={[styles.tx, i > 0 && styles.txLine]}
                 >
                   <View style={[styles.badge, { backgroundColor: plus ? C.ok50 : C.danger50 }]}>
-                    <Ionicons name={kind.icon} size={19} color={plus ? C.ok : C.danger} />
+                    <Icon name={kind.icon} size={19} color={plus ? C.ok : C.danger} />
                   </View>
                   <View style={styles.grow}>
                     <Txt w="bold" numberOfLines={1}>

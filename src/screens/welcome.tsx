@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../core/i18n';
@@ -81,7 +81,7 @@ export default function Welcome() {
             style={styles.lang}
           >
             <Row gap={6}>
-              <Ionicons name="language" size={17} color={C.brand700} />
+              <Icon name="language" size={17} color={C.brand700} />
               <Txt w="bold" size={13.5} color="brand800">
                 {lang === 'ar' ? 'English' : 'العربية'}
               </Txt>
@@ -104,7 +104,7 @@ export default function Welcome() {
           </Txt>
           <Row gap={10} style={styles.ornament}>
             <View style={styles.rule} />
-            <Ionicons name="heart-outline" size={16} color={C.brand} />
+            <Icon name="heart-outline" size={16} color={C.brand} />
             <View style={styles.rule} />
           </Row>
           <Txt w="medium" size={17} color="brand700" style={styles.centred}>
@@ -128,7 +128,7 @@ export default function Welcome() {
               >
                 <Row gap={14}>
                   <View style={styles.tile}>
-                    <Ionicons name={role.icon} size={24} color={C.brand700} />
+                    <Icon name={role.icon} size={24} color={C.brand700} />
                   </View>
                   <View style={styles.grow}>
                     <Txt w="black" size={17}>
@@ -147,7 +147,7 @@ export default function Welcome() {
 
         <View style={styles.grow} />
         <Row gap={6} style={styles.footer}>
-          <Ionicons name="location-outline" size={15} color={C.muted} />
+          <Icon name="location-outline" size={15} color={C.muted} />
           <Txt size={12.5} color="muted">
             {L('طرابلس، ليبيا · 0910000000', 'Tripoli, Libya · 0910000000')}
           </Txt>

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useIsFocused, useRouter } from 'expo-router';
 import { api, imageUrl } from '../core/api';
 import { errText } from '../core/errors';
@@ -128,7 +128,7 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
             ) : null}
             <Card style={styles.address}>
               <Row gap={8}>
-                <Ionicons name="location" size={18} color={C.brand700} />
+                <Icon name="location" size={18} color={C.brand700} />
                 <Txt numberOfLines={2} style={styles.grow}>
                   {preview.address}
                 </Txt>
@@ -248,7 +248,7 @@ export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
       <Card testID={testID} onPress={() => setSheet(last.id)} style={styles.lastCard}>
         <Row gap={12}>
           <View style={styles.flash}>
-            <Ionicons name="flash" size={20} color={C.brand700} />
+            <Icon name="flash" size={20} color={C.brand700} />
           </View>
           <View style={styles.grow}>
             <Txt w="bold" numberOfLines={1}>

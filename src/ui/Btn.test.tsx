@@ -3,7 +3,7 @@ import { renderApp, screen, fireEvent } from '../../tests/render';
 import { Btn } from './Btn';
 import { flat } from './__testing__/motion';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
 jest.mock('./haptics', () => ({ haptic: { tap: jest.fn(), soft: jest.fn(), success: jest.fn() } }));
 const { haptic } = jest.requireMock('./haptics');

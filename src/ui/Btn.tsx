@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { PressScale } from './PressScale';
 import { subId } from './testIds';
 import { Row, Txt, type IconName } from './Txt';
@@ -62,7 +62,7 @@ export function Btn({
         <ActivityIndicator testID={subId(testID, 'spinner')} color={k.fg} />
       ) : (
         <Row gap={small ? 6 : 8} style={styles.content}>
-          {icon ? <Ionicons name={icon} size={small ? 16 : 20} color={k.fg} /> : null}
+          {icon ? <Icon name={icon} size={small ? 16 : 20} color={k.fg} /> : null}
           <Txt w="bold" size={small ? 13.5 : 16} color={k.fg} numberOfLines={1} style={styles.title}>
             {title}
           </Txt>

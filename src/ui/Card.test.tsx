@@ -4,7 +4,7 @@ import { Chip } from './Card';
 import { C } from './theme';
 import { flat } from './__testing__/motion';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 jest.mock('./haptics', () => ({ haptic: { tap: jest.fn(), soft: jest.fn(), success: jest.fn() } }));
 const { haptic } = jest.requireMock('./haptics');
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { PressScale } from './PressScale';
 import { Row, Txt, type IconName } from './Txt';
 import { C, R, shadow } from './theme';
@@ -60,7 +60,7 @@ export function Badge({ text, kind = 'brand', icon, style, testID }: BadgeProps)
   const [ground, fg] = BADGES[kind];
   return (
     <Row gap={3} testID={testID} style={[styles.badge, { backgroundColor: ground }, style]}>
-      {icon ? <Ionicons name={icon} size={12} color={fg} /> : null}
+      {icon ? <Icon name={icon} size={12} color={fg} /> : null}
       <Txt w="bold" size={11.5} color={fg} numberOfLines={1}>
         {text}
       </Txt>
@@ -91,7 +91,7 @@ export function Chip({ text, on = false, onPress, icon, style, testID }: ChipPro
       style={[styles.chip, on ? styles.chipOn : null, style]}
     >
       <Row gap={6}>
-        {icon ? <Ionicons name={icon} size={16} color={on ? '#FFFFFF' : C.brand700} /> : null}
+        {icon ? <Icon name={icon} size={16} color={on ? '#FFFFFF' : C.brand700} /> : null}
         <Txt w="bold" size={13.5} color={on ? '#FFFFFF' : C.ink2} numberOfLines={1}>
           {text}
         </Txt>

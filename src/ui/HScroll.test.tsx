@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { renderApp, screen, fireEvent } from '../../tests/render';
 import { HScroll } from './HScroll';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
 const scrollToEnd = ScrollView.prototype.scrollToEnd as unknown as jest.Mock;
 

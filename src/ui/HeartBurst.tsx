@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { reduceMotionNow, useReduceMotion } from './reduceMotion';
 import { C } from './theme';
 import { useAnimValue } from './animatedValue';
@@ -73,12 +73,12 @@ export function HeartBurst({ trigger, testID = 'heart-burst' }: { trigger: unkno
                 },
               ]}
             >
-              <Ionicons name="heart" size={18} color={C.sale} />
+              <Icon name="heart" size={18} color={C.sale} />
             </Animated.View>
           );
         })}
       <Animated.View style={{ opacity, transform: [{ scale }] }}>
-        <Ionicons name="heart" size={96} color="#FFFFFF" style={styles.glow} />
+        <Icon name="heart" size={96} color="#FFFFFF" style={styles.glow} />
       </Animated.View>
     </View>
   );

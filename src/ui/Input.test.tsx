@@ -4,7 +4,7 @@ import { Input } from './Input';
 import { C } from './theme';
 import { flat } from './__testing__/motion';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
 const border = () => flat(screen.getByTestId('phone-field').props.style).borderColor;
 

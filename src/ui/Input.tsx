@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { startAlign, useI18n } from '../core/i18n';
 import { subId } from './testIds';
 import { Txt, type IconName } from './Txt';
@@ -62,7 +62,7 @@ export function Input({
         style={[styles.field, multiline ? styles.multi : styles.single, { borderColor: border }]}
       >
         {icon ? (
-          <Ionicons
+          <Icon
             name={icon}
             size={19}
             color={focused ? C.brand700 : C.muted}

@@ -6,7 +6,7 @@ import { ProductCard } from './ProductCard';
 import { ProductGrid } from './ProductLists';
 import { useAddToCart } from './addToCart';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: jest.fn() }));
 jest.mock('./haptics', () => ({ haptic: { tap: jest.fn(), soft: jest.fn(), success: jest.fn() } }));
 const { router } = jest.requireMock('expo-router');

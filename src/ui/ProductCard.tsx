@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { router } from 'expo-router';
 import { useI18n } from '../core/i18n';
 import type { ProductRecord } from '../core/records';
@@ -103,7 +103,7 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
           <Pop trigger={check} amount={1.2}>
             {check ? (
               <View testID={subId(id, 'check')} style={styles.check}>
-                <Ionicons name="checkmark" size={26} color="#FFFFFF" />
+                <Icon name="checkmark" size={26} color="#FFFFFF" />
               </View>
             ) : null}
           </Pop>
@@ -149,7 +149,7 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
             onPress={add}
             style={styles.add}
           >
-            <Ionicons name="add" size={22} color="#FFFFFF" />
+            <Icon name="add" size={22} color="#FFFFFF" />
           </PressScale>
         ) : null}
       </Row>

@@ -6,7 +6,7 @@ import { OriginTag } from './OriginTag';
 import { Price } from './Price';
 import { flat } from './__testing__/motion';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
 describe('shade', () => {
   it.each([

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { imageUrl } from '../core/api';
 import { useI18n } from '../core/i18n';
 import type { CartLine, ProductRecord } from '../core/records';
@@ -76,7 +76,7 @@ export const ProductImage = memo(function ProductImage({
         <View style={[styles.disc, share ? styles.discShare : { width: size * 0.75, height: size * 0.75 }]} />
       </View>
       <View style={styles.centre}>
-        <Ionicons testID={subId(testID, 'glyph')} name={glyph} size={share ? 44 : size * 0.34} color={ink} />
+        <Icon testID={subId(testID, 'glyph')} name={glyph} size={share ? 44 : size * 0.34} color={ink} />
       </View>
       {brand ? (
         <Txt

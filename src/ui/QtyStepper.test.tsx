@@ -2,7 +2,7 @@ import React from 'react';
 import { act, renderApp, screen, fireEvent } from '../../tests/render';
 import { QtyStepper, repeatDelay } from './QtyStepper';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 jest.mock('./haptics', () => ({ haptic: { tap: jest.fn(), soft: jest.fn(), success: jest.fn() } }));
 const { haptic } = jest.requireMock('./haptics');
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useI18n } from '../core/i18n';
 import { haptic } from './haptics';
 import { Pop } from './Pop';
@@ -95,7 +95,7 @@ export function QtyStepper({
         onPressOut={stop}
         style={[styles.button, styles.up, button]}
       >
-        <Ionicons name="add" size={compact ? 17 : 20} color="#FFFFFF" />
+        <Icon name="add" size={compact ? 17 : 20} color="#FFFFFF" />
       </PressScale>
       <View style={[styles.number, { minWidth: compact ? 24 : 32 }]}>
         <Pop trigger={qty} amount={1.25}>
@@ -117,7 +117,7 @@ export function QtyStepper({
         onPressOut={stop}
         style={[styles.button, styles.down, button]}
       >
-        <Ionicons
+        <Icon
           testID={subId(testID, bin ? 'bin' : 'minus')}
           name={bin ? 'trash-outline' : 'remove'}
           size={compact ? 16 : 19}

@@ -2,7 +2,7 @@ import React from 'react';
 import { renderApp, screen, fireEvent } from '../../tests/render';
 import { Header } from './Screen';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 const { useRouter } = jest.requireMock('expo-router');

@@ -4,7 +4,7 @@ import { act, renderApp, screen, fireEvent } from '../../tests/render';
 import { SwipeToDelete } from './SwipeToDelete';
 import { recordAnimations, setReduceMotion } from './__testing__/motion';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 jest.mock('./haptics', () => ({ haptic: { tap: jest.fn(), soft: jest.fn(), success: jest.fn() } }));
 const { haptic } = jest.requireMock('./haptics');
 

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { haptic } from './haptics';
 import { reduceMotionNow } from './reduceMotion';
 import { F, C, R } from './theme';
@@ -96,7 +96,7 @@ export function SwipeToDelete({ onDelete, label, style, testID = 'swipe', childr
     });
   const mark = (side: 1 | -1) => (
     <Animated.View style={[styles.mark, { opacity: shown(side), transform: [{ scale: grow(side) }] }]}>
-      <Ionicons name="trash-outline" size={24} color="#FFFFFF" />
+      <Icon name="trash-outline" size={24} color="#FFFFFF" />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

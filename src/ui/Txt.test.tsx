@@ -3,7 +3,7 @@ import { renderApp, screen } from '../../tests/render';
 import { DirIcon, Txt } from './Txt';
 import { flat } from './__testing__/motion';
 
-jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
 describe('direction', () => {
   it.each([

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, View, type StyleProp, type TextProps, type TextStyle, type ViewProps } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon, type IconName } from './Icon';
 import { startAlign, useI18n } from '../core/i18n';
 import { C, F, type ColorName, type FontRole } from './theme';
 
-export type IconName = React.ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /** A theme colour by name, or any colour text. */
 export type Colour = ColorName | (string & {});
@@ -49,7 +49,7 @@ export type DirIconProps = {
 export function DirIcon({ name, size = 20, color = 'ink', style, testID }: DirIconProps) {
   const { rtl } = useI18n();
   return (
-    <Ionicons
+    <Icon
       testID={testID}
       name={name}
       size={size}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { BrandLoader } from './BrandLoader';
 import { FadeIn } from './FadeIn';
 import { Float } from './Float';
@@ -31,7 +31,7 @@ export function Empty({ icon = 'leaf-outline', title, sub, action, style, testID
     <FadeIn testID={testID} style={[styles.empty, style]}>
       <Float>
         <View style={styles.disc}>
-          <Ionicons name={icon} size={38} color={C.brand700} />
+          <Icon name={icon} size={38} color={C.brand700} />
         </View>
       </Float>
       <Txt testID={subId(testID, 'title')} w="bold" size={17} style={styles.centred}>

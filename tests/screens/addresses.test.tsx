@@ -5,7 +5,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import { alertDialog as notice } from '../../src/core/platform/dialog';
 import Addresses from '../../src/screens/addresses';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
 jest.mock('../../src/core/platform/location', () => ({
   askLocation: jest.fn(),

@@ -7,7 +7,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import { allowPhotos, takePhoto } from '../../src/ordering/platform/photos';
 import Checkout from '../../src/screens/checkout';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
 jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
 jest.mock('../../src/core/platform/location', () => ({

@@ -5,7 +5,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import { confirmDialog } from '../../src/core/platform/dialog';
 import DeleteAccount from '../../src/screens/delete-account';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/core/platform/dialog', () => ({ confirmDialog: jest.fn() }));
 
 const mockRouter = {

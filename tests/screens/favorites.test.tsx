@@ -5,7 +5,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import type { ProductRecord } from '../../src/core/records';
 import Favorites from '../../src/screens/favorites';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => {

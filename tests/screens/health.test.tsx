@@ -6,7 +6,7 @@ import type { CartLine } from '../../src/core/records';
 import type { RegularMed } from '../../src/shopping/health/health';
 import Health from '../../src/screens/health';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
 const { alertDialog: notice } = jest.requireMock('../../src/core/platform/dialog');
 

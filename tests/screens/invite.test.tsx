@@ -8,7 +8,7 @@ import Invite, { COPIED_MS } from '../../src/screens/invite';
 import { copyText } from '../../src/account/menu/clipboard';
 import { shareText } from '../../src/account/menu/share';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
   const router = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
   return { router, useRouter: () => router };

@@ -3,7 +3,7 @@ import { fakeFetch } from '../fakeFetch';
 import { fireEvent, renderApp, screen } from '../render';
 import Legal from '../../src/screens/legal';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 const mockParams: { key?: string } = {};

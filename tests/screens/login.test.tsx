@@ -4,7 +4,7 @@ import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import Login from '../../src/screens/login';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 let mockParams: Record<string, string> = {};
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };

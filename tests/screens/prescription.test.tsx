@@ -5,7 +5,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import { allowPhotos, takePhoto } from '../../src/ordering/platform/photos';
 import Prescription from '../../src/screens/prescription';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
 
 let mockParams: Record<string, string | undefined> = {};

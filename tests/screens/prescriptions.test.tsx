@@ -5,7 +5,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import { C } from '../../src/ui/theme';
 import Prescriptions from '../../src/screens/prescriptions';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 const mockFocus: { run: (() => void) | null } = { run: null };

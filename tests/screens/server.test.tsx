@@ -5,7 +5,7 @@ import { fakeFetch, type FakeReply } from '../fakeFetch';
 import * as api from '../../src/core/api';
 import ServerSettings from '../../src/screens/server';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
   const replace = jest.fn();
   const router = { replace, push: jest.fn(), back: jest.fn(), canGoBack: () => true };

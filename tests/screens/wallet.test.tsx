@@ -4,7 +4,7 @@ import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import Wallet from '../../src/screens/wallet';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/pay/browser', () => ({ openPaymentPage: jest.fn(async () => {}) }));
 jest.mock('expo-router', () => {
   const React = require('react');

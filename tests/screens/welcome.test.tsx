@@ -5,7 +5,7 @@ import { resetStore } from '../../src/core/store';
 import Index from '../../src/screens/index';
 import Welcome from '../../src/screens/welcome';
 
-jest.mock('@expo/vector-icons', () => require('../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 const mockRedirect = jest.fn();

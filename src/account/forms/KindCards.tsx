@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { C, PressScale, R, Row, Txt, shadow } from '../../ui';
 import { KINDS, type Kind } from './registerBody';
@@ -25,7 +25,7 @@ export function KindCards({ kind, onChange, testID = 'register-kind' }: KindCard
             onPress={() => onChange(k.key)}
             style={[styles.card, on ? styles.on : styles.off]}
           >
-            <Ionicons name={k.icon} size={24} color={on ? '#FFFFFF' : C.brand700} />
+            <Icon name={k.icon} size={24} color={on ? '#FFFFFF' : C.brand700} />
             <Txt w="bold" size={12} color={on ? '#FFFFFF' : 'ink2'} numberOfLines={3} style={styles.label}>
               {L(k.ar, k.en)}
             </Txt>

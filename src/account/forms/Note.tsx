@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { C, R, Row, Txt } from '../../ui';
 
 export type NoteMessage = { text: string; bad: boolean } | null;
@@ -16,7 +16,7 @@ export function Note({ message, testID }: { message: NoteMessage; testID?: strin
       accessibilityLiveRegion="polite"
       style={[styles.box, { backgroundColor: message.bad ? C.danger50 : C.brand50 }]}
     >
-      <Ionicons name={message.bad ? 'alert-circle' : 'checkmark-circle'} size={18} color={fg} />
+      <Icon name={message.bad ? 'alert-circle' : 'checkmark-circle'} size={18} color={fg} />
       <Txt size={13.5} w="medium" color={fg} style={styles.text}>
         {message.text}
       </Txt>

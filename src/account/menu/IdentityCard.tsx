@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import type { UserRecord } from '../../core/records';
 import { Badge, Btn, C, R, Row, Txt, shadow } from '../../ui';
@@ -51,7 +51,7 @@ export function IdentityCard({
       {user ? (
         <Row gap={14}>
           <View style={styles.avatar}>
-            <Ionicons name={pharmacy ? 'storefront' : 'person'} size={28} color="#FFFFFF" />
+            <Icon name={pharmacy ? 'storefront' : 'person'} size={28} color="#FFFFFF" />
           </View>
           <View style={styles.grow}>
             <Txt testID={`${testID}-name`} w="black" size={18} color="#FFFFFF" numberOfLines={1}>

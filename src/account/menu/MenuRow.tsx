@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { C, DirIcon, R, Row, Txt, haptic, type IconName } from '../../ui';
 
 export type MenuRowProps = {
@@ -26,7 +26,7 @@ export function MenuRow({ icon, title, value, onPress, last, testID }: MenuRowPr
     >
       <Row gap={12}>
         <View style={styles.tile}>
-          <Ionicons name={icon} size={20} color={C.brand700} />
+          <Icon name={icon} size={20} color={C.brand700} />
         </View>
         <Txt w="bold" size={15} numberOfLines={1} style={styles.title}>
           {title}

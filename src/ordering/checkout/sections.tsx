@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { C, Card, PressScale, RadioRow, Row, Txt, type Colour, type IconName } from '../../ui';
 import type { PaymentMethods } from '../pay/types';
@@ -24,7 +24,7 @@ export function Section({
   return (
     <Card testID={testID} style={styles.section}>
       <Row gap={8}>
-        {icon ? <Ionicons name={icon} size={18} color={tint === 'warn' ? C.warn : C.brand700} /> : null}
+        {icon ? <Icon name={icon} size={18} color={tint === 'warn' ? C.warn : C.brand700} /> : null}
         <Txt w="black" size={16} style={styles.grow}>
           {title}
         </Txt>
@@ -63,7 +63,7 @@ export function SummaryCard({
     <Card testID={testID}>
       <Row gap={12}>
         <View style={styles.disc}>
-          <Ionicons name={icon} size={20} color={C.brand700} />
+          <Icon name={icon} size={20} color={C.brand700} />
         </View>
         <View style={styles.grow}>
           <Txt w="bold" numberOfLines={1}>
@@ -131,7 +131,7 @@ export function PaymentRows({
         const sub = second(m);
         return (
           <RadioRow key={m} testID={`pay-${m}`} on={on} onPress={() => onChange(m)}>
-            <Ionicons name={ROW[m].icon} size={21} color={on ? C.brand700 : C.ink2} />
+            <Icon name={ROW[m].icon} size={21} color={on ? C.brand700 : C.ink2} />
             <View style={styles.grow}>
               <Txt w="bold">{L(ROW[m].ar, ROW[m].en)}</Txt>
               {sub ? (

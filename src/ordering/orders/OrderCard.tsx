@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { C, Card, DirIcon, PressScale, R, Row, Txt, colour } from '../../ui';
 import { fmtDate } from '../fmtDate';
@@ -26,7 +26,7 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
     <Card testID={id} onPress={onOpen} style={styles.card}>
       <Row gap={12}>
         <View style={[styles.square, { backgroundColor: tint(tone) }]}>
-          <Ionicons name={st.icon} size={22} color={tone} />
+          <Icon name={st.icon} size={22} color={tone} />
         </View>
         <View style={styles.grow}>
           <Txt testID={`${id}-code`} w="black" numberOfLines={1}>
@@ -53,7 +53,7 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
               style={styles.pill}
             >
               <Row gap={3}>
-                <Ionicons name="flash" size={13} color={C.brand700} />
+                <Icon name="flash" size={13} color={C.brand700} />
                 <Txt w="bold" size={12} color="brand700">
                   {L('اطلبه مجدداً', 'Again')}
                 </Txt>

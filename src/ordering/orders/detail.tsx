@@ -1,7 +1,7 @@
 // The sections of one order's page.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { Badge, Btn, C, Card, Input, PressScale, ProductImage, R, Row, Txt, colour } from '../../ui';
 import { fmtDate } from '../fmtDate';
@@ -26,7 +26,7 @@ export function TrackSteps({ tracking }: { tracking: Tracking }) {
                 accessibilityState={{ checked: reached, selected: isCurrent }}
                 style={[styles.mark, reached ? styles.markOn : styles.markOff]}
               >
-                {reached ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+                {reached ? <Icon name="checkmark" size={14} color="#FFFFFF" /> : null}
               </View>
               <Txt
                 w={isCurrent ? 'black' : reached ? 'bold' : 'regular'}
@@ -202,7 +202,7 @@ export function RatingCard({ order, stars, note, sending, onStars, onNote, onSen
             hitSlop={4}
             onPress={() => onStars(n)}
           >
-            <Ionicons
+            <Icon
               name={shown >= n ? 'star' : 'star-outline'}
               size={32}
               color={shown >= n ? C.warn : C.line}

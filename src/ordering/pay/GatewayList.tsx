@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { Badge, C, RadioRow, Txt, type IconName } from '../../ui';
 import { sameGateway, type GatewayRecord } from './types';
@@ -34,7 +34,7 @@ export function GatewayList({ methods, value, onChange, testID = 'gateways' }: G
             on={on}
             onPress={() => onChange(g)}
           >
-            <Ionicons name={gatewayIcon(g.slug)} size={20} color={on ? C.brand700 : C.ink2} />
+            <Icon name={gatewayIcon(g.slug)} size={20} color={on ? C.brand700 : C.ink2} />
             <Txt w="bold" style={styles.grow}>
               {L(g.ar, g.en)}
             </Txt>

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { api, SERVER } from '../../core/api';
 import { useI18n } from '../../core/i18n';
 import { Btn, C, Input, PressScale, R, Row, Txt } from '../../ui';
@@ -111,7 +111,7 @@ export function PayFlow({ purpose, orderId, amount, gateway, onPaid, testID = 'p
     <View testID={testID} style={styles.root}>
       {payment?.sandbox ? (
         <Row testID={`${testID}-sandbox`} gap={8} style={styles.sandbox}>
-          <Ionicons name="flask" size={16} color={C.info} />
+          <Icon name="flask" size={16} color={C.info} />
           <Txt size={13} color="info" style={styles.grow}>
             {L(
               `وضع تجريبي — رمز التأكيد ${SANDBOX_CODE} ولا تُخصم أموال`,

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IdentityCard } from '../../account/menu/IdentityCard';
@@ -88,7 +88,7 @@ export default function Account() {
             style={({ pressed }) => [styles.driver, pressed ? styles.pressed : null]}
           >
             <Row gap={6}>
-              <Ionicons name="bicycle-outline" size={18} color={C.muted} />
+              <Icon name="bicycle-outline" size={18} color={C.muted} />
               <Txt w="medium" size={14} color="muted">
                 {L('دخول السائقين', 'Driver sign in')}
               </Txt>

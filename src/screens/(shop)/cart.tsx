@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../core/i18n';
@@ -140,7 +140,7 @@ export default function Cart() {
             ListFooterComponent={
               hasRx ? (
                 <Row testID="cart-rx-notice" gap={10} style={styles.rx}>
-                  <Ionicons name="document-text-outline" size={20} color={C.warn} />
+                  <Icon name="document-text-outline" size={20} color={C.warn} />
                   <Txt size={13} color="ink2" style={styles.grow}>
                     {L(
                       'سلتك تحتوي أدوية تحتاج وصفة. ستصوّر الوصفة في الخطوة التالية.',

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../core/i18n';
@@ -84,7 +84,7 @@ export default function Category() {
 
   const searchButton = (
     <RoundBtn testID="category-search-button" label={L('بحث', 'Search')} hitSlop={8} onPress={openSearch}>
-      <Ionicons name="search" size={20} color={C.brand700} />
+      <Icon name="search" size={20} color={C.brand700} />
     </RoundBtn>
   );
 

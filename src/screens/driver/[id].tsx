@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../../core/errors';
@@ -180,7 +180,7 @@ export default function DriverOrder() {
       >
         <Card testID="driver-customer" style={styles.card}>
           <Row gap={10}>
-            <Ionicons name="person-circle-outline" size={30} color={C.brand700} />
+            <Icon name="person-circle-outline" size={30} color={C.brand700} />
             <View style={styles.grow}>
               <Txt testID="driver-customer-name" w="black" size={18} numberOfLines={1}>
                 {String(order.pharmacy_name || '') || String(order.customer_name || '')}
@@ -193,7 +193,7 @@ export default function DriverOrder() {
           </Row>
 
           <Row gap={10} style={styles.top}>
-            <Ionicons name="location-outline" size={20} color={C.muted} style={styles.icon} />
+            <Icon name="location-outline" size={20} color={C.muted} style={styles.icon} />
             <View style={styles.grow}>
               {place1 ? (
                 <Txt testID="driver-place-1" w="bold" size={14.5}>
@@ -282,7 +282,7 @@ export default function DriverOrder() {
             <View key={`${g.title}-${gi}`} testID={`driver-pickup-${gi}`} style={styles.group}>
               {g.title ? (
                 <Row gap={6}>
-                  <Ionicons name="business-outline" size={16} color={C.brand700} />
+                  <Icon name="business-outline" size={16} color={C.brand700} />
                   <Txt w="bold" size={14} color="brand700" style={styles.grow}>
                     {g.title}
                   </Txt>

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../../core/errors';
@@ -250,14 +250,14 @@ export default function DriverHome() {
           label={lang === 'ar' ? 'English' : 'العربية'}
           onPress={() => void setLang(lang === 'ar' ? 'en' : 'ar')}
         >
-          <Ionicons name="language" size={20} color={C.brand700} />
+          <Icon name="language" size={20} color={C.brand700} />
         </RoundBtn>
         <RoundBtn
           testID="driver-logout"
           label={L('تسجيل الخروج', 'Log out')}
           onPress={() => void askLogout()}
         >
-          <Ionicons name="log-out-outline" size={20} color={C.danger} />
+          <Icon name="log-out-outline" size={20} color={C.danger} />
         </RoundBtn>
       </Row>
 
@@ -293,7 +293,7 @@ function Tile({ icon, value, caption, strong, testID }: TileProps) {
   const fg = strong ? '#FFFFFF' : C.brand700;
   return (
     <View testID={testID} style={[styles.tile, strong ? styles.tileStrong : null]}>
-      <Ionicons name={icon} size={20} color={fg} />
+      <Icon name={icon} size={20} color={fg} />
       <Txt
         testID={`${testID}-value`}
         w="black"

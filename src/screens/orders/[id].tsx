@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
@@ -177,7 +177,7 @@ export default function OrderDetail() {
         {placed ? (
           <View testID="order-placed" style={styles.placed}>
             <FadeIn>
-              <Ionicons name="checkmark-circle" size={72} color={C.ok} />
+              <Icon name="checkmark-circle" size={72} color={C.ok} />
             </FadeIn>
             <Txt w="black" size={19} style={styles.centred}>
               {L('تم إرسال طلبك بنجاح', 'Your order was placed')}
@@ -196,7 +196,7 @@ export default function OrderDetail() {
         {order.status === 'awaiting_payment' ? (
           <Card testID="order-pay" style={[styles.card, styles.payCard]}>
             <Row gap={8}>
-              <Ionicons name="card" size={20} color={C.warn} />
+              <Icon name="card" size={20} color={C.warn} />
               <Txt testID="order-pay-due" w="black" color="warn" style={styles.grow}>
                 {`${L('بانتظار الدفع', 'Waiting for payment')} · ${money(due)}`}
               </Txt>
@@ -222,7 +222,7 @@ export default function OrderDetail() {
 
         <Card testID="order-status" style={styles.card}>
           <Row gap={10}>
-            <Ionicons name={st.icon} size={24} color={tone} />
+            <Icon name={st.icon} size={24} color={tone} />
             <Txt testID="order-status-label" w="black" size={17} color={tone}>
               {L(st.ar, st.en)}
             </Txt>
@@ -248,7 +248,7 @@ export default function OrderDetail() {
           ) : null}
           {order.status === 'out_for_delivery' && order.driver_name ? (
             <Row testID="order-driver" gap={10} style={styles.driver}>
-              <Ionicons name="bicycle" size={22} color={C.info} />
+              <Icon name="bicycle" size={22} color={C.info} />
               <Txt w="bold" style={styles.grow} numberOfLines={1}>
                 {order.driver_name}
               </Txt>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { Card } from '../../ui/Card';
 import { Row, Txt } from '../../ui/Txt';
@@ -16,7 +16,7 @@ export function FreeDeliveryCard({ subtotal, threshold }: { subtotal: number; th
     <Card testID="free-delivery" style={styles.card}>
       <Row gap={12}>
         <View style={[styles.icon, reached ? styles.iconDone : null]}>
-          <Ionicons name="bicycle" size={20} color={reached ? C.ok : C.brand700} />
+          <Icon name="bicycle" size={20} color={reached ? C.ok : C.brand700} />
         </View>
         <Txt testID="free-delivery-text" w="bold" size={14} style={styles.grow}>
           {reached

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import type { CartLine } from '../../core/records';
 import { FadeIn } from '../../ui/FadeIn';
@@ -23,7 +23,7 @@ export function UndoToast({
   return (
     <FadeIn testID="undo-toast" from={12} style={[styles.toast, style]}>
       <Row gap={10}>
-        <Ionicons name="trash-outline" size={18} color="#FFFFFF" />
+        <Icon name="trash-outline" size={18} color="#FFFFFF" />
         <Txt testID="undo-toast-text" size={13.5} color="#FFFFFF" numberOfLines={1} style={styles.grow}>
           {`${L('حُذف', 'Removed')} «${n(line)}»`}
         </Txt>

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { imageUrl } from '../../core/api';
 import { useI18n } from '../../core/i18n';
 import { PressScale } from '../../ui/PressScale';
@@ -44,7 +44,7 @@ export const CategoryTile = memo(function CategoryTile({
             style={[styles.disc, rtl ? { left: -26 } : { right: -26 }, { backgroundColor: `${tint}14` }]}
           />
           <View style={[styles.tile, { backgroundColor: `${tint}22` }]}>
-            <Ionicons name={(c.icon || 'medkit') as IconName} size={26} color={tint} />
+            <Icon name={(c.icon || 'medkit') as IconName} size={26} color={tint} />
           </View>
         </>
       )}

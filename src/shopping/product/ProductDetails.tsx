@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import type { OfferRecord, ProductDetailRecord } from '../../core/records';
 import { Btn } from '../../ui/Btn';
@@ -103,7 +103,7 @@ export function ProductDetails({
           </Row>
           {offer.eta_hours !== null && offer.eta_hours !== undefined ? (
             <Row gap={6}>
-              <Ionicons name="time-outline" size={15} color={C.muted} />
+              <Icon name="time-outline" size={15} color={C.muted} />
               <Txt testID="product-eta" size={13} color="muted">
                 {`${L('التوصيل خلال', 'Delivery in')} ${offer.eta_hours} ${L('ساعة', 'h')}`}
               </Txt>
@@ -113,7 +113,7 @@ export function ProductDetails({
       ) : (
         <View testID="product-unavailable" style={styles.unavailable}>
           <Row gap={8}>
-            <Ionicons name="alert-circle-outline" size={20} color="#FFFFFF" />
+            <Icon name="alert-circle-outline" size={20} color="#FFFFFF" />
             <Txt w="bold" size={15} color="#FFFFFF" style={styles.grow}>
               {L('غير متوفر حالياً في مدينتك', 'Not available in your city right now')}
             </Txt>
@@ -159,7 +159,7 @@ export function ProductDetails({
               ) : null}
               {product.barcode ? (
                 <Row gap={5}>
-                  <Ionicons name="barcode-outline" size={16} color={C.muted} />
+                  <Icon name="barcode-outline" size={16} color={C.muted} />
                   <Txt testID="product-barcode" size={13} color="ink2">
                     {product.barcode}
                   </Txt>
@@ -172,7 +172,7 @@ export function ProductDetails({
 
       {product.requires_rx ? (
         <Row testID="product-rx-notice" gap={10} style={styles.rxNotice}>
-          <Ionicons name="shield-checkmark-outline" size={22} color={C.warn} />
+          <Icon name="shield-checkmark-outline" size={22} color={C.warn} />
           <Txt size={13.5} color="ink2" style={styles.grow}>
             {L(
               'سيُطلب منك تصوير الوصفة عند إتمام الطلب، ويراجعها الصيدلي قبل التجهيز.',
@@ -185,7 +185,7 @@ export function ProductDetails({
       <Card testID="product-ask" onPress={onAsk} style={styles.ask}>
         <Row gap={12}>
           <View style={styles.askIcon}>
-            <Ionicons name="chatbubbles-outline" size={20} color={C.brand700} />
+            <Icon name="chatbubbles-outline" size={20} color={C.brand700} />
           </View>
           <Txt w="bold" size={14} style={styles.grow}>
             {L('عندك سؤال عن هذا المنتج؟ اسأل الصيدلي', 'Question about this product? Ask a pharmacist')}

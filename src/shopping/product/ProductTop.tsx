@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../core/i18n';
 import type { ProductDetailRecord } from '../../core/records';
@@ -77,7 +77,7 @@ export function ProductTop({
           onPress={onHeart}
         >
           <Pop trigger={favorite}>
-            <Ionicons
+            <Icon
               testID={favorite ? 'product-heart-on' : 'product-heart-off'}
               name={favorite ? 'heart' : 'heart-outline'}
               size={22}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import type { OfferRecord } from '../../core/records';
 import { Badge } from '../../ui/Card';
@@ -42,7 +42,7 @@ export function SupplierList({ offers, currentId, wholesale, onSelect }: Supplie
             style={[styles.row, on ? styles.rowOn : null]}
           >
             <Row gap={12}>
-              <Ionicons
+              <Icon
                 name={on ? 'radio-button-on' : 'radio-button-off'}
                 size={22}
                 color={on ? C.brand700 : C.muted}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { Input } from '../../ui/Input';
 import { PressScale } from '../../ui/PressScale';
@@ -64,7 +64,7 @@ export function SearchBar({
             onPress={() => onText('')}
             style={[styles.clear, rtl ? styles.left : styles.right]}
           >
-            <Ionicons name="close-circle" size={20} color={C.muted} />
+            <Icon name="close-circle" size={20} color={C.muted} />
           </PressScale>
         ) : null}
       </View>
@@ -78,7 +78,7 @@ export function SearchBar({
         onPress={onScan}
         style={styles.scan}
       >
-        <Ionicons name="barcode-outline" size={24} color="#FFFFFF" />
+        <Icon name="barcode-outline" size={24} color="#FFFFFF" />
       </PressScale>
     </Row>
   );

@@ -1,9 +1,9 @@
 import React from 'react';
 
 // Icon fonts load asynchronously and draw nothing until then; tests want the glyph at once.
-// Use with: jest.mock('@expo/vector-icons', () => require('./__testing__/icons'));
+// Use with: jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 function glyph(props: Record<string, unknown>) {
   return React.createElement('Icon', props);
 }
 
-export const Ionicons = glyph;
+export default glyph;

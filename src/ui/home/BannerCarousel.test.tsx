@@ -6,7 +6,7 @@ import { C } from '../theme';
 import { BANNER_EVERY_MS, BannerCarousel } from './BannerCarousel';
 import type { BannerRecord } from './types';
 
-jest.mock('@expo/vector-icons', () => require('../__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../__testing__/icons'));
 
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 

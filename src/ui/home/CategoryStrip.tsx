@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { Image } from 'expo-image';
 import { imageUrl } from '../../core/api';
 import { useI18n } from '../../core/i18n';
@@ -43,7 +43,7 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
                 {photo ? (
                   <Image source={{ uri: photo }} contentFit="cover" transition={150} style={styles.photo} />
                 ) : (
-                  <Ionicons name={(cat.icon || 'medkit') as IconName} size={30} color={tint} />
+                  <Icon name={(cat.icon || 'medkit') as IconName} size={30} color={tint} />
                 )}
               </View>
               <Txt w="bold" size={12} numberOfLines={2} style={styles.name}>

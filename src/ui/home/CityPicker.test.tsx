@@ -3,7 +3,7 @@ import { fireEvent, renderApp, screen } from '../../../tests/render';
 import { useStore } from '../../core/store';
 import { CityPicker, filterCities } from './CityPicker';
 
-jest.mock('@expo/vector-icons', () => require('../__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../__testing__/icons'));
 
 const cities = [
   { id: 1, name_ar: 'طرابلس', name_en: 'Tripoli' },

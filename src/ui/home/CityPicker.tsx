@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { useI18n } from '../../core/i18n';
 import type { CityRecord } from '../../core/records';
 import { useStore } from '../../core/store';
@@ -75,7 +75,7 @@ export function CityPicker({ visible, onClose, testID = 'city-picker' }: CityPic
               style={[styles.row, current ? styles.current : null]}
             >
               <Row gap={12}>
-                <Ionicons
+                <Icon
                   name={current ? 'location' : 'location-outline'}
                   size={20}
                   color={current ? C.brand700 : C.muted}
@@ -84,12 +84,7 @@ export function CityPicker({ visible, onClose, testID = 'city-picker' }: CityPic
                   {n(city)}
                 </Txt>
                 {current ? (
-                  <Ionicons
-                    testID={`${testID}-current`}
-                    name="checkmark-circle"
-                    size={22}
-                    color={C.brand700}
-                  />
+                  <Icon testID={`${testID}-current`} name="checkmark-circle" size={22} color={C.brand700} />
                 ) : null}
               </Row>
             </PressScale>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { Image } from 'expo-image';
 import { useI18n } from '../../core/i18n';
 import type { UserRecord } from '../../core/records';
@@ -66,7 +66,7 @@ export function Greeting({
             style={styles.cityPress}
           >
             <Row gap={3}>
-              <Ionicons name="location" size={15} color={C.brand700} />
+              <Icon name="location" size={15} color={C.brand700} />
               <Txt
                 testID={`${testID}-city-name`}
                 w="bold"
@@ -77,7 +77,7 @@ export function Greeting({
               >
                 {cityName ?? L('اختر مدينتك', 'Choose your city')}
               </Txt>
-              <Ionicons name="chevron-down" size={15} color={C.brand700} />
+              <Icon name="chevron-down" size={15} color={C.brand700} />
             </Row>
           </PressScale>
           {wholesale ? (
@@ -91,7 +91,7 @@ export function Greeting({
         hitSlop={6}
         onPress={onFavorites}
       >
-        <Ionicons name="heart-outline" size={21} color={C.sale} />
+        <Icon name="heart-outline" size={21} color={C.sale} />
       </RoundBtn>
       {user ? (
         <PressScale
@@ -104,7 +104,7 @@ export function Greeting({
           style={styles.wallet}
         >
           <Row gap={6}>
-            <Ionicons name="wallet" size={18} color={C.brand700} />
+            <Icon name="wallet" size={18} color={C.brand700} />
             <View>
               <Txt size={10.5} color="muted" numberOfLines={1}>
                 {L('المحفظة', 'Wallet')}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { useI18n } from '../../core/i18n';
 import { Row, Txt } from '../Txt';
 import { C, R } from '../theme';
@@ -10,7 +10,7 @@ export function ReviewNote({ testID = 'review-note' }: { testID?: string }) {
   const { L } = useI18n();
   return (
     <Row gap={10} testID={testID} style={styles.note}>
-      <Ionicons name="time-outline" size={20} color={C.warn} />
+      <Icon name="time-outline" size={20} color={C.warn} />
       <Txt w="medium" size={13} color="ink2" style={styles.text}>
         {L(
           'حساب صيدليتك قيد المراجعة. ستظهر أسعار الجملة فور التفعيل.',

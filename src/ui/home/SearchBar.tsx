@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { useI18n } from '../../core/i18n';
 import { PressScale } from '../PressScale';
 import { Row, Txt } from '../Txt';
@@ -21,7 +21,7 @@ export function SearchBar({ onSearch, onScan, testID = 'search-bar' }: SearchBar
       style={styles.bar}
     >
       <Row gap={8}>
-        <Ionicons name="search" size={20} color={C.brand700} style={styles.icon} />
+        <Icon name="search" size={20} color={C.brand700} style={styles.icon} />
         <Txt size={14} color="muted" numberOfLines={1} style={styles.hint}>
           {L('ابحث عن دواء، كريم، أو مادة فعالة…', 'Search medicine, cream or ingredient…')}
         </Txt>
@@ -35,7 +35,7 @@ export function SearchBar({ onSearch, onScan, testID = 'search-bar' }: SearchBar
           onPress={onScan}
           style={styles.scan}
         >
-          <Ionicons name="barcode-outline" size={21} color="#FFFFFF" />
+          <Icon name="barcode-outline" size={21} color="#FFFFFF" />
         </PressScale>
       </Row>
     </PressScale>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useI18n } from '../../core/i18n';
 import { PressScale } from '../PressScale';
@@ -28,7 +28,7 @@ export function PrescriptionCard({ onPress, testID = 'rx-card' }: CardProps) {
       >
         <Row gap={14}>
           <View style={[styles.disc, styles.rxDisc]}>
-            <Ionicons name="camera" size={24} color="#FFFFFF" />
+            <Icon name="camera" size={24} color="#FFFFFF" />
           </View>
           <View style={styles.texts}>
             <Txt w="black" size={16} color="#FFFFFF">
@@ -61,7 +61,7 @@ export function ChatCard({ onPress, testID = 'chat-card' }: CardProps) {
     >
       <Row gap={14}>
         <View style={[styles.disc, styles.chatDisc]}>
-          <Ionicons name="chatbubbles" size={23} color={C.brand700} />
+          <Icon name="chatbubbles" size={23} color={C.brand700} />
           <View testID={`${testID}-online`} style={[styles.online, rtl ? { left: 3 } : { right: 3 }]} />
         </View>
         <View style={styles.texts}>

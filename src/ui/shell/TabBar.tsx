@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BlurView } from 'expo-blur';
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../Icon';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
@@ -143,7 +143,7 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo, onMeas
     >
       <View testID={`tab-${tab.name}-icon`} style={styles.iconBox}>
         <Pop trigger={activations.current} amount={1.18}>
-          <Ionicons
+          <Icon
             name={(focused ? tab.icon : `${tab.icon}-outline`) as IconName}
             size={23}
             color={focused ? C.brand700 : C.muted}
@@ -201,7 +201,7 @@ function MiddleButton() {
           style={styles.middle}
         >
           <View testID={`tab-middle-${action.icon}`}>
-            <Ionicons name={action.icon} size={26} color="#FFFFFF" />
+            <Icon name={action.icon} size={26} color="#FFFFFF" />
           </View>
         </PressScale>
       </View>

@@ -6,7 +6,7 @@ import { resetStore, useStore } from '../../../src/core/store';
 import type { SettingsRecord, UserRecord } from '../../../src/core/records';
 import Account from '../../../src/screens/(shop)/account';
 
-jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
   const push = jest.fn();
   return { router: { push }, useRouter: () => ({ push }) };

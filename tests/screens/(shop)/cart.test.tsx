@@ -9,7 +9,7 @@ const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   router: { push: (href: string) => mockPush(href), navigate: (href: string) => mockNavigate(href) },
 }));
-jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
 function line(product_id: number, more: Partial<CartLine> = {}): CartLine {
   return {

@@ -6,7 +6,7 @@ import Categories from '../../../src/screens/(shop)/categories';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (href: string) => mockPush(href) } }));
-jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
 const CATEGORIES = [
   {

@@ -6,7 +6,7 @@ import type { ProductRecord, UserRecord } from '../../../src/core/records';
 import type { BannerRecord, HomeFeed, HomeSection } from '../../../src/ui/home';
 import Home from '../../../src/screens/(shop)/home';
 
-jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
 // Focus is driven by hand: `refocus()` plays a return to the tab.
 const mockFocus: { effect: (() => unknown) | null } = { effect: null };

@@ -11,7 +11,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => ({ id: mockId }),
 }));
-jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
 const CATEGORIES = [{ id: 1, parent_id: null, name_ar: 'الأدوية', name_en: 'Medicines', product_count: 3 }];
 const product = (id: number, name_en: string, requires_rx: boolean) => ({

@@ -6,7 +6,7 @@ import * as links from '../../../src/core/platform/links';
 import * as location from '../../../src/core/platform/location';
 import DriverOrder from '../../../src/screens/driver/[id]';
 
-jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 jest.mock('../../../src/core/platform/location', () => ({
   askLocation: jest.fn(async () => true),
   locationAllowed: jest.fn(async () => false),

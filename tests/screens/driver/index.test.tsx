@@ -6,7 +6,7 @@ import * as dialog from '../../../src/core/platform/dialog';
 import * as location from '../../../src/core/platform/location';
 import DriverHome from '../../../src/screens/driver';
 
-jest.mock('@expo/vector-icons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 jest.mock('../../../src/core/platform/location', () => ({
   askLocation: jest.fn(async () => false),
   watchPosition: jest.fn(async () => () => {}),
