@@ -113,6 +113,29 @@ export function isOperator(user: UserRow): boolean {
   return (OPERATOR_ROLES as readonly string[]).includes(user.role);
 }
 
+export function permissionsOf(user: UserRow): string[] {
+  try {
+    const list = JSON.parse(user.permissions) as unknown;
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** An admin may do everything; anyone else needs one of the named permissions. */
+export function hasPermission(user: UserRow, ...any: string[]): boolean {
+  if (user.role === 'admin') return true;
+  const own = permissionsOf(user);
+  return any.some((p) => own.includes(p));
+}
+
+/** The pharmacy's own side: admin, or staff holding the permission. */
+export function requirePermission(db: Db, req: FastifyRequest, permission: string): UserRow {
+  const user = requireRole(db, req, OPERATOR_ROLES);
+  if (!hasPermission(user, permission)) fail(403, 'forbidden');
+  return user;
+}
+
 /** Wholesale terms apply to approved pharmacy accounts only. */
 export function isWholesale(user: UserRow | null): boolean {
   return !!user && user.role === 'pharmacy' && user.status === 'active';
