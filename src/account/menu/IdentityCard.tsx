@@ -17,6 +17,18 @@ export type IdentityCardProps = {
   testID?: string;
 };
 
+const ROLE_TEXTS: Record<string, readonly [string, string]> = {
+  staff: ['حساب موظف', 'Staff account'],
+  supplier: ['حساب مورد', 'Supplier account'],
+  admin: ['حساب المدير', 'Admin account'],
+  driver: ['حساب سائق', 'Driver account'],
+};
+
+function roleText(role: string | undefined, L: (ar: string, en: string) => string): string {
+  const [ar, en] = (role && ROLE_TEXTS[role]) || ['حساب زبون', 'Customer account'];
+  return L(ar, en);
+}
+
 export function IdentityCard({
   user,
   wholesale,
@@ -30,7 +42,7 @@ export function IdentityCard({
     ? wholesale
       ? { text: L('حساب صيدلية - جملة', 'Pharmacy · wholesale'), kind: 'ok' as const }
       : { text: L('صيدلية - قيد المراجعة', 'Pharmacy · under review'), kind: 'warn' as const }
-    : { text: L('حساب زبون', 'Customer account'), kind: 'brand' as const };
+    : { text: roleText(user?.role, L), kind: 'brand' as const };
   const name = (user?.pharmacy_name ?? '').trim() || (user?.name ?? '').trim();
 
   return (

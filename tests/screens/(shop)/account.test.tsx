@@ -105,6 +105,10 @@ describe('the menu by who is signed in', () => {
 describe('the identity card', () => {
   it.each([
     ['a customer', USERS.customer, false, 'سالم علي', 'Customer account'],
+    ['a driver', USERS.driver, false, 'مراد سالم', 'Driver account'],
+    ['staff', { ...USERS.customer, role: 'staff' as const }, false, 'سالم علي', 'Staff account'],
+    ['a supplier', { ...USERS.customer, role: 'supplier' as const }, false, 'سالم علي', 'Supplier account'],
+    ['the admin', { ...USERS.customer, role: 'admin' as const }, false, 'سالم علي', 'Admin account'],
     ['a pharmacy under review', USERS.pharmacy, false, 'صيدلية النور', 'Pharmacy · under review'],
     ['an approved pharmacy', USERS.pharmacy, true, 'صيدلية النور', 'Pharmacy · wholesale'],
     [
