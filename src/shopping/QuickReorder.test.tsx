@@ -56,6 +56,16 @@ describe('the sheet', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('lists the items in the current language, a product without a photo with its drawn art', async () => {
+    open({});
+    const items = await screen.findByTestId('quick-reorder-items');
+    expect(items).toHaveTextContent(/Paracetamol.*× 2.*Omega 3.*× 1/);
+    expect(items).not.toHaveTextContent(/باراسيتامول/);
+    // without a photo the drawn art shows, never an empty box
+    expect(screen.getByTestId('quick-reorder-item-0-glyph')).toBeTruthy();
+    expect(screen.getByTestId('quick-reorder-item-1-gradient')).toBeTruthy();
+  });
+
   it('a method outside the boxes marks none and is sent as it came', async () => {
     const { f } = open({ payment_method: 'credit' });
     await screen.findByTestId('quick-reorder-place');
@@ -126,6 +136,22 @@ describe('the home card', () => {
     useStore.setState({ user: { id: 1, role: 'customer' } as never });
     defaults({ id: 4, names: 'Paracetamol, Omega 3, Zinc', item_count: count, total: 40 });
     renderApp(<LastOrderCard />, { lang: 'en' });
+    expect(await screen.findByTestId('last-order-names')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['ar', 'باراسيتامول، أوميغا'],
+    ['en', 'Paracetamol, Omega 3'],
+  ] as const)('in %s names the items in that language', async (lang, text) => {
+    useStore.setState({ user: { id: 1, role: 'customer' } as never });
+    defaults({
+      id: 4,
+      names: 'باراسيتامول، أوميغا',
+      names_en: 'Paracetamol, Omega 3',
+      item_count: 2,
+      total: 9,
+    });
+    renderApp(<LastOrderCard />, { lang });
     expect(await screen.findByTestId('last-order-names')).toHaveTextContent(text);
   });
 

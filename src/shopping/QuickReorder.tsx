@@ -1,15 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { Icon } from '../ui/Icon';
 import { useIsFocused, useRouter } from 'expo-router';
-import { api, imageUrl } from '../core/api';
+import { api } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
 import { placeRepeat, previewRepeat, type RepeatPreview } from '../ordering/orders/orders';
 import { useReorder } from '../ordering/orders/useReorder';
-import { Btn, C, Card, Loader, PressScale, R, Row, Sheet, Txt } from '../ui';
+import { Btn, C, Card, Loader, PressScale, ProductImage, R, Row, Sheet, Txt } from '../ui';
 
 export type QuickReorderProps = {
   orderId: number | null;
@@ -101,22 +100,15 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
         {preview ? (
           <>
             <ScrollView style={styles.items} nestedScrollEnabled testID={`${testID}-items`}>
-              {preview.items.map((it, i) => {
-                const uri = imageUrl(it.image);
-                return (
-                  <Row key={`${it.product_id}-${i}`} gap={10} style={styles.item}>
-                    {uri ? (
-                      <Image source={{ uri }} style={styles.thumb} contentFit="cover" transition={150} />
-                    ) : (
-                      <View style={styles.thumb} />
-                    )}
-                    <Txt numberOfLines={1} style={styles.grow}>
-                      {n(it)}
-                    </Txt>
-                    <Txt w="bold" color="ink2">{`× ${it.qty}`}</Txt>
-                  </Row>
-                );
-              })}
+              {preview.items.map((it, i) => (
+                <Row key={`${it.product_id}-${i}`} gap={10} style={styles.item}>
+                  <ProductImage p={it} size={40} radius={R.sm} testID={`${testID}-item-${i}`} />
+                  <Txt numberOfLines={1} style={styles.grow}>
+                    {n(it)}
+                  </Txt>
+                  <Txt w="bold" color="ink2">{`× ${it.qty}`}</Txt>
+                </Row>
+              ))}
             </ScrollView>
             {skipped > 0 ? (
               <Txt testID={`${testID}-skipped`} color="warn" w="bold" size={13.5}>
@@ -208,11 +200,18 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
   );
 }
 
-type LastOrder = { id: number; code?: string; names?: string; item_count?: number; total: number };
+type LastOrder = {
+  id: number;
+  code?: string;
+  names?: string;
+  names_en?: string;
+  item_count?: number;
+  total: number;
+};
 
 /** The home's card that orders the customer's last order again. */
 export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
-  const { L, money } = useI18n();
+  const { L, lang, money } = useI18n();
   const userId = useStore((s) => s.user?.id ?? null);
   const focused = useIsFocused();
   const [lastFor, setLastFor] = useState<{ user: number; order: LastOrder | null } | null>(null);
@@ -241,7 +240,7 @@ export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
   if (!last) return null;
   const count = last.item_count ?? 0;
   // a backend that sends no names still gets a recognisable line: the order's code
-  const names = last.names || last.code || '';
+  const names = (lang === 'en' && last.names_en) || last.names || last.code || '';
   const sub = count > 3 ? `${names} +${count - 3}` : names;
   return (
     <>
@@ -280,7 +279,6 @@ const styles = StyleSheet.create({
   loader: { minHeight: 120 },
   items: { maxHeight: 180 },
   item: { paddingVertical: 5 },
-  thumb: { width: 40, height: 40, borderRadius: R.sm, backgroundColor: C.sand },
   grow: { flex: 1 },
   address: { padding: 12 },
   method: {

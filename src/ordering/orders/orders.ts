@@ -99,7 +99,15 @@ export function refillLine(e: RefillEntry): CartLine | null {
 }
 
 export type RepeatPreview = {
-  items: { product_id: number; name_ar: string; name_en: string; image?: string | null; qty: number }[];
+  items: {
+    product_id: number;
+    name_ar: string;
+    name_en: string;
+    image?: string | null;
+    category_icon?: string | null;
+    category_color?: string | null;
+    qty: number;
+  }[];
   skipped?: unknown[] | null;
   address: string;
   payment_method: string;
