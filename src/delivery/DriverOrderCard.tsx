@@ -74,7 +74,7 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
       <View style={styles.line} />
       <Row gap={8}>
         <Txt size={12.5} color="muted" style={styles.grow} numberOfLines={1}>
-          {`${fmtDate(order.created_at, lang)} · ${order.item_count ?? 0} ${L('صنف', 'items')}`}
+          {`${fmtDate(order.created_at, lang)} · ${order.item_count ?? 0} ${L('صنف', order.item_count === 1 ? 'item' : 'items')}`}
         </Txt>
         <Txt w="black" size={14}>
           {money(order.total)}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../core/i18n';
+import { fmtDate } from '../ordering/fmtDate';
 import { C, Card, Loader, Row, Txt, type Colour } from '../ui';
 import type { DriverStats } from './driverApi';
 
@@ -29,7 +30,7 @@ function Figure({
 
 /** The month's pay and the balances with the pharmacy. */
 export function Earnings({ stats }: { stats: DriverStats | null }) {
-  const { L, money } = useI18n();
+  const { L, lang, money } = useI18n();
   if (!stats) return <Loader testID="driver-money-loading" style={styles.loading} />;
   return (
     <View testID="driver-money" style={styles.wrap}>
@@ -67,7 +68,7 @@ export function Earnings({ stats }: { stats: DriverStats | null }) {
           {stats.by_day.map((day, i) => (
             <Row key={day.d} gap={10} style={[styles.day, i > 0 ? styles.divided : null]}>
               <Txt w="medium" size={13.5} style={styles.grow}>
-                {day.d}
+                {fmtDate(day.d, lang)}
               </Txt>
               <Txt size={13.5} color="ink2">
                 {`${day.n} ${L('توصيلة', 'del.')}`}

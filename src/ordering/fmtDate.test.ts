@@ -24,6 +24,12 @@ describe('fmtDate', () => {
     expect(fmtDate('2025-03-04 18:05:00', 'en')).toBe('4 Mar, 18:05');
   });
 
+  it('shows a calendar day as that day in every zone', () => {
+    phoneIn('Pacific/Honolulu');
+    expect(fmtDate('2026-12-14', 'en')).toBe('14 Dec');
+    expect(fmtDate('2026-12-14', 'ar')).toMatch(/^14 ديسمبر$/);
+  });
+
   it.each([
     ['', ''],
     [null, ''],

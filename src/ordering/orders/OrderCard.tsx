@@ -33,7 +33,7 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
             {order.code}
           </Txt>
           <Txt size={12.5} color="muted" numberOfLines={1}>
-            {`${fmtDate(order.created_at, lang)} · ${order.item_count ?? 0} ${L('منتج', 'items')}`}
+            {`${fmtDate(order.created_at, lang)} · ${order.item_count ?? 0} ${L('منتج', order.item_count === 1 ? 'item' : 'items')}`}
           </Txt>
           <Txt testID={`${id}-status`} w="bold" size={13} color={tone} numberOfLines={1}>
             {L(st.ar, st.en)}

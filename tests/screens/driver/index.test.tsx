@@ -232,6 +232,12 @@ it('shows the month’s earnings and balances', async () => {
   expect(screen.getByTestId('driver-cash-on-hand-value')).toHaveTextContent('45.50 LYD');
   expect(screen.getByTestId('driver-rate')).toHaveTextContent('Your rate: 7.00 LYD per delivery');
   expect(within(screen.getByTestId('driver-days')).getByText('3 del.')).toBeTruthy();
+  // the day reads as a date, never as the raw "YYYY-MM-DD"
+  expect(screen.getByTestId('driver-days')).not.toHaveTextContent(today);
+  const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+  expect(
+    within(screen.getByTestId('driver-days')).getByText(day.format(new Date(`${today}T00:00:00Z`))),
+  ).toBeTruthy();
 });
 
 it.each([

@@ -103,6 +103,20 @@ describe('cards', () => {
     await screen.findByTestId('order-5');
     expect(screen.getByTestId('order-5-code')).toHaveTextContent('KV-5');
     expect(screen.getByText(/3 items$/)).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('one line reads "1 item"', async () => {
+    fakeFetch({ 'GET /orders': { json: [{ ...order(5, 'preparing'), item_count: 1 }] } });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('order-5');
+    expect(screen.getByText(/ 1 item$/)).toBeTruthy();
+  });
+
+  it('opens the order from its card', async () => {
+    fakeFetch({ 'GET /orders': { json: [order(5, 'preparing')] } });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('order-5');
     expect(screen.getByTestId('order-5-status')).toHaveTextContent('Confirmed');
     expect(screen.getByTestId('order-5-total')).toHaveTextContent(/42\.50/);
     fireEvent.press(screen.getByTestId('order-5'));
