@@ -14,6 +14,18 @@ describe('errText', () => {
       ar,
       'تعذر الاتصال بالخادم. تأكد من الإنترنت.',
     ],
+    [
+      'a money refusal',
+      new ApiError(400, { error: 'insufficient_balance' }),
+      en,
+      'Your wallet balance is not enough for this order',
+    ],
+    [
+      'a throttle, in Arabic',
+      new ApiError(429, { error: 'too_many_attempts' }),
+      ar,
+      'محاولات كثيرة. انتظر قليلاً ثم حاول مرة أخرى',
+    ],
     ['an unknown code', new ApiError(400, { error: 'weird' }), en, 'Something went wrong, please try again'],
     ['a failure without body', new ApiError(500, undefined), ar, 'حدث خطأ، حاول مرة أخرى'],
     ['a logic module code', new Error('terms_pending'), en, 'Please accept the updated terms first'],
@@ -29,9 +41,9 @@ describe('errText', () => {
     expect(errText(error, L)).toBe(text);
   });
 
-  it('holds the 37 codes, each with both texts', () => {
+  it('holds the 41 codes, each with both texts', () => {
     const rows = Object.entries(ERROR_TEXTS);
-    expect(rows).toHaveLength(37);
+    expect(rows).toHaveLength(41);
     for (const [, [a, e]] of rows) expect(pick('ar', a, e) && pick('en', a, e)).toBeTruthy();
   });
 });

@@ -58,6 +58,22 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
   terms_pending: ['يرجى الموافقة على الشروط المحدّثة أولاً', 'Please accept the updated terms first'],
   rx_declaration: ['يرجى تأكيد إقرار الوصفة الطبية', 'Please confirm the prescription declaration'],
   cannot_delete_admin: ['لا يمكن حذف حساب المدير', 'The admin account cannot be deleted'],
+  insufficient_balance: [
+    'رصيد المحفظة لا يكفي لهذا الطلب',
+    'Your wallet balance is not enough for this order',
+  ],
+  credit_limit: [
+    'الطلب يتجاوز حد الائتمان المتاح لحسابك',
+    'This order goes over your account’s credit limit',
+  ],
+  too_many_attempts: [
+    'محاولات كثيرة. انتظر قليلاً ثم حاول مرة أخرى',
+    'Too many attempts. Wait a little and try again',
+  ],
+  upload_quota: [
+    'بلغت حد رفع الصور لليوم. حاول غداً',
+    'You have reached today’s photo upload limit. Try again tomorrow',
+  ],
 };
 
 export const GENERAL_ERROR: readonly [string, string] = [
