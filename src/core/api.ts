@@ -42,10 +42,16 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiOptions = { method?: string; body?: unknown; form?: FormData };
+export type ApiOptions = {
+  method?: string;
+  body?: unknown;
+  form?: FormData;
+  /** Extra request headers, e.g. an `Idempotency-Key`. */
+  headers?: Record<string, string>;
+};
 
 export async function api<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;
   if (options.form !== undefined) {

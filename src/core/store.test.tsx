@@ -132,6 +132,50 @@ describe('start sequence', () => {
   });
 });
 
+describe('a stored cart of any shape', () => {
+  const good = line();
+  it.each([
+    ['[null]', [null], []],
+    ['an object, not a list', { product_id: 1 }, []],
+    ['a number', 42, []],
+    ['a list of strings and lists', ['x', [good]], []],
+    ['a line without a price', [{ ...good, price: undefined }], []],
+    ['a line with a non-numeric quantity', [{ ...good, qty: 'two' }], []],
+    ['a line with NaN-like fields', [{ ...good, max: null, price: 'abc' }], []],
+    [
+      'a line of zero or fractional quantity',
+      [
+        { ...good, qty: 0 },
+        { ...good, offer_id: 11, qty: 1.5 },
+      ],
+      [],
+    ],
+    ['a line without any name', [{ ...good, name_ar: 5, name_en: undefined }], []],
+    ['bad lines beside a good one', [null, { qty: 2 }, good, 'x'], [good]],
+    [
+      'numeric text is read as a number',
+      [{ ...good, qty: '2', price: '5.5' }],
+      [{ ...good, qty: 2, price: 5.5 }],
+    ],
+    ['a quantity above the stock is capped', [{ ...good, qty: 9 }], [{ ...good, qty: 4 }]],
+    [
+      'a missing minimum and one name are filled in',
+      [{ ...good, min_qty: undefined, name_en: '' }],
+      [{ ...good, name_en: good.name_ar }],
+    ],
+    ['a repeated line keeps the first', [good, { ...good, qty: 3 }], [good]],
+  ])('%s: starts with the good lines only', async (_n, stored, expected) => {
+    await AsyncStorage.setItem('kovri.cart', JSON.stringify(stored));
+    fakeFetch({ 'GET /config': { json: config } });
+    await startStore();
+    const cart = state().cart;
+    expect(state().ready).toBe(true);
+    expect(cart).toEqual(expected.map((l) => expect.objectContaining(l)));
+    expect(Number.isFinite(state().cartCount)).toBe(true);
+    for (const l of cart) expect(Number.isFinite(l.price * l.qty)).toBe(true);
+  });
+});
+
 describe('cart rules', () => {
   it('merges by product and offer, caps at the new max, keeps other offers apart', () => {
     const s = state();
@@ -213,6 +257,23 @@ describe('sign-in, sign-out and city', () => {
     expect(pushToken()).toBeNull();
     expect(state()).toMatchObject({ user: null, cart: [], pending: [], cityId: 5 });
     expect(currentToken()).toBeNull();
+    expect(f.last('/auth/logout')).toMatchObject({
+      method: 'POST',
+      headers: { Authorization: 'Bearer new' },
+    });
+  });
+
+  it.each([
+    ['offline', 'offline' as const],
+    ['a server error', { status: 500, json: { error: 'boom' } }],
+  ])('sign-out while the backend is %s still signs the phone out', async (_n, reply) => {
+    fakeFetch({ ...authRoutes(customer), 'POST /auth/logout': reply });
+    await state().login('0910000001', '123456');
+    await state().logout();
+    await act(async () => {});
+    expect(state().user).toBeNull();
+    expect(currentToken()).toBeNull();
+    expect(secure().has('kovri.token')).toBe(false);
   });
 
   it('setCity stores at once and patches the account only when signed in', async () => {

@@ -56,6 +56,54 @@ function decode<T>(text: string | null | undefined): T | null {
   }
 }
 
+function num(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The stored cart as lines the screens can draw: anything that is not a line with a
+ * whole product, offer, quantity and stock and a price is dropped, so no total or badge
+ * ever comes out as NaN.
+ */
+export function cleanCart(value: unknown): CartLine[] {
+  if (!Array.isArray(value)) return [];
+  const lines: CartLine[] = [];
+  for (const raw of value) {
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) continue;
+    const l = raw as Record<string, unknown>;
+    const product_id = num(l.product_id);
+    const offer_id = num(l.offer_id);
+    const qty = num(l.qty);
+    const max = num(l.max);
+    const price = num(l.price);
+    if (product_id === null || offer_id === null || qty === null || max === null || price === null) continue;
+    if (!Number.isInteger(qty) || qty < 1 || max < 1 || price < 0) continue;
+    const name_ar = text(l.name_ar);
+    const name_en = text(l.name_en);
+    if (name_ar === '' && name_en === '') continue;
+    if (lines.some((o) => o.product_id === product_id && o.offer_id === offer_id)) continue;
+    const min = num(l.min_qty);
+    const original = num(l.original_price);
+    lines.push({
+      ...(l as Partial<CartLine>),
+      product_id,
+      offer_id,
+      qty: Math.min(qty, Math.floor(max)),
+      min_qty: min !== null && min >= 1 ? Math.floor(min) : 1,
+      max: Math.floor(max),
+      price,
+      original_price: original,
+      name_ar: name_ar || name_en,
+      name_en: name_en || name_ar,
+    });
+  }
+  return lines;
+}
+
 const initial = {
   ready: false,
   user: null,
@@ -99,6 +147,9 @@ export const useStore = create<StoreState>()((set, get) => {
 
     logout: async () => {
       await unregisterPush();
+      // The request carries the token before it is forgotten below; the phone signs out
+      // whether or not the backend hears of it.
+      api('/auth/logout', { method: 'POST' }).catch(() => {});
       await saveToken(null).catch(() => {});
       plainStore.remove(USER_KEY).catch(() => {});
       set({ user: null, wholesale: false, pending: [] });
@@ -157,8 +208,8 @@ async function restore(): Promise<void> {
     plainStore.get(CART_KEY).catch(() => null),
     plainStore.get(CITY_KEY).catch(() => null),
   ]);
-  const cart = decode<CartLine[]>(storedCart);
-  if (Array.isArray(cart)) useStore.setState({ cart, cartCount: countOf(cart) });
+  const cart = cleanCart(decode<unknown>(storedCart));
+  if (cart.length > 0) useStore.setState({ cart, cartCount: countOf(cart) });
 
   const cachedUser = async () => decode<UserRecord>(await plainStore.get(USER_KEY).catch(() => null));
   const stored = asCityId(storedCity);
