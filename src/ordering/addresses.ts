@@ -52,3 +52,12 @@ export function createAddress(entry: AddressEntry, cityId: number | null | undef
     },
   });
 }
+
+/** Makes this address the customer's only default. */
+export function makeDefaultAddress(id: number): Promise<unknown> {
+  return api(`/addresses/${id}`, { method: 'PATCH', body: { is_default: true } });
+}
+
+export function deleteAddress(id: number): Promise<unknown> {
+  return api(`/addresses/${id}`, { method: 'DELETE' });
+}

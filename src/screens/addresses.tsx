@@ -1,16 +1,39 @@
-import React, { useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon } from '../ui/Icon';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
+import { alertDialog as notice, confirmDialog } from '../core/platform/dialog';
 import { useStore } from '../core/store';
-import { addressReady, emptyAddress, type AddressEntry } from '../ordering/address';
-import { createAddress } from '../ordering/addresses';
+import {
+  addressLine,
+  addressReady,
+  emptyAddress,
+  hasPin,
+  labelIcon,
+  type AddressEntry,
+  type AddressRecord,
+} from '../ordering/address';
+import { createAddress, deleteAddress, listAddresses, makeDefaultAddress } from '../ordering/addresses';
 import { AddressPicker } from '../ordering/AddressPicker';
-import { alertDialog as notice } from '../core/platform/dialog';
-import { Btn, C, Card, Empty, FadeIn, Header, Row, Screen, Txt } from '../ui';
+import {
+  Badge,
+  Btn,
+  C,
+  Card,
+  Empty,
+  FadeIn,
+  Header,
+  Icon,
+  Loader,
+  PressScale,
+  Row,
+  Screen,
+  Txt,
+} from '../ui';
+
+const PARTS = ['area', 'street', 'building', 'floor'] as const;
 
 export default function Addresses() {
   const { L } = useI18n();
@@ -19,21 +42,42 @@ export default function Addresses() {
   const signedIn = useStore((s) => !!s.user);
   const cityId = useStore((s) => s.cityId);
 
-  const [entry, setEntry] = useState<AddressEntry>(emptyAddress);
+  const [addresses, setAddresses] = useState<AddressRecord[] | null>(null);
+  const [entry, setEntry] = useState<AddressEntry | null>(null);
   const [saving, setSaving] = useState(false);
-  const [saved, setSaved] = useState<AddressEntry | null>(null);
-  // A fresh picker after "Add another", so it loads and preselects again.
-  const [round, setRound] = useState(0);
+  // Picker changes arrive in quick succession; saving reads the latest one.
+  const latest = useRef<AddressEntry | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      setAddresses(await listAddresses());
+    } catch {
+      setAddresses([]);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (signedIn) void load();
+    }, [signedIn, load]),
+  );
+
+  const change = (next: AddressEntry | null) => {
+    latest.current = next;
+    setEntry(next);
+  };
 
   const save = async () => {
-    if (!addressReady(entry)) {
+    const current = latest.current;
+    if (!current || !addressReady(current)) {
       notice(L('أدخل الحي وأقرب معلم أو حدّد الموقع', 'Enter the area and a landmark, or pin the location'));
       return;
     }
     setSaving(true);
     try {
-      await createAddress(entry, cityId);
-      setSaved(entry);
+      await createAddress(current, cityId);
+      change(null);
+      void load();
     } catch (e) {
       notice(errText(e, L));
     } finally {
@@ -41,98 +85,222 @@ export default function Addresses() {
     }
   };
 
-  const another = () => {
-    setSaved(null);
-    setEntry(emptyAddress());
-    setRound((r) => r + 1);
+  const makeDefault = async (a: AddressRecord) => {
+    try {
+      await makeDefaultAddress(a.id);
+      void load();
+    } catch {
+      // the list stays as it was
+    }
   };
 
-  let body: React.ReactNode;
+  const remove = async (a: AddressRecord) => {
+    const sure = await confirmDialog({
+      title: L('حذف العنوان؟', 'Delete address?'),
+      message: a.label,
+      cancel: L('إلغاء', 'Cancel'),
+      ok: L('حذف', 'Delete'),
+      danger: true,
+    });
+    if (!sure) return;
+    try {
+      await deleteAddress(a.id);
+      void load();
+    } catch {
+      // the list stays as it was
+    }
+  };
+
+  const header = (
+    <Header
+      title={L('عناويني', 'My addresses')}
+      sub={L(
+        'العنوان الافتراضي يُملأ تلقائياً عند الطلب',
+        'The default address is filled in automatically at checkout',
+      )}
+    />
+  );
+
   if (!signedIn) {
-    body = (
-      <Empty
-        testID="addresses-signin"
-        icon="lock-closed-outline"
-        title={L('سجّل دخولك لحفظ عناوينك', 'Sign in to save your addresses')}
-        action={
-          <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
-        }
-      />
-    );
-  } else if (saved) {
-    body = (
-      <FadeIn testID="addresses-saved" style={styles.done}>
-        <Card style={styles.doneCard}>
-          <View style={styles.disc}>
-            <Icon name="checkmark" size={36} color={C.ok} />
-          </View>
-          <Txt w="black" size={18} style={styles.centred}>
-            {L('تم حفظ العنوان', 'Address saved')}
-          </Txt>
-          <Txt color="ink2" style={styles.centred}>
-            {[saved.area, saved.street, saved.landmark].filter((s) => s.trim() !== '').join('، ')}
-          </Txt>
-        </Card>
-        <Btn
-          testID="addresses-another"
-          kind="soft"
-          icon="add"
-          title={L('إضافة عنوان آخر', 'Add another address')}
-          onPress={another}
+    return (
+      <Screen testID="addresses">
+        {header}
+        <Empty
+          testID="addresses-signin"
+          icon="lock-closed-outline"
+          title={L('سجّل دخولك لحفظ عناوينك', 'Sign in to save your addresses')}
+          action={
+            <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+          }
         />
-      </FadeIn>
-    );
-  } else {
-    body = (
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 28 }]}
-      >
-        <Txt size={13} color="muted">
-          {L(
-            'العنوان الافتراضي يُملأ تلقائياً عند الطلب',
-            'The default address is filled in automatically at checkout',
-          )}
-        </Txt>
-        <AddressPicker key={round} testID="picker" cityId={cityId} value={entry} onChange={setEntry} />
-        <Row gap={10} style={styles.actions}>
-          <Btn
-            testID="addresses-save"
-            icon="checkmark"
-            title={L('حفظ العنوان', 'Save address')}
-            loading={saving}
-            onPress={() => void save()}
-            style={styles.grow}
-          />
-        </Row>
-      </ScrollView>
+      </Screen>
     );
   }
 
   return (
     <Screen testID="addresses">
       <KeyboardAvoidingView behavior="padding" style={styles.grow}>
-        <Header title={L('عنوان جديد', 'New address')} />
-        {body}
+        {header}
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 28 }]}
+        >
+          {entry ? (
+            <FadeIn>
+              <Card testID="addresses-form" style={styles.form}>
+                <Txt w="black" size={16}>
+                  {L('عنوان جديد', 'New address')}
+                </Txt>
+                <AddressPicker testID="picker" cityId={cityId} value={entry} onChange={change} />
+                <Row gap={10}>
+                  <Btn
+                    testID="addresses-cancel"
+                    kind="ghost"
+                    title={L('إلغاء', 'Cancel')}
+                    onPress={() => change(null)}
+                    style={styles.grow}
+                  />
+                  <Btn
+                    testID="addresses-save"
+                    icon="checkmark"
+                    title={L('حفظ العنوان', 'Save address')}
+                    loading={saving}
+                    onPress={() => void save()}
+                    style={styles.wide}
+                  />
+                </Row>
+              </Card>
+            </FadeIn>
+          ) : (
+            <Btn
+              testID="addresses-add"
+              kind="soft"
+              icon="add"
+              title={L('إضافة عنوان', 'Add address')}
+              onPress={() => change(emptyAddress())}
+            />
+          )}
+
+          {addresses === null ? (
+            <Loader testID="addresses-loading" style={styles.loader} />
+          ) : addresses.length === 0 ? (
+            entry ? null : (
+              <Empty
+                testID="addresses-empty"
+                icon="location-outline"
+                title={L('لا توجد عناوين محفوظة', 'No saved addresses')}
+                sub={L(
+                  'أضف عنوانك مرة واحدة ويُملأ تلقائياً في كل طلب',
+                  'Add it once and it fills in on every order',
+                )}
+              />
+            )
+          ) : (
+            addresses.map((a) => (
+              <AddressCard
+                key={a.id}
+                address={a}
+                onDefault={() => void makeDefault(a)}
+                onDelete={() => void remove(a)}
+              />
+            ))
+          )}
+        </ScrollView>
       </KeyboardAvoidingView>
     </Screen>
   );
 }
 
+function AddressCard({
+  address: a,
+  onDefault,
+  onDelete,
+}: {
+  address: AddressRecord;
+  onDefault: () => void;
+  onDelete: () => void;
+}) {
+  const { L } = useI18n();
+  const testID = `address-${a.id}`;
+  const isDefault = !!a.is_default;
+  const pinned = hasPin({ lat: a.lat ?? null, lng: a.lng ?? null });
+  const parts = addressLine(a, PARTS);
+  const landmark = (a.landmark ?? '').trim();
+  return (
+    <Card testID={testID} style={[styles.card, isDefault && styles.defaultCard]}>
+      <Row gap={10}>
+        <View style={styles.disc}>
+          <Icon name={labelIcon(a.label)} size={18} color={C.brand700} />
+        </View>
+        <Txt testID={`${testID}-label`} w="black" size={16} numberOfLines={1} style={styles.shrink}>
+          {a.label}
+        </Txt>
+        {isDefault ? (
+          <Badge testID={`${testID}-default`} text={L('الافتراضي', 'Default')} icon="star" />
+        ) : null}
+        <View style={styles.grow} />
+        <PressScale
+          testID={`${testID}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel={L('حذف', 'Delete')}
+          hitSlop={10}
+          haptics="tap"
+          onPress={onDelete}
+        >
+          <Icon name="trash-outline" size={20} color={C.danger} />
+        </PressScale>
+      </Row>
+      {parts ? (
+        <Txt testID={`${testID}-parts`} color="ink2">
+          {parts}
+        </Txt>
+      ) : null}
+      {landmark ? (
+        <Txt testID={`${testID}-landmark`} size={13.5} color="ink2">
+          {`📍 ${landmark}`}
+        </Txt>
+      ) : null}
+      <Row gap={6}>
+        {pinned ? (
+          <Icon name="location" size={15} color={C.ok} />
+        ) : (
+          <Icon name="alert-circle-outline" size={15} color={C.warn} />
+        )}
+        <Txt testID={`${testID}-pin`} size={13} w="medium" color={pinned ? 'ok' : 'warn'} style={styles.grow}>
+          {pinned ? L('محدد على الخريطة', 'Pinned on the map') : L('بدون موقع على الخريطة', 'No map pin')}
+        </Txt>
+        {!isDefault ? (
+          <PressScale
+            testID={`${testID}-make-default`}
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={onDefault}
+          >
+            <Txt w="bold" size={13.5} color="brand700">
+              {L('اجعله الافتراضي', 'Make default')}
+            </Txt>
+          </PressScale>
+        ) : null}
+      </Row>
+    </Card>
+  );
+}
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  form: { paddingHorizontal: 18, paddingTop: 4, gap: 18 },
-  actions: { marginTop: 4 },
-  done: { paddingHorizontal: 18, paddingTop: 24, gap: 14 },
-  doneCard: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  wide: { flex: 2 },
+  shrink: { flexShrink: 1 },
+  body: { paddingHorizontal: 18, paddingTop: 4, gap: 12 },
+  form: { gap: 16 },
+  loader: { paddingVertical: 40 },
+  card: { gap: 8, borderWidth: 1.5, borderColor: 'transparent' },
+  defaultCard: { borderColor: C.brand },
   disc: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: C.ok50,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: C.brand50,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 4,
   },
-  centred: { textAlign: 'center' },
 });

@@ -26,6 +26,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   hint?: string | null;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** the bordered box, e.g. for a field that grows with its text */
+  fieldStyle?: StyleProp<ViewStyle>;
   ref?: React.Ref<TextInput>;
 };
 
@@ -38,6 +40,7 @@ export function Input({
   hint,
   style,
   inputStyle,
+  fieldStyle,
   testID,
   multiline,
   onFocus,
@@ -59,7 +62,7 @@ export function Input({
       ) : null}
       <View
         testID={subId(testID, 'field')}
-        style={[styles.field, multiline ? styles.multi : styles.single, { borderColor: border }]}
+        style={[styles.field, multiline ? styles.multi : styles.single, { borderColor: border }, fieldStyle]}
       >
         {icon ? (
           <Icon

@@ -19,11 +19,12 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 };
 
 /** A still photo from the camera or the library; null when the user cancelled. */
-export async function takePhoto(source: PhotoSource): Promise<string | null> {
+export async function takePhoto(source: PhotoSource, quality = OPTIONS.quality): Promise<string | null> {
+  const options = { ...OPTIONS, quality };
   const result =
     source === 'camera'
-      ? await ImagePicker.launchCameraAsync(OPTIONS)
-      : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled) return null;
   return result.assets?.[0]?.uri ?? null;
 }

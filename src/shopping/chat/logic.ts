@@ -1,0 +1,67 @@
+import type { Lang } from '../../core/i18n';
+import type { ChatMessage, ChatReply, ChatThread } from './types';
+
+export const POLL_MS = 2500;
+export const SCROLL_DELAY_MS = 60;
+export const MAX_BODY = 2000;
+
+/**
+ * Appends the batch's messages that are not shown yet, in batch order. The
+ * cursor only moves forward, so a slow reply that arrives late cannot make
+ * the next poll fetch everything again.
+ */
+export function mergeMessages(
+  list: ChatMessage[],
+  cursor: number,
+  batch: ChatMessage[] | null | undefined,
+): { list: ChatMessage[]; cursor: number } {
+  if (!batch || batch.length === 0) return { list, cursor };
+  const last = batch[batch.length - 1].id;
+  const seen = new Set(list.map((m) => m.id));
+  const fresh = batch.filter((m) => !seen.has(m.id) && (seen.add(m.id), true));
+  let next = list;
+  if (fresh.length) {
+    next = [...list, ...fresh];
+    // A sent message is shown before the poll brings the replies stored just ahead of it;
+    // ids rise with each stored message, so they give the conversation's order.
+    if (next.some((m, i) => i > 0 && m.id < next[i - 1].id)) next.sort((a, b) => a.id - b.id);
+  }
+  return { list: next, cursor: Math.max(cursor, last) };
+}
+
+/** Hour and minute of a server timestamp ("2024-05-01 14:07:33" gives "14:07"). */
+export function messageTime(createdAt: string | null | undefined): string {
+  return typeof createdAt === 'string' ? createdAt.slice(11, 16) : '';
+}
+
+function inLang(lang: Lang, ar: string | null | undefined, en: string | null | undefined): string {
+  if (lang === 'en' && en) return en;
+  return ar ?? '';
+}
+
+export function greetingOf(info: ChatReply | null, lang: Lang): string {
+  return info ? inLang(lang, info.welcome, info.welcome_en) : '';
+}
+
+/** The header's subtitle: the first state that applies, from ended to no thread at all. */
+export function chatSubtitle(
+  info: ChatReply | null,
+  L: (ar: string, en: string) => string,
+  lang: Lang,
+): string {
+  const thread: ChatThread | null | undefined = info?.thread;
+  if (!thread) return info ? inLang(lang, info.hours, info.hours_en) : '';
+  if (thread.status === 'closed')
+    return L('انتهت المحادثة — اكتب خلال يوم لمتابعتها', 'Chat ended — write within a day to continue');
+  const name = thread.pharmacist ?? '';
+  if (thread.state === 'replied') {
+    const who = name || L('الصيدلي', 'The pharmacist');
+    return L(`ردّ عليك ${who} ✓`, `${who} replied ✓`);
+  }
+  if (name) return L(`يتابع معك ${name}`, `${name} is with you`);
+  return L('بانتظار صيدلي — سنرد قريباً', 'Waiting for a pharmacist — we will reply soon');
+}
+
+export function productName(m: ChatMessage, lang: Lang): string {
+  return inLang(lang, m.product_ar, m.product_en) || m.product_en || '';
+}
