@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Check } from '../account/Check';
-import { api, uploadImage } from '../core/api';
+import { api, ApiError, uploadImage } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
@@ -16,10 +16,12 @@ import {
 } from '../ordering/address';
 import { AddressPicker } from '../ordering/AddressPicker';
 import {
+  attemptStaysOpen,
   defaultOffered,
   hasGateways,
   itemCount,
   methodOnArrival,
+  newAttemptKey,
   offeredMethods,
   quoteItems,
   type CheckoutQuote,
@@ -125,8 +127,9 @@ export default function Checkout() {
     };
   }, [cityId, role]);
 
-  // Quantities alone do not ask again: only the city and the number of lines do.
-  const quoteKey = `${cityId ?? ''}:${cart.length}`;
+  // Quantities alone do not ask again: only the city, the number of lines and a retry do.
+  const [quoteAttempt, setQuoteAttempt] = useState(0);
+  const quoteKey = `${cityId ?? ''}:${cart.length}:${quoteAttempt}`;
   const [quoted, setQuoted] = useState<{ key: string; quote?: CheckoutQuote; error?: string }>({ key: '' });
   useEffect(() => {
     let live = true;
@@ -149,7 +152,22 @@ export default function Checkout() {
   const count = itemCount(cart);
   const needsRx = !!quote?.needs_rx;
 
-  const place = async () => {
+  // One key per checkout attempt: it survives a lost reply so the retry cannot order twice.
+  const attemptKey = useRef<string | null>(null);
+  const uploaded = useRef<{ uri: string; path: string } | null>(null);
+  const placing = useRef<Promise<void> | null>(null);
+
+  // A second press while the first is still out joins it instead of sending again.
+  const place = () => {
+    if (!placing.current) {
+      placing.current = run().finally(() => {
+        placing.current = null;
+      });
+    }
+    return placing.current;
+  };
+
+  const run = async () => {
     setError('');
     if (!addressReady(entry))
       return setError(
@@ -166,19 +184,33 @@ export default function Checkout() {
       return setError(L('رصيد المحفظة غير كافٍ', 'Not enough wallet balance'));
     setBusy(true);
     try {
-      const image = photo ? await uploadImage(photo, 'rx') : null;
-      const order = await api<OrderRecord>('/orders', {
-        method: 'POST',
-        body: {
-          items: quoteItems(cart),
-          city_id: cityId,
-          ...addressBody(entry, picked),
-          phone,
-          notes,
-          ...(image ? { prescription_image: image } : {}),
-          payment_method: method,
-        },
-      });
+      let image: string | null = null;
+      if (photo) {
+        if (uploaded.current?.uri !== photo)
+          uploaded.current = { uri: photo, path: await uploadImage(photo, 'rx') };
+        image = uploaded.current.path;
+      }
+      attemptKey.current ??= newAttemptKey();
+      let order: OrderRecord;
+      try {
+        order = await api<OrderRecord>('/orders', {
+          method: 'POST',
+          headers: { 'Idempotency-Key': attemptKey.current },
+          body: {
+            items: quoteItems(cart),
+            city_id: cityId,
+            ...addressBody(entry, picked),
+            phone,
+            notes,
+            ...(image ? { prescription_image: image } : {}),
+            payment_method: method,
+          },
+        });
+      } catch (e) {
+        if (e instanceof ApiError && !attemptStaysOpen(e)) attemptKey.current = null;
+        throw e;
+      }
+      attemptKey.current = null;
       clearCart();
       if (method === 'online') setPlaced(order);
       else router.replace(`/orders/${order.id}?placed=1` as never);
@@ -378,6 +410,7 @@ export default function Checkout() {
               count={count}
               open={detailsOpen}
               onOpen={() => setDetailsOpen(true)}
+              onRetry={() => setQuoteAttempt((a) => a + 1)}
             />
           )}
 

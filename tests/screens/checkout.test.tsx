@@ -168,6 +168,69 @@ describe('placing', () => {
   });
 });
 
+describe('one order per checkout attempt', () => {
+  const keyOf = (c: { headers: Record<string, string> }) => c.headers['Idempotency-Key'];
+
+  it('a lost reply is retried with the same key and gives one order', async () => {
+    const replies: FakeReply[] = ['offline', { json: ORDER }];
+    const f = backend({ 'POST /orders': () => replies.shift() as never });
+    await open();
+    typeAddress();
+    await press('checkout-place');
+    expect(errorText()).toBe("Can't reach the server. Check your connection.");
+    expect(useStore.getState().cart).toHaveLength(2);
+    await press('checkout-place');
+    const [first, second] = posted(f);
+    expect(keyOf(first)).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keyOf(second)).toBe(keyOf(first));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/orders/77?placed=1');
+  });
+
+  it('a definite refusal starts a new attempt with a new key', async () => {
+    const replies: FakeReply[] = [{ status: 409, json: { error: 'insufficient_stock' } }, { json: ORDER }];
+    const f = backend({ 'POST /orders': () => replies.shift() as never });
+    await open();
+    typeAddress();
+    await press('checkout-place');
+    await press('checkout-place');
+    const [first, second] = posted(f);
+    expect(keyOf(second)).not.toBe(keyOf(first));
+  });
+
+  it('two presses while the first is still out send one order', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    const f = backend({ 'POST /orders': () => new Promise((done) => (answer = done as never)) as never });
+    await open();
+    typeAddress();
+    const button = screen.getByTestId('checkout-place');
+    // both presses reach the handler, as a fast double tap does before the spinner shows
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(posted(f)).toHaveLength(1);
+    await act(async () => answer({ json: ORDER }));
+    expect(posted(f)).toHaveLength(1);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a photo already uploaded is not uploaded again on retry', async () => {
+    const replies: FakeReply[] = ['offline', { json: ORDER }];
+    backend({
+      'POST /cart/quote': { json: { ...QUOTE, needs_rx: true } },
+      'POST /orders': () => replies.shift() as never,
+    });
+    await open();
+    typeAddress();
+    await press('checkout-rx-photo-camera');
+    await press('checkout-rx-declaration');
+    await press('checkout-place');
+    await press('checkout-place');
+    expect(uploadImage).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/orders/77?placed=1');
+  });
+});
+
 describe('checks before sending', () => {
   it('an incomplete address stops first', async () => {
     const f = backend();
@@ -274,6 +337,22 @@ describe('totals', () => {
       'An item is not available in your city',
     );
     expect(screen.getByTestId('checkout-place').props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it('a failed quote is retried in place, keeping what was typed', async () => {
+    const replies: FakeReply[] = ['offline', { json: QUOTE }];
+    backend({ 'POST /cart/quote': () => replies.shift() as never });
+    await open();
+    typeAddress();
+    fireEvent.changeText(screen.getByTestId('checkout-phone-input'), '0921111111');
+    expect(screen.getByTestId('checkout-quote-error').props.children).toBe(
+      "Can't reach the server. Check your connection.",
+    );
+    await press('checkout-quote-retry');
+    expect(screen.queryByTestId('checkout-quote-error')).toBeNull();
+    expect(screen.getByTestId('checkout-place').props.accessibilityState?.disabled).toBeFalsy();
+    expect(screen.getByTestId('checkout-phone-input').props.value).toBe('0921111111');
+    expect(screen.getByTestId('picker-landmark-input').props.value).toBe('قرب الجامع');
   });
 });
 

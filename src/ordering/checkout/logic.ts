@@ -52,3 +52,22 @@ export const quoteItems = (cart: CartLine[]) =>
   cart.map((l) => ({ product_id: l.product_id, offer_id: l.offer_id, qty: l.qty }));
 
 export const itemCount = (cart: CartLine[]) => cart.reduce((s, l) => s + l.qty, 0);
+
+/** A fresh random key for one checkout attempt, sent as `Idempotency-Key`. */
+export function newAttemptKey(): string {
+  const c = (globalThis as { crypto?: Crypto }).crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Whether a failed placement leaves its attempt open: with no reply, or a server fault,
+ * the order may exist, so a retry must send the same key; a refusal is a definite answer.
+ */
+export function attemptStaysOpen(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status !== 'number' || status === 0 || status >= 500;
+}

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
-import { C, Card, PressScale, RadioRow, Row, Txt, type Colour, type IconName } from '../../ui';
+import { Btn, C, Card, PressScale, RadioRow, Row, Txt, type Colour, type IconName } from '../../ui';
 import type { PaymentMethods } from '../pay/types';
 import type { CheckoutQuote, CreditRecord, Method } from './logic';
 
@@ -153,12 +153,14 @@ export function Totals({
   count,
   open,
   onOpen,
+  onRetry,
 }: {
   quote: CheckoutQuote | null;
   error: string;
   count: number;
   open: boolean;
   onOpen: () => void;
+  onRetry: () => void;
 }) {
   const { L, money } = useI18n();
   const line = (
@@ -184,9 +186,20 @@ export function Totals({
         <ActivityIndicator testID="checkout-quoting" color={C.brand700} style={styles.spinner} />
       ) : null}
       {error ? (
-        <Txt testID="checkout-quote-error" color="danger">
-          {error}
-        </Txt>
+        <Row gap={10} testID="checkout-quote-failed">
+          <Icon name="cloud-offline-outline" size={20} color={C.danger} />
+          <Txt testID="checkout-quote-error" color="danger" style={styles.grow}>
+            {error}
+          </Txt>
+          <Btn
+            testID="checkout-quote-retry"
+            small
+            kind="soft"
+            icon="refresh"
+            title={L('إعادة المحاولة', 'Retry')}
+            onPress={onRetry}
+          />
+        </Row>
       ) : null}
       {quote && !open ? (
         <Link
