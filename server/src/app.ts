@@ -10,14 +10,10 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { openDatabase, resetDatabase, type Db } from './db';
-import { HttpError, isLoopback, redactUrl } from './http';
+import type { Feature } from './feature';
+import { FEATURES } from './features';
+import { HttpError, MAX_UPLOAD_BYTES, isLoopback, redactUrl } from './http';
 import { parsePin, pinPage } from './pin-page';
-import accountRoutes from './routes/account';
-import careRoutes from './routes/care';
-import { MAX_UPLOAD_BYTES, apiFileRoutes, publicFileRoutes } from './routes/files';
-import placeRoutes from './routes/places';
-import shopRoutes from './routes/shop';
-import { MODULES } from './modules';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" for a fresh database */
@@ -31,6 +27,8 @@ export interface AppOptions {
   logger?: boolean;
   /** where log lines go when the logger is on (standard output by default) */
   logStream?: NodeJS.WritableStream;
+  /** the features to compose (all of them by default) */
+  features?: Feature[];
 }
 
 declare module 'fastify' {
@@ -87,7 +85,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
   });
 
-  const db = openDatabase(opts.database);
+  const features = opts.features ?? FEATURES;
+  const db = openDatabase(opts.database, features);
   let tempUploads: string | null = null;
   const uploadsDir =
     opts.uploadsDir ??
@@ -127,23 +126,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
-      await api.register(accountRoutes);
-      await api.register(shopRoutes);
-      await api.register(placeRoutes);
-      await api.register(careRoutes);
-      await api.register(apiFileRoutes);
-      for (const m of MODULES) await api.register(m.routes);
+      for (const f of features) if (f.routes) await api.register(f.routes);
       if (opts.testMode) {
         api.post('/test/reset', async (req, reply) => {
           if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'forbidden' });
-          resetDatabase(db);
+          resetDatabase(db, features);
           return { ok: true };
         });
       }
     },
     { prefix: '/api' },
   );
-  await app.register(publicFileRoutes);
+  for (const f of features) if (f.pages) await app.register(f.pages);
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/shop/pin', async (req, reply) => {
     const centre = db.prepare('SELECT lat, lng FROM cities ORDER BY sort, id LIMIT 1').get() as {

@@ -90,3 +90,11 @@ export function isLoopback(address: string | undefined): boolean {
 export function redactUrl(url: string): string {
   return url.replace(/([?&;]token=)[^&#]*/gi, '$1[redacted]');
 }
+
+/** A stamp the given minutes before `now` (ms), for demo rows that follow the clock. */
+export function minutesAgo(now: number, minutes: number): string {
+  return stamp(new Date(now - minutes * 60_000));
+}
+
+/** The largest picture a request may carry. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { ACCOUNTS, DEMO_PASSWORD } from '../seed/accounts';
 import { REPO_ROOT, buildApp } from './app';
+import { ACCOUNTS, DEMO_PASSWORD } from './features/accounts';
 
 // Starts the demo backend. Settings come from the environment:
 // PORT (8080), HOST (0.0.0.0, so a phone on the LAN reaches it),

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { SEED_PRESCRIPTION_IMAGE } from '../seed/pictures';
-import { MAX_UPLOAD_BYTES } from '../src/routes/files';
+import { SEED_PRESCRIPTION_IMAGE } from '../src/features/files';
+import { MAX_UPLOAD_BYTES } from '../src/http';
 import { JPEG_BYTES, PHONES, PNG_BYTES, call, freshApp, tokenFor, upload } from './helpers';
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { monthsAfter } from '../src/modules/health';
+import { monthsAfter } from '../src/features/health';
 import { IDS, PHONES, call, freshApp } from './helpers';
 
 let app: FastifyInstance;

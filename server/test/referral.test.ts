@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { settleReferral } from '../src/modules/referral';
+import { settleReferral } from '../src/features/referral';
 import { PHONES, call, freshApp } from './helpers';
 
 let app: FastifyInstance;

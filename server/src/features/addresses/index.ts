@@ -1,0 +1,6 @@
+import type { Feature } from '../../feature';
+import routes from './routes';
+import { schema } from './schema';
+
+// The customer's saved delivery addresses.
+export const addresses: Feature = { name: 'addresses', schema, routes };

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
+import { pinOf } from '../places';
+
+// The customer's saved delivery addresses.
+
+interface AddressRow {
+  id: number;
+  user_id: number;
+  label: string;
+  area: string;
+  street: string;
+  building: string;
+  floor: string;
+  landmark: string;
+  lat: number | null;
+  lng: number | null;
+  is_default: number;
+  city_id: number | null;
+  created_at: string;
+}
+
+function addressRecord(a: AddressRow) {
+  return {
+    id: a.id,
+    label: a.label,
+    area: a.area,
+    street: a.street,
+    building: a.building,
+    floor: a.floor,
+    landmark: a.landmark,
+    ...(a.lat !== null && a.lng !== null ? { lat: a.lat, lng: a.lng } : {}),
+    is_default: !!a.is_default,
+    city_id: a.city_id,
+  };
+}
+
+const FIELDS = ['label', 'area', 'street', 'building', 'floor', 'landmark'] as const;
+
+export default async function addressRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get('/addresses', async (req) => {
+    const user = requireUser(db, req);
+    const rows = db
+      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
+      .all(user.id) as AddressRow[];
+    return rows.map(addressRecord);
+  });
+
+  const ownAddress = (userId: number, id: number) => {
+    const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as
+      AddressRow | undefined;
+    if (!row) fail(404, 'not_found');
+    return row;
+  };
+
+  const cityOf = (raw: unknown) => {
+    if (raw === undefined || raw === null || raw === '') return null;
+    const id = idOf(raw);
+    if (id === null || !db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id)) fail(400, 'city_not_served');
+    return id;
+  };
+
+  app.post('/addresses', async (req, reply) => {
+    const user = requireUser(db, req);
+    const body = bodyOf(req.body);
+    const values = Object.fromEntries(FIELDS.map((f) => [f, text(body, f).trim().slice(0, 200)])) as Record<
+      (typeof FIELDS)[number],
+      string
+    >;
+    if (!values.area) fail(400, 'address_required');
+    const pin = pinOf(body.lat, body.lng);
+    const cityId = cityOf(body.city_id);
+    const id = db.transaction(() => {
+      const first = !db.prepare('SELECT 1 FROM addresses WHERE user_id = ?').get(user.id);
+      const makeDefault = first || body.is_default === true;
+      if (makeDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
+      return Number(
+        db
+          .prepare(
+            `INSERT INTO addresses (user_id, label, area, street, building, floor, landmark, lat, lng, is_default, city_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            values.label || 'المنزل',
+            values.area,
+            values.street,
+            values.building,
+            values.floor,
+            values.landmark,
+            pin?.lat ?? null,
+            pin?.lng ?? null,
+            makeDefault ? 1 : 0,
+            cityId,
+            stamp(),
+          ).lastInsertRowid,
+      );
+    })();
+    reply.code(201);
+    return addressRecord(ownAddress(user.id, id));
+  });
+
+  app.patch<{ Params: { id: string } }>('/addresses/:id', async (req) => {
+    const user = requireUser(db, req);
+    const current = ownAddress(user.id, pathId(req.params.id));
+    const body = bodyOf(req.body);
+    const next = { ...current };
+    for (const f of FIELDS) if (body[f] !== undefined) next[f] = text(body, f).trim().slice(0, 200);
+    if (!next.area) fail(400, 'address_required');
+    if (body.lat !== undefined || body.lng !== undefined) {
+      const pin = pinOf(body.lat, body.lng);
+      next.lat = pin?.lat ?? null;
+      next.lng = pin?.lng ?? null;
+    }
+    if (body.city_id !== undefined) next.city_id = cityOf(body.city_id);
+    db.transaction(() => {
+      if (body.is_default === true) {
+        db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
+        next.is_default = 1;
+      }
+      db.prepare(
+        `UPDATE addresses SET label = ?, area = ?, street = ?, building = ?, floor = ?, landmark = ?, lat = ?, lng = ?,
+                              is_default = ?, city_id = ? WHERE id = ?`,
+      ).run(
+        next.label,
+        next.area,
+        next.street,
+        next.building,
+        next.floor,
+        next.landmark,
+        next.lat,
+        next.lng,
+        next.is_default,
+        next.city_id,
+        current.id,
+      );
+    })();
+    return addressRecord(ownAddress(user.id, current.id));
+  });
+
+  app.delete<{ Params: { id: string } }>('/addresses/:id', async (req) => {
+    const user = requireUser(db, req);
+    const current = ownAddress(user.id, pathId(req.params.id));
+    db.transaction(() => {
+      db.prepare('DELETE FROM addresses WHERE id = ?').run(current.id);
+      // keep one default while any address is left
+      if (current.is_default)
+        db.prepare(
+          'UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1)',
+        ).run(user.id);
+    })();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature';
+import { routes } from './routes';
+import { schema } from './schema';
+import { seed } from './seed';
+
+// Drivers: online state, the orders they carry or may claim, delivery and pay.
+export const driver: Feature = { name: 'driver', schema, seed, routes };

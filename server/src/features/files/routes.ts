@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, isOperator, requireUser } from '../../auth';
+import { MAX_UPLOAD_BYTES, fail, stamp } from '../../http';
+import { sniffImage } from '../../images';
+import { seedPicture } from './pictures';
+
+export { MAX_UPLOAD_BYTES };
+
+// Every stored path has this shape, so a path from a request is either one
+// of ours or refused before it comes near the file system.
+const STORED_PATH = /^(rx|chat|public)\/[a-z0-9-]{1,64}(\/[a-z0-9-]{1,64})?\.(jpg|png|webp|gif)$/;
+const KINDS = ['rx', 'chat', 'public'] as const;
+type Kind = (typeof KINDS)[number];
+// product pictures are catalogue content
+const PUBLIC_UPLOADERS = ['admin', 'staff', 'supplier'];
+
+/** Resolves a stored path under the uploads folder, or null if it would leave it. */
+function confined(root: string, rel: string): string | null {
+  const base = path.resolve(root);
+  const full = path.resolve(base, rel);
+  return full.startsWith(base + path.sep) ? full : null;
+}
+
+async function sendStored(app: FastifyInstance, reply: FastifyReply, rel: string, privateFile: boolean) {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Cache-Control', privateFile ? 'private, max-age=300' : 'public, max-age=86400');
+  const seeded = seedPicture(rel);
+  if (seeded) return reply.type(seeded.mime).send(seeded.body);
+  const full = confined(app.uploadsDir, rel);
+  if (!full || !fs.existsSync(full) || !fs.statSync(full).isFile()) fail(404, 'not_found');
+  return reply.sendFile(rel, path.resolve(app.uploadsDir));
+}
+
+async function receive(app: FastifyInstance, req: FastifyRequest, forced?: Kind) {
+  const user = requireUser(app.db, req);
+  if (!req.isMultipart()) fail(415, 'multipart_required');
+  let kind: string = forced ?? 'rx';
+  let file: Buffer | null = null;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const buf = await part.toBuffer();
+      if (part.fieldname === 'file' && !file) file = buf;
+    } else if (part.fieldname === 'kind' && !forced) {
+      kind = String(part.value);
+    }
+  }
+  if (!(KINDS as readonly string[]).includes(kind)) fail(400, 'invalid_input');
+  if (kind === 'public' && !PUBLIC_UPLOADERS.includes(user.role)) fail(403, 'forbidden');
+  if (!file || !file.length) fail(400, 'invalid_input');
+  const type = sniffImage(file);
+  if (!type) fail(415, 'not_an_image');
+
+  const rel = `${kind}/${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
+  const full = confined(app.uploadsDir, rel)!;
+  fs.mkdirSync(path.dirname(full), { recursive: true });
+  fs.writeFileSync(full, file, { flag: 'wx' });
+  app.db
+    .prepare('INSERT INTO uploads (path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(rel, user.id, kind, type.mime, file.length, stamp());
+  return { path: rel };
+}
+
+/** Upload endpoints and private files, under /api. */
+export async function apiFileRoutes(app: FastifyInstance) {
+  app.post('/uploads', async (req, reply) => reply.code(201).send(await receive(app, req)));
+  app.post('/chat/upload', async (req, reply) => reply.code(201).send(await receive(app, req, 'chat')));
+
+  app.get<{ Params: { '*': string }; Querystring: { token?: string } }>('/files/*', async (req, reply) => {
+    const token = typeof req.query.token === 'string' && req.query.token ? req.query.token : bearerToken(req);
+    const user = requireUser(app.db, req, token);
+    const rel = req.params['*'];
+    if (!STORED_PATH.test(rel) || rel.startsWith('public/')) fail(404, 'not_found');
+    const row = app.db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(rel) as
+      { user_id: number } | undefined;
+    if (!row) fail(404, 'not_found');
+    // the pharmacists read every prescription and chat photo; customers only their own
+    if (row.user_id !== user.id && !isOperator(user)) fail(403, 'forbidden');
+    return sendStored(app, reply, rel, true);
+  });
+}
+
+/** Public pictures at /uploads/...; private kinds are never served here. */
+export async function publicFileRoutes(app: FastifyInstance) {
+  app.get<{ Params: { '*': string } }>('/uploads/*', async (req, reply) => {
+    const rel = req.params['*'];
+    if (!STORED_PATH.test(rel) || !rel.startsWith('public/')) fail(404, 'not_found');
+    return sendStored(app, reply, rel, false);
+  });
+}

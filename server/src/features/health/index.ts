@@ -1,0 +1,9 @@
+import type { Feature } from '../../feature';
+import { routes } from './routes';
+import { schema } from './schema';
+import { seed } from './seed';
+
+// Health profile: regular medicines approved for refills, and chronic conditions.
+export const health: Feature = { name: 'health', schema, seed, routes };
+
+export { CONDITION_KEYS, conditionEntries, monthsAfter } from './routes';

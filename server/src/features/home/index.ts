@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature';
+import routes from './routes';
+import { schema } from './schema';
+import { seed } from './seed';
+
+// The home page's announcements, banners and rails.
+export const home: Feature = { name: 'home', schema, seed, routes };

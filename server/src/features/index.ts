@@ -1,0 +1,36 @@
+import type { Feature } from '../feature';
+import { accounts } from './accounts';
+import { addresses } from './addresses';
+import { catalogue } from './catalogue';
+import { checkout } from './checkout';
+import { driver } from './driver';
+import { files } from './files';
+import { health } from './health';
+import { home } from './home';
+import { orders } from './orders';
+import { places } from './places';
+import { prescriptions } from './prescriptions';
+import { profile } from './profile';
+import { referral } from './referral';
+import { search } from './search';
+import { wallet } from './wallet';
+
+// Every feature of the demo backend, tables referenced by foreign keys first:
+// schemas run in this order and seeds lay their rows in it.
+export const FEATURES: Feature[] = [
+  places,
+  accounts,
+  catalogue,
+  search,
+  home,
+  files,
+  addresses,
+  wallet,
+  orders,
+  prescriptions,
+  checkout,
+  referral,
+  driver,
+  health,
+  profile,
+];

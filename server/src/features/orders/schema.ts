@@ -1,0 +1,53 @@
+export const schema = `
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  city_id INTEGER NOT NULL REFERENCES cities(id),
+  status TEXT NOT NULL,
+  subtotal REAL NOT NULL, discount REAL NOT NULL DEFAULT 0,
+  delivery_fee REAL NOT NULL DEFAULT 0, total REAL NOT NULL,
+  paid_amount REAL NOT NULL DEFAULT 0,
+  payment_method TEXT NOT NULL, payment_status TEXT NOT NULL,
+  delivery_code TEXT,
+  driver_id INTEGER REFERENCES users(id),
+  area TEXT NOT NULL DEFAULT '', address TEXT NOT NULL DEFAULT '',
+  lat REAL, lng REAL,
+  phone TEXT NOT NULL DEFAULT '',
+  rating INTEGER, rating_note TEXT,
+  fee_estimate REAL NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+);
+CREATE INDEX orders_user ON orders(user_id);
+
+CREATE TABLE order_items (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  product_id INTEGER REFERENCES products(id),
+  offer_id INTEGER REFERENCES offers(id),
+  name TEXT NOT NULL, name_en TEXT,
+  qty INTEGER NOT NULL, price REAL NOT NULL, total REAL NOT NULL,
+  expiry TEXT, instructions TEXT
+);
+
+CREATE TABLE order_events (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  note TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE order_extras (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  notes TEXT NOT NULL DEFAULT '',
+  prescription_image TEXT,
+  -- the address parts as typed or saved, as JSON, for the driver's place lines
+  address_details TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE order_receipts (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  token TEXT NOT NULL UNIQUE
+);
+`;

@@ -1,0 +1,20 @@
+export const schema = `
+CREATE TABLE cities (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL, name_en TEXT NOT NULL,
+  lat REAL NOT NULL, lng REAL NOT NULL,
+  cash INTEGER NOT NULL DEFAULT 1, wallet INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE districts (
+  id INTEGER PRIMARY KEY,
+  city_id INTEGER NOT NULL REFERENCES cities(id),
+  name_ar TEXT NOT NULL, name_en TEXT NOT NULL,
+  lat REAL NOT NULL, lng REAL NOT NULL,
+  street_ar TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
