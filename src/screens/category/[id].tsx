@@ -3,9 +3,11 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import type { ProductRecord } from '../../core/records';
 import { useStore } from '../../core/store';
+import { Btn } from '../../ui/Btn';
 import { Input } from '../../ui/Input';
 import { ProductGrid, gridCardWidth } from '../../ui/ProductLists';
 import { RoundBtn } from '../../ui/RoundBtn';
@@ -36,6 +38,8 @@ export default function Category() {
 
   const [named, setNamed] = useState<{ id: string; category: CategoryRecord | null } | null>(null);
   const [loaded, setLoaded] = useState<{ key: string; id: string; items: ProductRecord[] } | null>(null);
+  const [failed, setFailed] = useState<{ key: string; attempt: number; error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [sort, setSort] = useState<CategorySort>('');
   const [filter, setFilter] = useState<CategoryFilter>('');
   const [text, setText] = useState('');
@@ -64,16 +68,18 @@ export default function Category() {
   useEffect(() => {
     // A reply to an older request is dropped; until the current one lands the skeleton shows.
     let alive = true;
-    fetchListing(listing)
-      .catch(() => [])
-      .then((items) => alive && setLoaded({ key, id, items }));
+    fetchListing(listing).then(
+      (items) => alive && setLoaded({ key, id, items }),
+      (error) => alive && setFailed({ key, attempt, error }),
+    );
     return () => {
       alive = false;
     };
     // `key` covers every field of the request
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, attempt]);
   const products = loaded?.key === key ? loaded.items : null;
+  const failure = failed?.key === key && failed.attempt === attempt ? failed.error : null;
   // while the same category reloads, the header keeps its last count instead of jumping
   const count = loaded?.id === id ? loaded.items.length : null;
 
@@ -89,7 +95,27 @@ export default function Category() {
   );
 
   let body: React.ReactNode;
-  if (shown === null) {
+  if (failure) {
+    // A failed load is not an empty shelf: say why and offer to ask again.
+    body = (
+      <Empty
+        testID="category-error"
+        style={styles.fill}
+        icon="cloud-offline-outline"
+        title={errText(failure, L)}
+        action={
+          <Btn
+            testID="category-retry"
+            small
+            kind="soft"
+            icon="refresh"
+            title={L('إعادة المحاولة', 'Retry')}
+            onPress={() => setAttempt((a) => a + 1)}
+          />
+        }
+      />
+    );
+  } else if (shown === null) {
     body = (
       <View style={styles.fill}>
         <SkeletonGrid testID="category-skeleton" count={6} width={gridCardWidth(win)} />

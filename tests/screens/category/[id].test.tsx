@@ -132,10 +132,25 @@ describe('category listing', () => {
     expect(screen.getByText('Ibuprofen')).toBeTruthy();
   });
 
-  it('a failed listing shows the empty state', async () => {
-    fakeFetch({ 'GET /categories': { json: CATEGORIES }, 'GET /products': 'offline' });
+  it.each([
+    ['offline', 'offline' as const, "Can't reach the server. Check your connection."],
+    ['a server error', { status: 500, text: 'oops' }, 'Something went wrong, please try again'],
+  ])('a listing that fails (%s) says why, not "nothing here", and Retry recovers', async (_n, fail, text) => {
+    const replies = [fail, { json: PRODUCTS }];
+    fakeFetch({ 'GET /categories': { json: CATEGORIES }, 'GET /products': () => replies.shift() as never });
     renderApp(<Category />, { lang: 'en' });
     await act(async () => {});
-    expect(screen.getByTestId('category-empty')).toBeTruthy();
+    expect(screen.queryByTestId('category-empty')).toBeNull();
+    expect(screen.getByTestId('category-error-title').props.children).toBe(text);
+    await act(async () => fireEvent.press(screen.getByTestId('category-retry')));
+    expect(screen.queryByTestId('category-error')).toBeNull();
+    expect(screen.getByText('Ibuprofen')).toBeTruthy();
+  });
+
+  it('a real empty reply keeps the empty state', async () => {
+    await open([]);
+    expect(screen.getByTestId('category-empty-title').props.children).toBe(
+      'Nothing available in your city in this category',
+    );
   });
 });
