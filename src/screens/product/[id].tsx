@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApiError } from '../../core/api';
+import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import type { OfferRecord, ProductDetailRecord } from '../../core/records';
 import { useStore } from '../../core/store';
@@ -36,7 +38,12 @@ export default function Product() {
   const add = useAddToCart();
   const insets = useSafeAreaInsets();
 
-  const [loaded, setLoaded] = useState<{ key: string; product: ProductDetailRecord | null } | null>(null);
+  const [loaded, setLoaded] = useState<{
+    key: string;
+    product: ProductDetailRecord | null;
+    error?: unknown;
+  } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const [qty, setQty] = useState(1);
   const [favorite, setFavorite] = useState(false);
@@ -48,7 +55,7 @@ export default function Product() {
   const shownId = useRef<number | null>(null);
 
   // Each load starts from the loader; the choice of offer, quantity and heart come from its reply.
-  const key = `${id}|${cityId ?? ''}`;
+  const key = `${id}|${cityId ?? ''}|${attempt}`;
   useEffect(() => {
     let alive = true;
     shownId.current = null;
@@ -63,7 +70,14 @@ export default function Product() {
         setQty(minQtyOf(first, useStore.getState().wholesale));
         setLoaded({ key, product: p });
       },
-      () => alive && setLoaded({ key, product: null }),
+      // only the backend saying 404 means there is no such product
+      (error) =>
+        alive &&
+        setLoaded({
+          key,
+          product: null,
+          error: error instanceof ApiError && error.status === 404 ? null : error,
+        }),
     );
     return () => {
       alive = false;
@@ -73,7 +87,8 @@ export default function Product() {
   }, [key]);
   const current = loaded?.key === key ? loaded : null;
   const product = current?.product ?? null;
-  const notFound = current !== null && current.product === null;
+  const failure = current?.error ?? null;
+  const notFound = current !== null && current.product === null && !failure;
 
   const offer = currentOffer(product, selectedId);
   const min = minQtyOf(offer, wholesale);
@@ -124,6 +139,28 @@ export default function Product() {
     setQty(minQtyOf(o, wholesale));
   };
 
+  if (failure) {
+    return (
+      <Screen testID="product-screen">
+        <Empty
+          testID="product-error"
+          style={styles.fill}
+          icon="cloud-offline-outline"
+          title={errText(failure, L)}
+          action={
+            <Btn
+              testID="product-retry"
+              small
+              kind="soft"
+              icon="refresh"
+              title={L('إعادة المحاولة', 'Retry')}
+              onPress={() => setAttempt((a) => a + 1)}
+            />
+          }
+        />
+      </Screen>
+    );
+  }
   if (notFound) {
     return (
       <Screen testID="product-screen">

@@ -185,6 +185,19 @@ describe('price row and badges', () => {
     expect(screen.getByText('Product not found')).toBeTruthy();
     expect(screen.queryByTestId('product-top')).toBeNull();
   });
+
+  it.each([
+    ['no connection', 'offline' as const],
+    ['a server error', { status: 500, json: { error: 'boom' } }],
+    ['a malformed reply', { text: '{"id":', type: 'application/json' }],
+  ])('%s is not "not found": it says so and Retry loads the product', async (_n, fail) => {
+    const replies: FakeReply[] = [fail, { json: detail() }];
+    await open(() => replies.shift() as never);
+    expect(screen.queryByTestId('product-not-found')).toBeNull();
+    expect(screen.getByTestId('product-error')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('product-retry')));
+    expect(screen.getByText('Paracetamol 500mg')).toBeTruthy();
+  });
 });
 
 describe('favourite', () => {
