@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import { OrderCard } from '../../ordering/orders/OrderCard';
 import {
@@ -30,6 +31,7 @@ export default function Orders() {
   const [sort, setSort] = useState<SortKey>('newest');
   const [period, setPeriod] = useState<Period>('');
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
   const [sheet, setSheet] = useState<number | null>(null);
   const from = fromDate(period);
 
@@ -37,13 +39,15 @@ export default function Orders() {
   const seq = useRef(0);
   const load = useCallback(async () => {
     const mine = ++seq.current;
-    let list: OrderRecord[];
     try {
-      list = await listOrders(status, sort, from);
-    } catch {
-      list = [];
+      const list = await listOrders(status, sort, from);
+      if (mine !== seq.current) return;
+      setOrders(Array.isArray(list) ? list : []);
+      setFailure(null);
+    } catch (e) {
+      // a failure is not "no orders": what is already shown stays, under the reason
+      if (mine === seq.current) setFailure(e);
     }
-    if (mine === seq.current) setOrders(Array.isArray(list) ? list : []);
   }, [status, sort, from]);
 
   // Focus loads once per visit; the filter changes below load on their own.
@@ -107,11 +111,36 @@ export default function Orders() {
     </View>
   );
 
+  const retry = () => {
+    setFailure(null);
+    void load();
+  };
+  const failed = failure ? (
+    <Empty
+      testID="orders-error"
+      icon="cloud-offline-outline"
+      title={errText(failure, L)}
+      style={orders === null ? undefined : styles.heldError}
+      action={
+        <Btn
+          testID="orders-retry"
+          small
+          kind="soft"
+          icon="refresh"
+          title={L('إعادة المحاولة', 'Retry')}
+          onPress={retry}
+        />
+      }
+    />
+  ) : null;
+
   return (
     <Screen testID="orders">
       <Header title={L('طلباتي', 'My orders')} />
       {filters}
-      {orders === null ? (
+      {orders === null && failed ? (
+        failed
+      ) : orders === null ? (
         <Loader testID="orders-loading" />
       ) : (
         <FlatList
@@ -122,21 +151,24 @@ export default function Orders() {
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />
           }
+          ListHeaderComponent={failed}
           ListEmptyComponent={
-            <Empty
-              testID="orders-empty"
-              icon="receipt-outline"
-              title={L('لا توجد طلبات بعد', 'No orders yet')}
-              action={
-                <Btn
-                  testID="orders-shop"
-                  small
-                  icon="storefront-outline"
-                  title={L('تسوق الآن', 'Shop now')}
-                  onPress={() => router.push('/home' as never)}
-                />
-              }
-            />
+            failed ? null : (
+              <Empty
+                testID="orders-empty"
+                icon="receipt-outline"
+                title={L('لا توجد طلبات بعد', 'No orders yet')}
+                action={
+                  <Btn
+                    testID="orders-shop"
+                    small
+                    icon="storefront-outline"
+                    title={L('تسوق الآن', 'Shop now')}
+                    onPress={() => router.push('/home' as never)}
+                  />
+                }
+              />
+            )
           }
           renderItem={({ item, index }) => (
             <FadeIn index={index}>
@@ -163,4 +195,5 @@ export default function Orders() {
 const styles = StyleSheet.create({
   filters: { gap: 8, paddingBottom: 10 },
   chips: { paddingHorizontal: 18, gap: 8 },
+  heldError: { paddingVertical: 14 },
 });

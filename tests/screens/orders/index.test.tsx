@@ -136,15 +136,37 @@ describe('cards', () => {
   });
 });
 
-describe('empty', () => {
-  it.each([
-    ['an empty reply', { json: [] }],
-    ['a failed load', 'offline' as const],
-  ])('%s shows "No orders yet" with Shop now', async (_name, reply) => {
-    fakeFetch({ 'GET /orders': reply });
+describe('empty and failed', () => {
+  it('an empty reply shows "No orders yet" with Shop now', async () => {
+    fakeFetch({ 'GET /orders': { json: [] } });
     renderApp(<Orders />, { lang: 'en' });
     await screen.findByText('No orders yet');
     fireEvent.press(screen.getByTestId('orders-shop'));
     expect(mockRouter.push).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    ['no connection', 'offline' as const, "Can't reach the server. Check your connection."],
+    ['a server error', { status: 500, json: { error: 'boom' } }, 'Something went wrong, please try again'],
+    ['a malformed reply', { text: '[{', type: 'application/json' }, 'Something went wrong, please try again'],
+  ])('%s is not "no orders": it says why, and Retry loads the list', async (_name, fail, text) => {
+    const replies = [fail, { json: [order(5, 'new')] }];
+    fakeFetch({ 'GET /orders': () => replies.shift() as never });
+    renderApp(<Orders />, { lang: 'en' });
+    expect((await screen.findByTestId('orders-error-title')).props.children).toBe(text);
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('orders-retry')));
+    expect(screen.queryByTestId('orders-error')).toBeNull();
+    expect(screen.getByText('KV-5')).toBeTruthy();
+  });
+
+  it('a failed filter change keeps the shown orders under the reason', async () => {
+    const replies = [{ json: [order(5, 'new')] }, 'offline' as const];
+    fakeFetch({ 'GET /orders': () => replies.shift() as never });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByText('KV-5');
+    await act(async () => fireEvent.press(screen.getByTestId('orders-status-done')));
+    expect(screen.getByTestId('orders-error')).toBeTruthy();
+    expect(screen.getByText('KV-5')).toBeTruthy();
   });
 });
