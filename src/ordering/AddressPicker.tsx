@@ -5,7 +5,7 @@ import { SERVER } from '../core/api';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
 import { Check } from '../account/Check';
-import { Btn, C, Chip, HScroll, Input, PressScale, R, Row, Txt } from '../ui';
+import { Btn, C, Chip, HScroll, Input, PressScale, R, Row, Txt, toggled } from '../ui';
 import {
   LABELS,
   addressLine,
@@ -244,8 +244,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
                 key={a.id}
                 testID={id(`saved-${a.id}`)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
+                {...toggled(on)}
                 scaleTo={0.95}
                 haptics="tap"
                 onPress={() => pick(a)}
@@ -276,8 +275,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
           <PressScale
             testID={id('new')}
             accessibilityRole="button"
-            accessibilityState={{ selected: value.address_id == null }}
-            aria-selected={value.address_id == null}
+            {...toggled(value.address_id == null)}
             scaleTo={0.95}
             haptics="tap"
             onPress={() => pick(null)}

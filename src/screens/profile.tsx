@@ -151,7 +151,6 @@ function ProfileForms({ user }: { user: UserRecord }) {
                   testID={`profile-city-${c.id}`}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: on, checked: on }}
-                  aria-selected={on}
                   scaleTo={0.94}
                   haptics="tap"
                   onPress={() => setDetails((d) => ({ ...d, city_id: c.id }))}

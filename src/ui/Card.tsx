@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
+import { toggled } from './a11y';
 import { PressScale } from './PressScale';
 import { Row, Txt, type IconName } from './Txt';
-import { C, R, shadow } from './theme';
+import { C, R, SALE_GROUND, shadow } from './theme';
 
 export type CardProps = {
   onPress?: () => void;
@@ -45,7 +46,7 @@ const BADGES: Record<BadgeKind, [ground: string, text: string]> = {
   danger: [C.danger50, C.danger],
   info: [C.info50, C.info],
   gray: ['#EEF0EF', C.ink2],
-  sale: [C.sale, '#FFFFFF'],
+  sale: [SALE_GROUND, '#FFFFFF'],
 };
 
 export type BadgeProps = {
@@ -82,9 +83,7 @@ export function Chip({ text, on = false, onPress, icon, style, testID }: ChipPro
     <PressScale
       testID={testID}
       accessibilityRole="button"
-      // the phone's screen reader reads the state, the web page the attribute
-      accessibilityState={{ selected: on }}
-      aria-selected={on}
+      {...toggled(on)}
       scaleTo={0.93}
       haptics="tap"
       onPress={onPress}

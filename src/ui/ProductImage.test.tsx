@@ -5,6 +5,7 @@ import { ProductImage, shade } from './ProductImage';
 import { OriginTag } from './OriginTag';
 import { Price } from './Price';
 import { flat } from './__testing__/motion';
+import { C, TEXT_TONE } from './theme';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
@@ -82,7 +83,8 @@ describe('Price and OriginTag', () => {
       textDecorationLine: 'line-through',
       fontSize: 12,
     });
-    expect(flat(screen.getByTestId('pr-price').props.style).color).toBe('#D9725F');
+    // the sale tone as text, a shade deeper so it reads on white
+    expect(flat(screen.getByTestId('pr-price').props.style).color).toBe(TEXT_TONE[C.sale]);
   });
 
   it('shows a plain price in brand800 when the earlier price is zero', () => {

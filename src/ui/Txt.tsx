@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View, type StyleProp, type TextProps, type TextStyle, type ViewProps } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { startAlign, useI18n } from '../core/i18n';
-import { C, F, type ColorName, type FontRole } from './theme';
+import { C, F, TEXT_TONE, type ColorName, type FontRole } from './theme';
 
 export type { IconName };
 
@@ -11,6 +11,12 @@ export type Colour = ColorName | (string & {});
 
 export function colour(c: Colour): string {
   return Object.prototype.hasOwnProperty.call(C, c) ? C[c as ColorName] : c;
+}
+
+/** A colour as text: light theme tones give way to their readable shade. */
+export function textColour(c: Colour): string {
+  const hex = colour(c);
+  return TEXT_TONE[hex.toUpperCase()] ?? hex;
 }
 
 export type TxtProps = TextProps & {
@@ -25,7 +31,10 @@ export function Txt({ w = 'regular', size = 15, color = 'ink', style, ...rest }:
   return (
     <Text
       {...rest}
-      style={[{ fontFamily: F[w], fontSize: size, color: colour(color), textAlign: startAlign(rtl) }, style]}
+      style={[
+        { fontFamily: F[w], fontSize: size, color: textColour(color), textAlign: startAlign(rtl) },
+        style,
+      ]}
     />
   );
 }

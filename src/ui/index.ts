@@ -12,6 +12,7 @@ export {
   type Colour,
 } from './Txt';
 export { Icon, type IconProps } from './Icon';
+export { toggled, type Toggled } from './a11y';
 export { Screen, Header, type ScreenProps, type HeaderProps } from './Screen';
 export { Card, Badge, Chip, type CardProps, type BadgeProps, type BadgeKind, type ChipProps } from './Card';
 export { Btn, type BtnProps, type BtnKind } from './Btn';

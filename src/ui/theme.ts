@@ -27,6 +27,25 @@ export const C = {
 
 export type ColorName = keyof typeof C;
 
+/**
+ * The light tones stay for fills, rings and icons; as text on the app's pale
+ * grounds each is drawn a shade darker so it reads at a 4.5:1 contrast.
+ */
+export const TEXT_TONE: Readonly<Record<string, string>> = {
+  [C.brand]: '#496C63',
+  [C.brand600]: '#486C62',
+  [C.brand700]: '#446D63',
+  [C.muted]: '#5C6865',
+  [C.danger]: '#AB433D',
+  [C.warn]: '#7E6023',
+  [C.ok]: '#39704F',
+  [C.info]: '#3E698A',
+  [C.sale]: '#B03F2A',
+};
+
+/** The sale badge's ground, deep enough for its white text. */
+export const SALE_GROUND = '#CB4830';
+
 /** Font roles; texts name a role, never a face. */
 export const F = {
   regular: 'IBMPlexSansArabic_400Regular',

@@ -3,6 +3,7 @@ import { fakeFetch, type FakeReply } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import Wallet from '../../src/screens/wallet';
+import { C, TEXT_TONE } from '../../src/ui/theme';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/pay/browser', () => ({ openPaymentPage: jest.fn(async () => {}) }));
@@ -53,10 +54,14 @@ it('shows the balance and each movement with its sign, colour and label', async 
   expect(screen.getByTestId('wallet-balance-amount').props.children).toMatch(/35\.00/);
   const refund = screen.getByTestId('wallet-tx-1-amount');
   expect(refund.props.children).toMatch(/^\+.*15\.00/);
-  expect(refund.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#4F9A6D' })]));
+  expect(refund.props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ color: TEXT_TONE[C.ok] })]),
+  );
   const paid = screen.getByTestId('wallet-tx-2-amount');
   expect(paid.props.children).toMatch(/-.*40\.00|40\.00.*-/);
-  expect(paid.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#C4605A' })]));
+  expect(paid.props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ color: TEXT_TONE[C.danger] })]),
+  );
   expect(screen.getByText('Refund · KV-1')).toBeTruthy();
   expect(screen.getByText('gift_card')).toBeTruthy();
 });

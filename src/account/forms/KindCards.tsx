@@ -19,7 +19,6 @@ export function KindCards({ kind, onChange, testID = 'register-kind' }: KindCard
             testID={`${testID}-${k.key}`}
             accessibilityRole="radio"
             accessibilityState={{ selected: on, checked: on }}
-            aria-selected={on}
             scaleTo={0.95}
             haptics="tap"
             onPress={() => onChange(k.key)}

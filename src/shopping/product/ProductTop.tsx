@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
+import { toggled } from '../../ui/a11y';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../core/i18n';
 import type { ProductDetailRecord } from '../../core/records';
@@ -70,8 +71,7 @@ export function ProductTop({
           testID="product-heart"
           label={L('المفضلة', 'Favorite')}
           ground="cream"
-          accessibilityState={{ selected: favorite }}
-          aria-selected={favorite}
+          {...toggled(favorite)}
           scaleTo={0.88}
           haptics={undefined}
           onPress={onHeart}

@@ -10,6 +10,7 @@ import { PressScale } from '../PressScale';
 import { Sheet } from '../Sheet';
 import { Row, Txt } from '../Txt';
 import { C, R } from '../theme';
+import { toggled } from '../a11y';
 
 /** Cities whose Arabic name holds the text as typed, or whose English name holds it in any letter case. */
 export function filterCities(cities: CityRecord[], query: string): CityRecord[] {
@@ -68,8 +69,7 @@ export function CityPicker({ visible, onClose, testID = 'city-picker' }: CityPic
               key={city.id}
               testID={`${testID}-city-${city.id}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              aria-selected={current}
+              {...toggled(current)}
               scaleTo={0.98}
               onPress={() => choose(city.id)}
               style={[styles.row, current ? styles.current : null]}
