@@ -23,7 +23,7 @@ import { useReorder } from '../../ordering/orders/useReorder';
 import { GatewayList, PayFlow, absoluteUrl, type GatewayRecord } from '../../ordering/pay';
 import { isCancellable, isFinished, statusOf, trackingOf } from '../../ordering/status';
 import { QuickReorder } from '../../shopping/QuickReorder';
-import { Btn, C, Card, FadeIn, Header, Loader, R, Row, Screen, Txt, colour } from '../../ui';
+import { Btn, C, Card, Empty, FadeIn, Header, Loader, R, Row, Screen, Txt, colour } from '../../ui';
 
 export default function OrderDetail() {
   const { L, lang, money } = useI18n();
@@ -44,12 +44,14 @@ export default function OrderDetail() {
   const [refilling, setRefilling] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<number | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
 
   // Another order opened on this same screen (a notification) starts from a clean page.
   const [seenId, setSeenId] = useState(id);
   if (seenId !== id) {
     setSeenId(id);
     setOrder(null);
+    setFailure(null);
     setGateway(null);
     setStars(0);
     setNote('');
@@ -62,9 +64,12 @@ export default function OrderDetail() {
   const loadOrder = useCallback(async () => {
     try {
       const o = await getOrder(id);
-      if (shownId.current === id) setOrder(o);
-    } catch {
-      // what is shown stays
+      if (shownId.current !== id) return;
+      setOrder(o);
+      setFailure(null);
+    } catch (e) {
+      // what is shown stays; with nothing shown yet the reason is
+      if (shownId.current === id) setFailure(e);
     }
   }, [id]);
 
@@ -152,7 +157,28 @@ export default function OrderDetail() {
     return (
       <Screen testID="order">
         {header}
-        <Loader testID="order-loading" />
+        {failure ? (
+          <Empty
+            testID="order-error"
+            icon="cloud-offline-outline"
+            title={errText(failure, L)}
+            action={
+              <Btn
+                testID="order-retry"
+                small
+                kind="soft"
+                icon="refresh"
+                title={L('إعادة المحاولة', 'Retry')}
+                onPress={() => {
+                  setFailure(null);
+                  void loadOrder();
+                }}
+              />
+            }
+          />
+        ) : (
+          <Loader testID="order-loading" />
+        )}
       </Screen>
     );
   }

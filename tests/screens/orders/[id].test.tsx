@@ -89,6 +89,17 @@ describe('what each status shows', () => {
     expect(state('out_for_delivery')).toEqual({ checked: false, selected: false });
   });
 
+  it('an order waiting for its prescription review tracks five steps, the review first', async () => {
+    show({ status: 'pending_rx' });
+    renderApp(<OrderDetail />, { lang: 'en' });
+    expect(await screen.findByTestId('order-status-label')).toHaveTextContent('Prescription review');
+    const state = (key: string) => screen.getByTestId(`order-step-${key}`).props.accessibilityState;
+    expect(state('pending_rx')).toEqual({ checked: true, selected: true });
+    for (const key of ['new', 'confirmed', 'out_for_delivery', 'delivered'])
+      expect(state(key)).toEqual({ checked: false, selected: false });
+    expect(screen.getByTestId('order-cancel')).toBeTruthy();
+  });
+
   it('awaiting payment shows what is left to pay', async () => {
     show({ status: 'awaiting_payment', total: 120, paid_amount: 50 });
     renderApp(<OrderDetail />, { lang: 'en' });
@@ -239,6 +250,25 @@ describe('actions', () => {
     );
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['no connection', 'offline' as const, "Can't reach the server. Check your connection."],
+    ['a server error', { status: 502, text: 'Bad gateway' }, 'Something went wrong, please try again'],
+  ])(
+    'a first load that fails (%s) says why instead of spinning, and Retry shows the order',
+    async (_n, fail, text) => {
+      const replies = [fail, { json: BASE }];
+      fakeFetch({
+        'GET /orders/7': () => replies.shift() as never,
+        'GET /pay/methods': { json: { gateways: [] } },
+      });
+      renderApp(<OrderDetail />, { lang: 'en' });
+      expect((await screen.findByTestId('order-error-title')).props.children).toBe(text);
+      expect(screen.queryByTestId('order-loading')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('order-retry')));
+      expect(screen.getByTestId('order-status-label')).toHaveTextContent('Order received');
+    },
+  );
 
   it('a failed reload keeps the order on screen', async () => {
     let fail = false;
