@@ -2,6 +2,7 @@ import type { Feature } from '../feature';
 import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { catalogue } from './catalogue';
+import { chat } from './chat';
 import { checkout } from './checkout';
 import { driver } from './driver';
 import { files } from './files';
@@ -33,4 +34,5 @@ export const FEATURES: Feature[] = [
   driver,
   health,
   profile,
+  chat,
 ];

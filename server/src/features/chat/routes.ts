@@ -1,0 +1,268 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requirePermission, requireUser, userById, type UserRow } from '../../auth';
+import type { Db } from '../../db';
+import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
+import { productRow } from '../catalogue';
+import { uploadOwner } from '../files';
+import { setting } from '../places';
+import {
+  addMessage,
+  ANSWER_PERMISSION,
+  MAX_BODY,
+  messageById,
+  messagesOf,
+  REOPEN_MS,
+  threadById,
+  threadOfUser,
+  threadRecord,
+  type ThreadRow,
+} from './data';
+
+// The pharmacist chat: one thread per customer, the customer's side under
+// /chat and the pharmacy's side under /admin/chats.
+
+const ENDED = 'انتهت المحادثة · Chat ended';
+const RESTARTED = 'محادثة جديدة · New conversation';
+
+function settingText(db: Db, key: string): string {
+  const v = setting(db, key);
+  return typeof v === 'string' ? v : '';
+}
+
+function nameOf(u: UserRow): string {
+  return u.pharmacy_name || u.name;
+}
+
+/** The fields every message carries, checked the same way on both sides. */
+function messageFields(db: Db, req: FastifyRequest, author: UserRow) {
+  const body = bodyOf(req.body);
+  const said = text(body, 'body').trim();
+  if (said.length > MAX_BODY) fail(400, 'message_too_long');
+  const image = text(body, 'image').trim();
+  // only a photo this account uploaded for the chat can be attached
+  if (image && uploadOwner(db, image, 'chat') !== author.id) fail(403, 'not_your_upload');
+  let productId: number | null = null;
+  if (body.product_id !== undefined && body.product_id !== null && body.product_id !== '') {
+    productId = idOf(body.product_id);
+    if (productId === null || !productRow(db, productId)) fail(404, 'not_found');
+  }
+  if (!said && !image && productId === null) fail(400, 'empty_message');
+  return { body: said, image, productId };
+}
+
+function preview(db: Db, m: { body: string; image: string; productId: number | null }): string {
+  if (m.body) return m.body.length > 120 ? `${m.body.slice(0, 119)}…` : m.body;
+  if (m.image) return '📷';
+  const p = m.productId !== null ? productRow(db, m.productId) : undefined;
+  return p ? `${p.name_ar} · ${p.name_en}` : '';
+}
+
+function push(
+  db: Db,
+  thread: ThreadRow,
+  messageId: number,
+  to: number | null,
+  title: [string, string],
+  body: string,
+  url: string,
+) {
+  db.prepare(
+    `INSERT INTO chat_pushes (thread_id, message_id, user_id, title_ar, title_en, body, url, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(thread.id, messageId, to, title[0], title[1], body, url, stamp());
+}
+
+/** The customer's thread, opened (or reopened) for a new message. */
+function threadForWriting(db: Db, user: UserRow, now: Date): ThreadRow {
+  const at = stamp(now);
+  const current = threadOfUser(db, user.id);
+  if (!current) {
+    db.prepare('INSERT INTO chat_threads (user_id, last_at, created_at) VALUES (?, ?, ?)').run(
+      user.id,
+      at,
+      at,
+    );
+  } else if (current.status === 'closed') {
+    const endedAt = current.closed_at ? Date.parse(`${current.closed_at.replace(' ', 'T')}Z`) : 0;
+    if (now.getTime() - endedAt < REOPEN_MS) {
+      db.prepare(
+        "UPDATE chat_threads SET status = 'open', state = 'waiting', closed_at = NULL WHERE id = ?",
+      ).run(current.id);
+    } else {
+      // an old conversation starts over with whichever pharmacist is free
+      db.prepare(
+        `UPDATE chat_threads SET status = 'open', state = 'waiting', closed_at = NULL,
+                                 pharmacist_id = NULL, pharmacist = '' WHERE id = ?`,
+      ).run(current.id);
+      addMessage(db, current.id, { system: true, body: RESTARTED }, at);
+    }
+  } else {
+    db.prepare("UPDATE chat_threads SET state = 'waiting' WHERE id = ?").run(current.id);
+  }
+  return threadOfUser(db, user.id)!;
+}
+
+function endThread(db: Db, thread: ThreadRow) {
+  if (thread.status === 'closed') return;
+  const at = stamp();
+  db.prepare("UPDATE chat_threads SET status = 'closed', closed_at = ? WHERE id = ?").run(at, thread.id);
+  addMessage(db, thread.id, { system: true, body: ENDED }, at);
+}
+
+export async function routes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get<{ Querystring: { after?: string } }>('/chat', async (req) => {
+    const user = requireUser(db, req);
+    const thread = threadOfUser(db, user.id);
+    const polled = req.query.after !== undefined;
+    let after = 0;
+    if (polled && req.query.after !== '0') {
+      const id = idOf(req.query.after);
+      if (id === null) fail(400, 'invalid_input');
+      after = id;
+    }
+    const messages = thread ? messagesOf(db, thread.id, after) : [];
+    const reply = { messages, ...(thread ? { thread: threadRecord(thread) } : {}) };
+    if (polled) return reply;
+    return {
+      ...reply,
+      welcome: settingText(db, 'chat_welcome'),
+      welcome_en: settingText(db, 'chat_welcome_en'),
+      hours: settingText(db, 'chat_hours'),
+      hours_en: settingText(db, 'chat_hours_en'),
+    };
+  });
+
+  app.post('/chat', async (req, reply) => {
+    const user = requireUser(db, req);
+    const fields = messageFields(db, req, user);
+    const id = db.transaction(() => {
+      const thread = threadForWriting(db, user, new Date());
+      const messageId = addMessage(db, thread.id, {
+        senderId: user.id,
+        senderName: nameOf(user),
+        body: fields.body,
+        image: fields.image,
+        productId: fields.productId,
+      });
+      push(
+        db,
+        thread,
+        messageId,
+        thread.pharmacist_id,
+        [`رسالة من ${nameOf(user)}`, `Message from ${nameOf(user)}`],
+        preview(db, fields),
+        `/admin/chats/${thread.id}`,
+      );
+      return messageId;
+    })();
+    reply.code(201);
+    return messageById(db, id);
+  });
+
+  app.post('/chat/end', async (req) => {
+    const user = requireUser(db, req);
+    const thread = threadOfUser(db, user.id);
+    if (thread) db.transaction(() => endThread(db, thread))();
+    const now = threadOfUser(db, user.id);
+    return { ok: true, ...(now ? { thread: threadRecord(now) } : {}) };
+  });
+
+  // The pharmacy's side
+
+  const threadOr404 = (raw: unknown) => {
+    const thread = threadById(db, pathId(raw));
+    if (!thread) fail(404, 'not_found');
+    return thread;
+  };
+
+  app.get<{ Querystring: { status?: string } }>('/admin/chats', async (req) => {
+    requirePermission(db, req, ANSWER_PERMISSION);
+    const status = req.query.status ?? '';
+    if (status !== '' && status !== 'open' && status !== 'closed') fail(400, 'invalid_input');
+    const rows = db
+      .prepare(
+        `SELECT t.*, COALESCE(NULLIF(u.pharmacy_name, ''), u.name) AS customer_name, u.phone AS customer_phone
+           FROM chat_threads t JOIN users u ON u.id = t.user_id
+          WHERE (? = '' OR t.status = ?)
+          ORDER BY t.last_at DESC, t.id DESC`,
+      )
+      .all(status, status) as (ThreadRow & { customer_name: string; customer_phone: string })[];
+    const last = db.prepare('SELECT MAX(id) AS id FROM chat_messages WHERE thread_id = ?');
+    return {
+      threads: rows.map((t) => {
+        const lastId = (last.get(t.id) as { id: number | null }).id;
+        return {
+          ...threadRecord(t),
+          customer_id: t.user_id,
+          customer_name: t.customer_name,
+          customer_phone: t.customer_phone,
+          last_at: t.last_at,
+          last_message: lastId ? messageById(db, lastId) : null,
+        };
+      }),
+    };
+  });
+
+  app.get<{ Params: { thread: string } }>('/admin/chats/:thread', async (req) => {
+    requirePermission(db, req, ANSWER_PERMISSION);
+    const thread = threadOr404(req.params.thread);
+    const customer = userById(db, thread.user_id);
+    return {
+      thread: { ...threadRecord(thread), customer_id: customer.id, customer_name: nameOf(customer) },
+      messages: messagesOf(db, thread.id),
+    };
+  });
+
+  app.post<{ Params: { thread: string } }>('/admin/chats/:thread/messages', async (req, reply) => {
+    const pharmacist = requirePermission(db, req, ANSWER_PERMISSION);
+    const thread = threadOr404(req.params.thread);
+    const fields = messageFields(db, req, pharmacist);
+    const id = db.transaction(() => {
+      // answering takes the thread and opens it again if it had ended
+      db.prepare(
+        `UPDATE chat_threads SET status = 'open', closed_at = NULL, state = 'replied',
+                                 pharmacist_id = ?, pharmacist = ? WHERE id = ?`,
+      ).run(pharmacist.id, pharmacist.name, thread.id);
+      const messageId = addMessage(db, thread.id, {
+        fromStaff: true,
+        senderId: pharmacist.id,
+        senderName: pharmacist.name,
+        body: fields.body,
+        image: fields.image,
+        productId: fields.productId,
+      });
+      push(
+        db,
+        thread,
+        messageId,
+        thread.user_id,
+        [`ردّ عليك ${pharmacist.name}`, `${pharmacist.name} replied`],
+        preview(db, fields),
+        '/chat',
+      );
+      return messageId;
+    })();
+    reply.code(201);
+    return messageById(db, id);
+  });
+
+  app.post<{ Params: { thread: string } }>('/admin/chats/:thread/take', async (req) => {
+    const pharmacist = requirePermission(db, req, ANSWER_PERMISSION);
+    const thread = threadOr404(req.params.thread);
+    db.prepare('UPDATE chat_threads SET pharmacist_id = ?, pharmacist = ? WHERE id = ?').run(
+      pharmacist.id,
+      pharmacist.name,
+      thread.id,
+    );
+    return { thread: threadRecord(threadById(db, thread.id)!) };
+  });
+
+  app.post<{ Params: { thread: string } }>('/admin/chats/:thread/close', async (req) => {
+    requirePermission(db, req, ANSWER_PERMISSION);
+    const thread = threadOr404(req.params.thread);
+    db.transaction(() => endThread(db, thread))();
+    return { thread: threadRecord(threadById(db, thread.id)!) };
+  });
+}

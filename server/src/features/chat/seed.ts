@@ -1,0 +1,42 @@
+import type { Db } from '../../db';
+import { stamp } from '../../http';
+import { permissionsOf, type UserRow } from '../../auth';
+import { addMessage, ANSWER_PERMISSION, CHAT_SETTINGS } from './data';
+
+export function seed(db: Db): void {
+  const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)');
+  for (const [k, v] of Object.entries(CHAT_SETTINGS)) setting.run(k, JSON.stringify(v));
+
+  // the demo's pharmacist on staff answers chats
+  const staff = db.prepare("SELECT * FROM users WHERE phone = '0910000006'").get() as UserRow | undefined;
+  if (staff) {
+    const perms = permissionsOf(staff);
+    if (!perms.includes(ANSWER_PERMISSION))
+      db.prepare('UPDATE users SET permissions = ? WHERE id = ?').run(
+        JSON.stringify([...perms, ANSWER_PERMISSION]),
+        staff.id,
+      );
+  }
+
+  // one conversation waiting on the pharmacy's side, so its list is not empty
+  const layla = db.prepare("SELECT id, name FROM users WHERE phone = '0910000009'").get() as
+    { id: number; name: string } | undefined;
+  if (layla) {
+    const at = stamp(new Date(Date.now() - 20 * 60 * 1000));
+    const thread = Number(
+      db
+        .prepare('INSERT INTO chat_threads (user_id, last_at, created_at) VALUES (?, ?, ?)')
+        .run(layla.id, at, at).lastInsertRowid,
+    );
+    addMessage(
+      db,
+      thread,
+      {
+        senderId: layla.id,
+        senderName: layla.name,
+        body: 'هل يمكن أخذ فيتامين د مع دواء الضغط؟',
+      },
+      at,
+    );
+  }
+}

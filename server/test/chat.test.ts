@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { stamp } from '../src/http';
+import { IDS, JPEG_BYTES, PHONES, PNG_BYTES, call, freshApp, upload } from './helpers';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await freshApp();
+});
+after(() => app.close());
+
+const pharmacist = PHONES.staffEditor;
+
+async function chatPhoto(as: string): Promise<string> {
+  const res = await upload(app, '/api/chat/upload', as, {
+    file: { name: 'photo.jpg', type: 'image/jpeg', data: JPEG_BYTES },
+  });
+  assert.equal(res.status, 201);
+  return res.body.path as string;
+}
+
+function pushes(userId: number | null) {
+  return app.db.prepare('SELECT * FROM chat_pushes WHERE user_id IS ? ORDER BY id').all(userId) as {
+    body: string;
+    url: string;
+    title_en: string;
+  }[];
+}
+
+const customerId = () =>
+  (app.db.prepare('SELECT id FROM users WHERE phone = ?').get(PHONES.customer) as { id: number }).id;
+
+describe('a conversation between a customer and a pharmacist', () => {
+  let thread = 0;
+  let cursor = 0;
+
+  test('before the first message there is no thread, only the greeting and the hours', async () => {
+    const res = await call(app, 'GET', '/api/chat', { as: PHONES.customer });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.messages, []);
+    assert.equal(res.body.thread, undefined);
+    for (const key of ['welcome', 'welcome_en', 'hours', 'hours_en']) assert.ok(res.body[key], key);
+    assert.notEqual(res.body.welcome, res.body.welcome_en);
+  });
+
+  test('a product alone, then a question with a photo, open a waiting thread', async () => {
+    const first = await call(app, 'POST', '/api/chat', {
+      as: PHONES.customer,
+      body: { body: '', product_id: IDS.paracetamol },
+    });
+    assert.equal(first.status, 201);
+    assert.equal(first.body.product_id, IDS.paracetamol);
+    assert.equal(first.body.product_en, 'Paracetamol 500mg');
+    assert.equal(first.body.from_staff, false);
+    assert.match(first.body.created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    const photo = await chatPhoto(PHONES.customer);
+    const second = await call(app, 'POST', '/api/chat', {
+      as: PHONES.customer,
+      body: { body: '  <b>Can I take it</b> with tea?  ', image: photo },
+    });
+    assert.equal(second.status, 201);
+    // stored as the plain text that was typed, trimmed
+    assert.equal(second.body.body, '<b>Can I take it</b> with tea?');
+    assert.equal(second.body.image, photo);
+    assert.ok(second.body.id > first.body.id);
+
+    const res = await call(app, 'GET', '/api/chat', { as: PHONES.customer });
+    assert.deepEqual(
+      res.body.messages.map((m: { id: number }) => m.id),
+      [first.body.id, second.body.id],
+    );
+    assert.deepEqual(res.body.thread, {
+      id: res.body.thread.id,
+      status: 'open',
+      state: 'waiting',
+      pharmacist: '',
+    });
+    thread = res.body.thread.id;
+    cursor = second.body.id;
+    // nobody has taken the thread, so every pharmacist is told
+    assert.deepEqual(
+      pushes(null).map((p) => [p.body, p.url]),
+      [
+        ['باراسيتامول 500 ملغ · Paracetamol 500mg', `/admin/chats/${thread}`],
+        ['<b>Can I take it</b> with tea?', `/admin/chats/${thread}`],
+      ],
+    );
+  });
+
+  test('the pharmacy lists it first, newest activity first, with the customer and the last message', async () => {
+    const res = await call(app, 'GET', '/api/admin/chats?status=open', { as: pharmacist });
+    assert.equal(res.status, 200);
+    assert.ok(res.body.threads.length >= 2, 'the seeded waiting thread is listed too');
+    const [top] = res.body.threads;
+    assert.equal(top.id, thread);
+    assert.equal(top.customer_name, 'سالم علي');
+    assert.equal(top.last_message.id, cursor);
+    const closed = await call(app, 'GET', '/api/admin/chats?status=closed', { as: pharmacist });
+    assert.deepEqual(closed.body.threads, []);
+  });
+
+  test('a reply stored just before the customer writes again still reaches the next poll', async () => {
+    const take = await call(app, 'POST', `/api/admin/chats/${thread}/take`, { as: pharmacist });
+    assert.equal(take.body.thread.pharmacist, 'أحمد يوسف');
+    const answer = await call(app, 'POST', `/api/admin/chats/${thread}/messages`, {
+      as: pharmacist,
+      body: { body: 'Yes, after food.', product_id: IDS.paracetamol },
+    });
+    assert.equal(answer.status, 201);
+    assert.equal(answer.body.from_staff, true);
+    assert.equal(answer.body.sender_name, 'أحمد يوسف');
+    const more = await call(app, 'POST', '/api/chat', { as: PHONES.customer, body: { body: 'Thanks!' } });
+
+    const poll = await call(app, 'GET', `/api/chat?after=${cursor}`, { as: PHONES.customer });
+    assert.deepEqual(
+      poll.body.messages.map((m: { id: number }) => m.id),
+      [answer.body.id, more.body.id],
+    );
+    assert.equal(poll.body.welcome, undefined);
+    // the customer wrote after the answer, so the thread waits on its pharmacist again
+    assert.deepEqual(poll.body.thread, {
+      id: thread,
+      status: 'open',
+      state: 'waiting',
+      pharmacist: 'أحمد يوسف',
+    });
+    assert.deepEqual(
+      pushes(customerId()).map((p) => [p.title_en, p.body, p.url]),
+      [['أحمد يوسف replied', 'Yes, after food.', '/chat']],
+    );
+    // once taken, the customer's messages go to that pharmacist only
+    const staffId = (app.db.prepare('SELECT id FROM users WHERE phone = ?').get(pharmacist) as { id: number })
+      .id;
+    assert.deepEqual(
+      pushes(staffId).map((p) => p.body),
+      ['Thanks!'],
+    );
+
+    const again = await call(app, 'POST', `/api/admin/chats/${thread}/messages`, {
+      as: pharmacist,
+      body: { body: 'You are welcome.' },
+    });
+    const after = await call(app, 'GET', `/api/chat?after=${more.body.id}`, { as: PHONES.customer });
+    assert.deepEqual(
+      after.body.messages.map((m: { id: number }) => m.id),
+      [again.body.id],
+    );
+    assert.equal(after.body.thread.state, 'replied');
+  });
+
+  test('ending writes a system line; writing within a day reopens the thread', async () => {
+    const end = await call(app, 'POST', '/api/chat/end', { as: PHONES.customer, body: {} });
+    assert.equal(end.status, 200);
+    assert.equal(end.body.thread.status, 'closed');
+    const res = await call(app, 'GET', '/api/chat', { as: PHONES.customer });
+    const last = res.body.messages.at(-1);
+    assert.equal(last.system, true);
+    assert.match(last.body, /Chat ended/);
+    // ending twice writes no second line
+    await call(app, 'POST', '/api/chat/end', { as: PHONES.customer, body: {} });
+    const twice = await call(app, 'GET', `/api/chat?after=${last.id}`, { as: PHONES.customer });
+    assert.deepEqual(twice.body.messages, []);
+
+    await call(app, 'POST', '/api/chat', { as: PHONES.customer, body: { body: 'One more question' } });
+    const reopened = await call(app, 'GET', `/api/chat?after=${last.id}`, { as: PHONES.customer });
+    assert.equal(reopened.body.messages.length, 1);
+    assert.deepEqual(reopened.body.thread, {
+      id: thread,
+      status: 'open',
+      state: 'waiting',
+      pharmacist: 'أحمد يوسف',
+    });
+  });
+
+  test('a conversation ended more than a day ago starts over with no pharmacist', async () => {
+    await call(app, 'POST', `/api/admin/chats/${thread}/close`, { as: pharmacist });
+    app.db
+      .prepare('UPDATE chat_threads SET closed_at = ? WHERE id = ?')
+      .run(stamp(new Date(Date.now() - 25 * 60 * 60 * 1000)), thread);
+    const before = await call(app, 'GET', '/api/chat', { as: PHONES.customer });
+    const lastId = before.body.messages.at(-1).id;
+    await call(app, 'POST', '/api/chat', { as: PHONES.customer, body: { body: 'Hello again' } });
+    const res = await call(app, 'GET', `/api/chat?after=${lastId}`, { as: PHONES.customer });
+    assert.deepEqual(
+      res.body.messages.map((m: { system: boolean; body: string }) => [m.system, m.body]),
+      [
+        [true, 'محادثة جديدة · New conversation'],
+        [false, 'Hello again'],
+      ],
+    );
+    assert.deepEqual(res.body.thread, { id: thread, status: 'open', state: 'waiting', pharmacist: '' });
+  });
+});
+
+describe('what the chat refuses', () => {
+  test('bad messages get a clear code', async () => {
+    const mine = await chatPhoto(PHONES.customer);
+    const theirs = await chatPhoto(PHONES.layla);
+    const rx = await upload(app, '/api/uploads', PHONES.customer, {
+      kind: 'rx',
+      file: { name: 'rx.png', type: 'image/png', data: PNG_BYTES },
+    });
+    const cases: [string, object, number, string | null][] = [
+      ['2,000 characters', { body: 'ب'.repeat(2000) }, 201, null],
+      ['2,001 characters', { body: 'ب'.repeat(2001) }, 400, 'message_too_long'],
+      ['nothing to send', { body: '   ' }, 400, 'empty_message'],
+      ['a body that is not text', { body: { html: 1 } }, 400, 'invalid_input'],
+      ['another customer’s photo', { image: theirs }, 403, 'not_your_upload'],
+      ['an own prescription photo', { image: rx.body.path }, 403, 'not_your_upload'],
+      ['a path that was never uploaded', { image: 'chat/0123456789abcdef.jpg' }, 403, 'not_your_upload'],
+      ['an unknown product', { product_id: 999999 }, 404, 'not_found'],
+      ['an own chat photo', { image: mine }, 201, null],
+    ];
+    for (const [name, body, status, code] of cases) {
+      const res = await call(app, 'POST', '/api/chat', { as: PHONES.customer, body });
+      assert.equal(res.status, status, name);
+      if (code) assert.equal(res.body.error, code, name);
+    }
+    const poll = await call(app, 'GET', '/api/chat?after=x', { as: PHONES.customer });
+    assert.equal(poll.status, 400);
+    assert.equal((await call(app, 'GET', '/api/chat')).status, 401);
+  });
+
+  test('a customer sees only their own thread', async () => {
+    const mine = await call(app, 'GET', '/api/chat', { as: PHONES.customer });
+    const hers = await call(app, 'GET', '/api/chat', { as: PHONES.layla });
+    assert.notEqual(mine.body.thread.id, hers.body.thread.id);
+    const ids = new Set(mine.body.messages.map((m: { id: number }) => m.id));
+    assert.ok(hers.body.messages.length > 0);
+    for (const m of hers.body.messages) assert.ok(!ids.has(m.id));
+    assert.ok(!hers.body.messages.some((m: { body: string }) => m.body === 'Hello again'));
+  });
+
+  test('the pharmacy’s side needs chat.answer', async () => {
+    const { body } = await call(app, 'GET', '/api/admin/chats', { as: PHONES.admin });
+    const id = body.threads[0].id as number;
+    const paths: ['GET' | 'POST', string, object?][] = [
+      ['GET', '/api/admin/chats'],
+      ['GET', `/api/admin/chats/${id}`],
+      ['POST', `/api/admin/chats/${id}/messages`, { body: 'hi' }],
+      ['POST', `/api/admin/chats/${id}/take`, {}],
+      ['POST', `/api/admin/chats/${id}/close`, {}],
+    ];
+    for (const [method, url, payload] of paths) {
+      assert.equal((await call(app, method, url, { body: payload })).status, 401, url);
+      for (const who of [PHONES.staff, PHONES.customer, PHONES.supplier])
+        assert.equal((await call(app, method, url, { as: who, body: payload })).status, 403, `${who} ${url}`);
+    }
+    const admin = await call(app, 'GET', `/api/admin/chats/${id}`, { as: PHONES.admin });
+    assert.equal(admin.status, 200);
+    assert.ok(admin.body.messages.length > 0);
+    assert.equal((await call(app, 'GET', '/api/admin/chats/999999', { as: PHONES.admin })).status, 404);
+    assert.equal((await call(app, 'GET', '/api/admin/chats?status=maybe', { as: PHONES.admin })).status, 400);
+  });
+
+  test('a chat photo is readable by its owner and the pharmacists only', async () => {
+    const photo = await chatPhoto(PHONES.customer);
+    const read = async (as: string) => (await call(app, 'GET', `/api/files/${photo}`, { as })).status;
+    assert.equal(await read(PHONES.customer), 200);
+    assert.equal(await read(pharmacist), 200);
+    assert.equal(await read(PHONES.admin), 200);
+    assert.equal(await read(PHONES.layla), 403);
+    assert.equal(await read(PHONES.staff), 403);
+  });
+});
