@@ -55,7 +55,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(page.getByTestId('city-picker')).toHaveCount(0);
       await expect(page.getByTestId('home-greeting-city-name')).toHaveText(t.benghazi);
       await expect(page.getByTestId('home-banners-slide-0')).toContainText(t.benghaziBanner);
-      await expect(page.getByTestId('home-announcement-text')).toHaveText(t.benghaziNews);
+      await expect(page.getByTestId('home-announcement-text-0')).toHaveText(t.benghaziNews);
       await expect(page.getByText(t.tripoliBanner)).toHaveCount(0);
       // the choice is kept on the phone
       expect(await page.evaluate(() => localStorage.getItem('kovri.city'))).toBe('2');

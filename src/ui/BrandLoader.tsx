@@ -1,16 +1,20 @@
 import React, { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { useReduceMotion } from './reduceMotion';
 import { subId } from './testIds';
 import { useAnimValue } from './animatedValue';
+import { LiveView } from './LiveView';
+import { useScreenActive } from './screenActive';
 
 const mark = require('../assets/mark.png');
 
 export function BrandLoader({ testID = 'brand-loader' }: { testID?: string }) {
   const reduce = useReduceMotion();
+  const active = useScreenActive();
   const value = useAnimValue(0);
 
   useEffect(() => {
+    if (!active) return;
     const ease = Easing.inOut(Easing.sin);
     const loop = Animated.loop(
       Animated.sequence([
@@ -20,18 +24,15 @@ export function BrandLoader({ testID = 'brand-loader' }: { testID?: string }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [value]);
+  }, [active, value]);
 
   const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.45, 1] });
   const scale = reduce ? 1 : value.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1.06] });
   return (
     <View testID={testID} style={styles.area} accessibilityRole="progressbar">
-      <Animated.Image
-        testID={subId(testID, 'mark')}
-        source={mark}
-        style={[styles.mark, { opacity, transform: [{ scale }] }]}
-        resizeMode="contain"
-      />
+      <LiveView testID={subId(testID, 'mark')} style={[styles.mark, { opacity, transform: [{ scale }] }]}>
+        <Image source={mark} style={styles.fill} resizeMode="contain" />
+      </LiveView>
     </View>
   );
 }
@@ -39,4 +40,5 @@ export function BrandLoader({ testID = 'brand-loader' }: { testID?: string }) {
 const styles = StyleSheet.create({
   area: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   mark: { width: 64, height: 42 },
+  fill: { width: '100%', height: '100%' },
 });

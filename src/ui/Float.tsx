@@ -2,6 +2,8 @@ import React, { useEffect } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { useReduceMotion } from './reduceMotion';
 import { useAnimValue } from './animatedValue';
+import { LiveView } from './LiveView';
+import { useScreenActive } from './screenActive';
 
 export type FloatProps = {
   distance?: number;
@@ -14,10 +16,11 @@ const HALF_MS = 1600;
 
 export function Float({ distance = 6, style, testID, children }: FloatProps) {
   const reduce = useReduceMotion();
+  const active = useScreenActive();
   const value = useAnimValue(0);
 
   useEffect(() => {
-    if (reduce) {
+    if (reduce || !active) {
       value.setValue(0);
       return;
     }
@@ -30,12 +33,12 @@ export function Float({ distance = 6, style, testID, children }: FloatProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [reduce, value]);
+  }, [reduce, active, value]);
 
   const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [0, -distance] });
   return (
-    <Animated.View testID={testID} style={[style, { transform: [{ translateY }] }]}>
+    <LiveView testID={testID} style={[style, { transform: [{ translateY }] }]}>
       {children}
-    </Animated.View>
+    </LiveView>
   );
 }

@@ -14,17 +14,20 @@ import { useReduceMotion } from './reduceMotion';
 import { subId } from './testIds';
 import { R } from './theme';
 import { useAnimValue } from './animatedValue';
+import { LiveView } from './LiveView';
+import { useScreenActive } from './screenActive';
 
 const GROUND = '#E9EEEC';
 const GLOW = ['rgba(247,250,249,0)', '#F7FAF9', 'rgba(247,250,249,0)'] as const;
 
 export function Shimmer({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   const reduce = useReduceMotion();
+  const active = useScreenActive();
   const [w, setW] = useState(0);
   const value = useAnimValue(0);
 
   useEffect(() => {
-    if (reduce || w <= 0) return;
+    if (reduce || !active || w <= 0) return;
     value.setValue(0);
     const loop = Animated.loop(
       Animated.timing(value, {
@@ -36,7 +39,7 @@ export function Shimmer({ style, testID }: { style?: StyleProp<ViewStyle>; testI
     );
     loop.start();
     return () => loop.stop();
-  }, [reduce, w, value]);
+  }, [reduce, active, w, value]);
 
   const onLayout = (e: LayoutChangeEvent) => setW(e.nativeEvent.layout.width);
   const translateX = value.interpolate({ inputRange: [0, 1], outputRange: [-0.6 * w, w] });
@@ -44,7 +47,7 @@ export function Shimmer({ style, testID }: { style?: StyleProp<ViewStyle>; testI
   return (
     <View testID={testID} onLayout={onLayout} style={[styles.block, style]}>
       {!reduce && w > 0 ? (
-        <Animated.View
+        <LiveView
           testID={subId(testID, 'band')}
           pointerEvents="none"
           style={[styles.band, { width: 0.6 * w, transform: [{ translateX }] }]}
@@ -55,7 +58,7 @@ export function Shimmer({ style, testID }: { style?: StyleProp<ViewStyle>; testI
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
           />
-        </Animated.View>
+        </LiveView>
       ) : null}
     </View>
   );

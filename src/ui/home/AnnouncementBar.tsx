@@ -1,8 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useI18n } from '../../core/i18n';
+import { LiveView } from '../LiveView';
 import { useReduceMotion } from '../reduceMotion';
+import { useScreenActive } from '../screenActive';
 import { Txt } from '../Txt';
 import { C } from '../theme';
 import type { AnnouncementRecord } from './types';
@@ -16,35 +18,51 @@ export type AnnouncementBarProps = { items: AnnouncementRecord[]; testID?: strin
 
 export function AnnouncementBar({ items, testID = 'announcement' }: AnnouncementBarProps) {
   const { n } = useI18n();
-  const [index, setIndex] = useState(0);
-  const fade = useRef(new Animated.Value(1)).current;
-  const count = items.length;
   const reduce = useReduceMotion();
+  const active = useScreenActive();
+  const count = items.length;
+
+  // Every line is drawn, stacked, with its own fade; the rotation only moves Animated
+  // values, so it never redraws React while the home sits idle.
+  const fades = useRef<Animated.Value[]>([]);
+  while (fades.current.length < count) fades.current.push(new Animated.Value(0));
+  const index = useRef(0);
+  // A new number of lines starts from the line the index now points at (a shorter
+  // list wraps it round rather than pointing past its end).
+  const laidFor = useRef(-1);
+  if (laidFor.current !== count) {
+    laidFor.current = count;
+    const shown = count ? index.current % count : 0;
+    fades.current.forEach((v, i) => v.setValue(i === shown ? 1 : 0));
+  }
 
   useEffect(() => {
-    if (count < 2) return;
+    index.current = count ? index.current % count : 0;
+    // a rotation cut short (the screen left, the list changed) settles on its current line
+    fades.current.forEach((v, i) => v.setValue(i === index.current ? 1 : 0));
+    if (count < 2 || !active) return;
+    const values = fades.current;
     let alive = true;
     const timer = setInterval(() => {
-      fade.stopAnimation();
-      Animated.timing(fade, { toValue: 0, duration: OUT_MS, useNativeDriver: true }).start(() => {
+      const from = index.current % count;
+      const to = (from + 1) % count;
+      const out = values[from];
+      const into = values[to];
+      out.stopAnimation();
+      Animated.timing(out, { toValue: 0, duration: OUT_MS, useNativeDriver: true }).start(() => {
         if (!alive) return;
-        setIndex((i) => (i + 1) % count);
-        Animated.timing(fade, { toValue: 1, duration: IN_MS, useNativeDriver: true }).start();
+        index.current = to;
+        Animated.timing(into, { toValue: 1, duration: IN_MS, useNativeDriver: true }).start();
       });
     }, ANNOUNCE_EVERY_MS);
     return () => {
       alive = false;
       clearInterval(timer);
-      fade.stopAnimation();
-      fade.setValue(1);
+      values.forEach((v) => v.stopAnimation());
     };
-  }, [count, fade]);
+  }, [count, active]);
 
   if (count === 0) return null;
-  // A shorter new list must never point past its end.
-  const item = items[index % count];
-  const translateY = fade.interpolate({ inputRange: [0, 1], outputRange: [reduce ? 0 : SINK, 0] });
-
   return (
     <LinearGradient
       testID={testID}
@@ -53,23 +71,39 @@ export function AnnouncementBar({ items, testID = 'announcement' }: Announcement
       end={{ x: 1, y: 0.5 }}
       style={styles.bar}
     >
-      <Animated.View style={{ opacity: fade, transform: [{ translateY }] }}>
-        <Txt
-          testID={`${testID}-text`}
-          w="bold"
-          size={13}
-          color="#FFFFFF"
-          numberOfLines={1}
-          style={styles.text}
-        >
-          {n(item, 'text')}
-        </Txt>
-      </Animated.View>
+      {items.map((item, i) => {
+        const fade = fades.current[i];
+        const translateY = fade.interpolate({ inputRange: [0, 1], outputRange: [reduce ? 0 : SINK, 0] });
+        return (
+          <LiveView
+            key={i}
+            testID={`${testID}-line-${i}`}
+            pointerEvents="none"
+            style={[styles.line, { opacity: fade, transform: [{ translateY }] }]}
+          >
+            <Txt
+              testID={`${testID}-text-${i}`}
+              w="bold"
+              size={13}
+              color="#FFFFFF"
+              numberOfLines={1}
+              style={styles.text}
+            >
+              {n(item, 'text')}
+            </Txt>
+          </LiveView>
+        );
+      })}
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 34, justifyContent: 'center', paddingHorizontal: 18, overflow: 'hidden' },
+  bar: { height: 34, overflow: 'hidden' },
+  line: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+  },
   text: { textAlign: 'center' },
 });

@@ -12,9 +12,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { imageUrl } from '../../core/api';
 import { useI18n } from '../../core/i18n';
+import { LiveView } from '../LiveView';
 import { PressScale } from '../PressScale';
 import { shade } from '../ProductImage';
 import { useReduceMotion } from '../reduceMotion';
+import { useScreenActive } from '../screenActive';
 import { DirIcon, Txt } from '../Txt';
 import { C, R } from '../theme';
 import { bannerInk } from './bannerInk';
@@ -38,6 +40,7 @@ export type BannerCarouselProps = {
 export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCarouselProps) {
   const { width } = useWindowDimensions();
   const reduce = useReduceMotion();
+  const active = useScreenActive();
   const slideW = width - 2 * SIDE;
   const slideH = slideW / BANNER_RATIO;
   const step = slideW + GAP;
@@ -49,15 +52,16 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
   // Slides and dots follow the scroll position on the animation thread.
   const scrollX = useRef(new Animated.Value(0)).current;
 
+  // Runs only while the home is in front: a pushed screen or another tab stops it.
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !active) return;
     const timer = setInterval(() => {
       if (dragging.current) return;
       index.current = (index.current + 1) % count;
       ref.current?.scrollTo({ x: index.current * step, animated: true });
     }, BANNER_EVERY_MS);
     return () => clearInterval(timer);
-  }, [count, step]);
+  }, [count, step, active]);
 
   const geometry = useRef({ step, count });
   geometry.current = { step, count };
@@ -112,7 +116,7 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
             ? 1
             : scrollX.interpolate({ inputRange: range, outputRange: [0.92, 1, 0.92], extrapolate: 'clamp' });
           return (
-            <Animated.View key={banner.id ?? i} style={{ opacity, transform: [{ scale }] }}>
+            <LiveView key={banner.id ?? i} style={{ opacity, transform: [{ scale }] }}>
               <Slide
                 banner={banner}
                 width={slideW}
@@ -120,7 +124,7 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
                 testID={`${testID}-slide-${i}`}
                 onPress={() => onPress(banner)}
               />
-            </Animated.View>
+            </LiveView>
           );
         })}
       </Animated.ScrollView>
@@ -141,7 +145,7 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
               extrapolate: 'clamp',
             });
             return (
-              <Animated.View
+              <LiveView
                 key={banner.id ?? i}
                 testID={`${testID}-dot-${i}`}
                 style={[styles.dot, { opacity: dotOpacity, transform: [{ scaleX: dotScale }] }]}

@@ -1,7 +1,10 @@
 import React from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderApp, screen } from '../../../tests/render';
 import { resetStore, useStore } from '../../core/store';
-import { middleAction, TabBar, TABS } from './TabBar';
+import { useI18n } from '../../core/i18n';
+import { middleAction, slotCentre, TabBar, TABS } from './TabBar';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -60,5 +63,51 @@ describe('tabs', () => {
     expect(screen.getByTestId('tab-cart-badge').props.children).toBe('5');
     act(() => useStore.getState().clearCart());
     expect(screen.queryByTestId('tab-cart-badge')).toBeNull();
+  });
+});
+
+describe('highlight pill', () => {
+  const pillX = () => {
+    // the Animated value itself, held by the animated view around the drawn one
+    for (let at = screen.getByTestId('tab-pill') as ReactTestInstance | null; at; at = at.parent) {
+      const x = (StyleSheet.flatten(at.props.style)?.transform as any)?.[0]?.translateX;
+      if (typeof x?.__getValue === 'function') return x.__getValue() as number;
+    }
+    throw new Error('no animated pill');
+  };
+
+  it('sits under the active tab and jumps to it at once when the language changes', async () => {
+    const setLang = { current: null as null | ((l: 'ar' | 'en') => Promise<void>) };
+    const Lang = () => {
+      setLang.current = useI18n().setLang;
+      return null;
+    };
+    const p = props('account');
+    renderApp(
+      <>
+        <TabBar {...p} />
+        <Lang />
+      </>,
+    );
+    expect(screen.queryByTestId('tab-pill')).toBeNull();
+    fireEvent(screen.getByTestId('tab-bar-row'), 'layout', { nativeEvent: { layout: { width: 390 } } });
+    // Arabic lays the tabs from the right: the account tab is the leftmost slot
+    expect(pillX()).toBeCloseTo(slotCentre(4, 390, true) - 28);
+    expect(slotCentre(4, 390, true)).toBeCloseTo(6 + 378 / 10);
+
+    const springs = jest.spyOn(Animated, 'spring');
+    await act(() => setLang.current!('en'));
+    expect(pillX()).toBeCloseTo(6 + (378 / 5) * 4.5 - 28);
+    expect(springs).not.toHaveBeenCalled();
+    springs.mockRestore();
+  });
+});
+
+describe('middle caption', () => {
+  it('is part of the button: tapping the caption opens what the button opens', () => {
+    renderApp(<TabBar {...props('home')} />, { lang: 'en' });
+    fireEvent.press(screen.getByText('Snap'));
+    expect(mockPush).toHaveBeenCalledWith('/prescription?camera=1');
+    expect(screen.getByTestId('tab-middle')).toContainElement(screen.getByTestId('tab-middle-caption'));
   });
 });

@@ -28,6 +28,7 @@ const PILL_H = 32;
 const MIDDLE = 60;
 const ROW_TOP = 8;
 const TAB_PAD = 2;
+const ROW_PAD = 6;
 
 /** What the raised middle button does for this user. */
 export function middleAction(role: string | null | undefined) {
@@ -36,39 +37,45 @@ export function middleAction(role: string | null | undefined) {
     : { icon: 'camera' as IconName, ar: 'صوّر', en: 'Snap', href: '/prescription?camera=1' };
 }
 
+/**
+ * Centre of a slot, from the bar's left edge. The slots share the row equally, so the
+ * centre follows from the row's width and the reading direction alone; measuring each
+ * tab would miss a change of direction, which moves the tabs without resizing them.
+ */
+export function slotCentre(index: number, rowWidth: number, rtl: boolean): number {
+  const slots = TABS.length;
+  const slot = (rowWidth - 2 * ROW_PAD) / slots;
+  const fromLeft = rtl ? slots - 1 - index : index;
+  return ROW_PAD + slot * (fromLeft + 0.5);
+}
+
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const { rtl } = useI18n();
   const active = state.routes[state.index]?.name;
-  const centres = useRef<Record<string, number>>({});
+  const [rowWidth, setRowWidth] = useState(0);
   const pillX = useRef(new Animated.Value(0)).current;
-  const placed = useRef(false);
+  const placedFor = useRef<{ rtl: boolean; width: number } | null>(null);
   const [pillShown, setPillShown] = useState(false);
 
-  const movePill = useCallback(
-    (name: string | undefined) => {
-      const centre = name !== undefined ? centres.current[name] : undefined;
-      if (centre === undefined) return;
-      const to = centre - PILL_W / 2;
-      if (!placed.current || reduceMotionNow()) {
-        placed.current = true;
-        pillX.setValue(to);
-        setPillShown(true);
-      } else {
-        Animated.spring(pillX, { toValue: to, tension: 120, friction: 14, useNativeDriver: true }).start();
-      }
-    },
-    [pillX],
-  );
+  useEffect(() => {
+    const index = TABS.findIndex((t) => t.name === active);
+    if (index < 0 || rowWidth <= 0) return;
+    const to = slotCentre(index, rowWidth, rtl) - PILL_W / 2;
+    const last = placedFor.current;
+    placedFor.current = { rtl, width: rowWidth };
+    // The first placement, a new direction or a resized bar puts the pill in place at once;
+    // only a change of tab slides it.
+    if (!last || last.rtl !== rtl || last.width !== rowWidth || reduceMotionNow()) {
+      pillX.stopAnimation();
+      pillX.setValue(to);
+      setPillShown(true);
+    } else {
+      Animated.spring(pillX, { toValue: to, tension: 120, friction: 14, useNativeDriver: true }).start();
+    }
+  }, [active, rtl, rowWidth, pillX]);
 
-  useEffect(() => movePill(active), [active, movePill]);
-
-  const onMeasure = useCallback(
-    (name: string, centre: number) => {
-      centres.current[name] = centre;
-      if (name === active) movePill(name);
-    },
-    [active, movePill],
-  );
+  const onRowLayout = useCallback((e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width), []);
 
   const go = useCallback(
     (name: string, key: string, focused: boolean) => {
@@ -83,7 +90,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     <View testID="tab-bar" style={[styles.wrap, { paddingBottom: Math.max(insets.bottom, 10) }]}>
       <BlurView intensity={40} tint="light" style={styles.blur} />
       <View style={styles.tint} />
-      <View style={styles.row}>
+      <View testID="tab-bar-row" style={styles.row} onLayout={onRowLayout}>
         {pillShown ? (
           <Animated.View
             testID="tab-pill"
@@ -103,7 +110,6 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               routeKey={route?.key ?? tab.name}
               focused={active === tab.name}
               onGo={go}
-              onMeasure={onMeasure}
             />
           );
         })}
@@ -117,20 +123,15 @@ type TabButtonProps = {
   routeKey: string;
   focused: boolean;
   onGo: (name: string, key: string, focused: boolean) => void;
-  onMeasure: (name: string, centre: number) => void;
 };
 
-const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo, onMeasure }: TabButtonProps) {
+const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo }: TabButtonProps) {
   const { L } = useI18n();
   const activations = useRef(0);
   const wasFocused = useRef(focused);
   if (focused && !wasFocused.current) activations.current += 1;
   wasFocused.current = focused;
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { x, width } = e.nativeEvent.layout;
-    onMeasure(tab.name, x + width / 2);
-  };
   return (
     <PressScale
       testID={`tab-${tab.name}`}
@@ -138,7 +139,6 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo, onMeas
       accessibilityState={{ selected: focused }}
       scaleTo={0.88}
       onPress={() => onGo(tab.name, routeKey, focused)}
-      onLayout={onLayout}
       style={styles.tab}
     >
       <View testID={`tab-${tab.name}-icon`} style={styles.iconBox}>
@@ -185,29 +185,30 @@ function MiddleButton() {
   const router = useRouter();
   const role = useStore((s) => s.user?.role ?? null);
   const action = middleAction(role);
+  // The caption belongs to the button: a tap on it does what the button does.
   return (
     <View style={styles.middleSlot}>
-      <View style={styles.middleLift}>
-        <View style={styles.ringAt} pointerEvents="none">
-          <PulseRing size={MIDDLE} color={C.brand} />
-        </View>
-        <PressScale
-          testID="tab-middle"
-          accessibilityRole="button"
-          accessibilityLabel={L(action.ar, action.en)}
-          scaleTo={0.9}
-          haptics="soft"
-          onPress={() => router.push(action.href as never)}
-          style={styles.middle}
-        >
-          <View testID={`tab-middle-${action.icon}`}>
+      <PressScale
+        testID="tab-middle"
+        accessibilityRole="button"
+        accessibilityLabel={L(action.ar, action.en)}
+        scaleTo={0.9}
+        haptics="soft"
+        onPress={() => router.push(action.href as never)}
+        style={styles.middlePress}
+      >
+        <View style={styles.middleLift}>
+          <View style={styles.ringAt} pointerEvents="none">
+            <PulseRing size={MIDDLE} color={C.brand} />
+          </View>
+          <View testID={`tab-middle-${action.icon}`} style={styles.middle}>
             <Icon name={action.icon} size={26} color="#FFFFFF" />
           </View>
-        </PressScale>
-      </View>
-      <Txt w="bold" size={11.5} color="brand700" style={styles.label}>
-        {L(action.ar, action.en)}
-      </Txt>
+        </View>
+        <Txt testID="tab-middle-caption" w="bold" size={11.5} color="brand700" style={styles.label}>
+          {L(action.ar, action.en)}
+        </Txt>
+      </PressScale>
     </View>
   );
 }
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: ROW_TOP, paddingHorizontal: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: ROW_TOP, paddingHorizontal: ROW_PAD },
   tab: { flex: 1, alignItems: 'center', paddingVertical: TAB_PAD },
   iconBox: { width: PILL_W, height: PILL_H, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', marginTop: 3 },
@@ -261,8 +262,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: F.black, textAlign: 'center', lineHeight: 13 },
   middleSlot: { flex: 1, alignItems: 'center' },
+  // lifted half its height above the bar; the margin stays on the pressable's outer area
+  middlePress: { marginTop: -MIDDLE / 2, alignItems: 'center' },
   middleLift: {
-    marginTop: -MIDDLE / 2,
     width: MIDDLE,
     height: MIDDLE,
     alignItems: 'center',
