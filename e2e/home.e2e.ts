@@ -125,5 +125,18 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(page.getByTestId('home-greeting-hello')).toContainText('سالم');
       await shot(page, `home-customer-${lang}`);
     });
+
+    test('a wholesale pharmacy reads its whole city beside the Wholesale pill', async ({ page, request }) => {
+      const { token } = await apiLogin(request, '0910000002');
+      await prime(page, { lang, token });
+      await page.goto('/home');
+      const city = page.getByTestId('home-greeting-city-name');
+      await expect(city).toHaveText(t.tripoli);
+      await expect(page.getByTestId('home-greeting-wholesale')).toBeVisible();
+      // an ellipsis shows as a box narrower than the text it holds
+      const clipped = await city.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      expect(clipped).toBe(false);
+      await shot(page, `home-wholesale-${lang}`);
+    });
   });
 }

@@ -55,7 +55,8 @@ export function Greeting({
         <Txt testID={`${testID}-hello`} w="black" size={16.5} numberOfLines={1}>
           {hello}
         </Txt>
-        <Row gap={6}>
+        {/* the wholesale pill moves under the city rather than squeezing its name */}
+        <Row gap={6} style={styles.cityRow}>
           <PressScale
             testID={`${testID}-city`}
             accessibilityRole="button"
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 10 },
   mark: { width: 44, height: 29 },
   texts: { flex: 1, gap: 2 },
+  cityRow: { flexWrap: 'wrap', rowGap: 4 },
   cityPress: { flexShrink: 1 },
   cityName: { flexShrink: 1 },
   wallet: {
