@@ -1,0 +1,65 @@
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import type { BleCentral, BleService } from './ble.types';
+
+export type { BleCentral, BleCharacteristic, BleService, BleScanResult } from './ble.types';
+
+type Plx = typeof import('react-native-ble-plx');
+
+/**
+ * A central on top of react-native-ble-plx, or null when this build lacks the native
+ * component (Expo Go): the library's manager throws on creation then.
+ */
+export function createCentral(): BleCentral | null {
+  try {
+    const { BleManager } = require('react-native-ble-plx') as Plx;
+    const manager = new BleManager();
+    return {
+      startScan: (listener) =>
+        manager.startDeviceScan(null, null, (error, device) => listener(error, device)),
+      stopScan: () => {
+        void manager.stopDeviceScan().catch(() => {});
+      },
+      connect: async (id, timeoutMs) => {
+        await manager.connectToDevice(id, { timeout: timeoutMs });
+      },
+      services: async (id): Promise<BleService[]> => {
+        await manager.discoverAllServicesAndCharacteristicsForDevice(id);
+        const services = await manager.servicesForDevice(id);
+        return services.map((service) => ({
+          uuid: service.uuid,
+          characteristics: async () =>
+            (await service.characteristics()).map((c) => ({
+              uuid: c.uuid,
+              isWritableWithResponse: c.isWritableWithResponse,
+              isWritableWithoutResponse: c.isWritableWithoutResponse,
+              write: async (base64: string, withResponse: boolean) => {
+                if (withResponse) await c.writeWithResponse(base64);
+                else await c.writeWithoutResponse(base64);
+              },
+            })),
+        }));
+      },
+      cancel: async (id) => {
+        await manager.cancelDeviceConnection(id);
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+const BLE_PERMISSIONS = [
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.ACCESS_FINE_LOCATION',
+] as Permission[];
+
+/** Asks for the Bluetooth permissions together; a refusal surfaces later as a BLE failure. */
+export async function askBlePermissions(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await PermissionsAndroid.requestMultiple(BLE_PERMISSIONS);
+  } catch {
+    // the central reports what was refused
+  }
+}
