@@ -29,9 +29,10 @@ function Figure({
 }
 
 /** The month's pay and the balances with the pharmacy. */
-export function Earnings({ stats }: { stats: DriverStats | null }) {
+export function Earnings({ stats, failed = false }: { stats: DriverStats | null; failed?: boolean }) {
   const { L, lang, money } = useI18n();
-  if (!stats) return <Loader testID="driver-money-loading" style={styles.loading} />;
+  // after a failed load the screen's error panel says why; a loader would spin for ever
+  if (!stats) return failed ? null : <Loader testID="driver-money-loading" style={styles.loading} />;
   return (
     <View testID="driver-money" style={styles.wrap}>
       <Row gap={12}>

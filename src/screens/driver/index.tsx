@@ -16,6 +16,7 @@ import { askLocation, watchPosition, type Position } from '../../core/platform/l
 import { byDistance, cashToday, dist, monthStart, splitMine, type DriverOrders } from '../../delivery/trip';
 import type { OrderRecord } from '../../ordering/orderRecord';
 import {
+  Btn,
   C,
   Chip,
   Empty,
@@ -34,8 +35,6 @@ const mark = require('../../assets/mark.png');
 
 type Tab = 'active' | 'available' | 'done' | 'money';
 
-const EMPTY: DriverOrders = { mine: [], available: [] };
-
 export default function DriverHome() {
   const { L, lang, money, setLang } = useI18n();
   const router = useRouter();
@@ -50,17 +49,24 @@ export default function DriverHome() {
   const [refreshing, setRefreshing] = useState(false);
   const [claiming, setClaiming] = useState<number | null>(null);
   const [leaving, setLeaving] = useState(false);
+  // A failed request is shown as such, never as "offline" or an empty list; what is held stays.
+  const [failure, setFailure] = useState<unknown>(null);
+  const [retrying, setRetrying] = useState(false);
 
   const load = useCallback(async () => {
+    let failed: unknown = null;
     const stats = driverStats(monthStart())
       .then(setStats)
-      .catch(() => {});
+      .catch((e) => {
+        failed ??= e;
+      });
     try {
       setOrders(await driverOrders());
-    } catch {
-      setOrders(EMPTY);
+    } catch (e) {
+      failed = e;
     }
     await stats;
+    setFailure(failed);
   }, []);
 
   const isDriver = user?.role === 'driver';
@@ -108,8 +114,19 @@ export default function DriverHome() {
     setOrders((o) => (o ? { ...o, online: v } : o));
     try {
       await goOnline(v);
-    } catch {
+    } catch (e) {
+      // the backend did not take the change: the switch goes back and says why
+      setOrders((o) => (o ? { ...o, online: !v } : o));
+      setFailure(e);
+    }
+  };
+
+  const retry = async () => {
+    setRetrying(true);
+    try {
       await load();
+    } finally {
+      setRetrying(false);
     }
   };
 
@@ -159,44 +176,69 @@ export default function DriverHome() {
 
   const head = (
     <View style={styles.head}>
-      <Row
-        testID="driver-online"
-        gap={10}
-        style={[styles.online, online ? { backgroundColor: C.brand50, borderColor: C.brand100 } : null]}
-      >
-        <View style={[styles.dot, { backgroundColor: online ? C.ok : C.muted }]} />
-        <Txt testID="driver-online-text" w="bold" size={14.5} style={styles.grow}>
-          {online ? L('متصل — أستقبل طلبات جديدة', 'Online — receiving orders') : L('غير متصل', 'Offline')}
-        </Txt>
-        <Toggle
-          testID="driver-online-switch"
-          value={online}
-          onChange={(v) => void setOnline(v)}
-          label={L('متصل', 'Online')}
+      {failure ? (
+        <Empty
+          testID="driver-error"
+          icon="cloud-offline-outline"
+          title={errText(failure, L)}
+          style={styles.error}
+          action={
+            <Btn
+              testID="driver-retry"
+              small
+              kind="soft"
+              icon="refresh"
+              title={L('إعادة المحاولة', 'Retry')}
+              loading={retrying}
+              onPress={() => void retry()}
+            />
+          }
         />
-      </Row>
+      ) : null}
+      {orders === null ? null : (
+        <>
+          <Row
+            testID="driver-online"
+            gap={10}
+            style={[styles.online, online ? { backgroundColor: C.brand50, borderColor: C.brand100 } : null]}
+          >
+            <View style={[styles.dot, { backgroundColor: online ? C.ok : C.muted }]} />
+            <Txt testID="driver-online-text" w="bold" size={14.5} style={styles.grow}>
+              {online
+                ? L('متصل — أستقبل طلبات جديدة', 'Online — receiving orders')
+                : L('غير متصل', 'Offline')}
+            </Txt>
+            <Toggle
+              testID="driver-online-switch"
+              value={online}
+              onChange={(v) => void setOnline(v)}
+              label={L('متصل', 'Online')}
+            />
+          </Row>
 
-      <Row gap={10}>
-        <Tile
-          testID="driver-tile-active"
-          icon="bicycle"
-          value={String(lists.active.length)}
-          caption={L('توصيلات جارية', 'Active')}
-          strong
-        />
-        <Tile
-          testID="driver-tile-available"
-          icon="cube-outline"
-          value={String(orders?.available.length ?? 0)}
-          caption={L('متاحة للاستلام', 'Available')}
-        />
-        <Tile
-          testID="driver-tile-cash"
-          icon="cash-outline"
-          value={money(lists.cash)}
-          caption={L('تحصيل اليوم', 'Cash today')}
-        />
-      </Row>
+          <Row gap={10}>
+            <Tile
+              testID="driver-tile-active"
+              icon="bicycle"
+              value={String(lists.active.length)}
+              caption={L('توصيلات جارية', 'Active')}
+              strong
+            />
+            <Tile
+              testID="driver-tile-available"
+              icon="cube-outline"
+              value={String(orders?.available.length ?? 0)}
+              caption={L('متاحة للاستلام', 'Available')}
+            />
+            <Tile
+              testID="driver-tile-cash"
+              icon="cash-outline"
+              value={money(lists.cash)}
+              caption={L('تحصيل اليوم', 'Cash today')}
+            />
+          </Row>
+        </>
+      )}
 
       <HScroll style={styles.chipRow} contentContainerStyle={styles.chips}>
         {tabs.map((t) => (
@@ -216,7 +258,7 @@ export default function DriverHome() {
 
   const list: OrderRecord[] = tab === 'money' ? [] : lists[tab];
   const empty =
-    tab === 'money' ? null : orders === null ? (
+    tab === 'money' || (orders === null && failure) ? null : orders === null ? (
       // the kit's loader fills its parent; inside a list it needs a height of its own
       <View style={styles.loading}>
         <Loader testID="driver-loading" />
@@ -267,7 +309,7 @@ export default function DriverHome() {
         keyExtractor={(o) => String(o.id)}
         ListHeaderComponent={head}
         ListEmptyComponent={empty}
-        ListFooterComponent={tab === 'money' ? <Earnings stats={stats} /> : null}
+        ListFooterComponent={tab === 'money' ? <Earnings stats={stats} failed={!!failure} /> : null}
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />}
         renderItem={({ item, index }) => (
@@ -330,4 +372,5 @@ const styles = StyleSheet.create({
   chips: { gap: 6, paddingHorizontal: 18 },
   chip: { paddingHorizontal: 12 },
   loading: { height: 220 },
+  error: { paddingVertical: 12 },
 });

@@ -184,19 +184,50 @@ describe('online switch', () => {
     expect(api.last('/driver/online')?.body).toEqual({ online: true });
   });
 
-  it('with the backend unreachable ends off with empty lists', async () => {
+  it('a switch the backend does not take goes back and says why; Retry recovers', async () => {
     backend();
     renderApp(<DriverHome />, { lang: 'en' });
     await waitFor(() => expect(screen.getByTestId('driver-online-switch').props.value).toBe(true));
-    backend({
-      'GET /driver/orders': 'offline',
-      'POST /driver/online': 'offline',
-      'GET /driver/stats': 'offline',
-    });
+    backend({ 'POST /driver/online': 'offline' });
     await act(async () => fireEvent(screen.getByTestId('driver-online-switch'), 'valueChange', false));
-    await waitFor(() => expect(screen.getByTestId('driver-empty')).toBeTruthy());
-    expect(screen.getByTestId('driver-online-switch').props.value).toBe(false);
-    expect(screen.getByTestId('driver-tile-available-value')).toHaveTextContent('0');
+    expect(screen.getByTestId('driver-online-switch').props.value).toBe(true);
+    expect(screen.getByTestId('driver-error-title')).toHaveTextContent("Can't reach the server. Check your connection.");
+    backend();
+    await act(async () => fireEvent.press(screen.getByTestId('driver-retry')));
+    expect(screen.queryByTestId('driver-error')).toBeNull();
+  });
+});
+
+describe('failed loads', () => {
+  it.each([
+    ['no connection', 'offline' as const, "Can't reach the server. Check your connection."],
+    ['a server error', { status: 500, json: { error: 'boom' } }, 'Something went wrong, please try again'],
+  ])(
+    '%s is not "Offline" with empty lists: the reason and Retry show, and Retry loads',
+    async (_n, fail, text) => {
+      backend({ 'GET /driver/orders': fail, 'GET /driver/stats': fail });
+      renderApp(<DriverHome />, { lang: 'en' });
+      await waitFor(() => expect(screen.getByTestId('driver-error-title')).toHaveTextContent(text));
+      expect(screen.queryByTestId('driver-online-text')).toBeNull();
+      expect(screen.queryByTestId('driver-empty')).toBeNull();
+      fireEvent.press(screen.getByTestId('driver-tab-money'));
+      expect(screen.queryByTestId('driver-money-loading')).toBeNull();
+      backend();
+      await act(async () => fireEvent.press(screen.getByTestId('driver-retry')));
+      expect(screen.queryByTestId('driver-error')).toBeNull();
+      expect(screen.getByTestId('driver-online-text')).toHaveTextContent('Online — receiving orders');
+      expect(screen.getByTestId('driver-money')).toBeTruthy();
+    },
+  );
+
+  it('a failed refresh keeps the lists shown under the reason', async () => {
+    backend();
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('driver-tile-active-value')).toHaveTextContent('3'));
+    backend({ 'GET /driver/orders': 'offline' });
+    await act(async () => screen.getByTestId('driver-list').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('driver-error')).toBeTruthy();
+    expect(screen.getByTestId('driver-tile-active-value')).toHaveTextContent('3');
   });
 });
 
