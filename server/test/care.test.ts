@@ -85,7 +85,12 @@ describe('address book', () => {
         [first.body.id, false],
       ],
     );
-    assert.deepEqual((await call(app, 'GET', '/api/addresses', { as: PHONES.customer })).body, []);
+    const others = (await call(app, 'GET', '/api/addresses', { as: PHONES.customer })).body;
+    assert.deepEqual(
+      others.filter((a: { id: number }) => a.id === first.body.id || a.id === second.body.id),
+      [],
+      'another customer never sees them',
+    );
     for (const [method, body] of [
       ['PATCH', { area: 'x' }],
       ['DELETE', undefined],

@@ -1,6 +1,7 @@
 import type { Feature } from '../../feature';
 import routes from './routes';
 import { schema } from './schema';
+import { seed } from './seed';
 
 // The customer's saved delivery addresses.
-export const addresses: Feature = { name: 'addresses', schema, routes };
+export const addresses: Feature = { name: 'addresses', schema, seed, routes };
