@@ -2,13 +2,13 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
-import { candidateOf, reachable } from '../account/menu/reach';
+import { candidateOf, isAbsoluteAddress, reachable } from '../account/menu/reach';
 import { SERVER, setServer } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { Btn, C, Header, Input, R, Row, Screen, Txt } from '../ui';
 
-type Status = 'idle' | 'checking' | 'ok' | 'bad';
+type Status = 'idle' | 'checking' | 'ok' | 'bad' | 'invalid';
 
 export default function ServerSettings() {
   const router = useRouter();
@@ -24,6 +24,10 @@ export default function ServerSettings() {
     const mine = ++seq.current;
     setStatus('checking');
     setSaveError(null);
+    if (!isAbsoluteAddress(address)) {
+      setStatus('invalid');
+      return false;
+    }
     const ok = await reachable(address);
     if (mine === seq.current) setStatus(ok ? 'ok' : 'bad');
     return ok && mine === seq.current;
@@ -41,6 +45,8 @@ export default function ServerSettings() {
     try {
       if (!(await check())) return;
       await setServer(candidateOf(address));
+      // start over from the root: back must not lead to the screens of the old server
+      if (router.canDismiss()) router.dismissAll();
       router.replace('/');
     } catch (e) {
       setSaveError(errText(e, L));
@@ -60,7 +66,15 @@ export default function ServerSettings() {
     setStatus('idle');
   };
 
-  const error = status === 'bad' ? L('تعذر الاتصال بهذا العنوان', 'Could not reach this address') : saveError;
+  const error =
+    status === 'bad'
+      ? L('تعذر الاتصال بهذا العنوان', 'Could not reach this address')
+      : status === 'invalid'
+        ? L(
+            'اكتب العنوان كاملاً بدءاً بـ http:// أو https://',
+            'Enter the full address, starting with http:// or https://',
+          )
+        : saveError;
   const hint =
     status === 'checking'
       ? L('جارٍ الفحص…', 'Checking…')

@@ -8,10 +8,18 @@ import ServerSettings from '../../src/screens/server';
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
   const replace = jest.fn();
-  const router = { replace, push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+  const router = {
+    replace,
+    push: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => true,
+    dismissAll: jest.fn(),
+  };
   return { router, useRouter: () => router };
 });
 const replace: jest.Mock = jest.requireMock('expo-router').router.replace;
+const dismissAll: jest.Mock = jest.requireMock('expo-router').router.dismissAll;
 const stored = (SecureStore as unknown as { __data: Map<string, string> }).__data;
 
 const LAN = 'http://192.168.1.20:4800';
@@ -22,8 +30,11 @@ beforeEach(async () => {
   await api.saveToken('secret-token');
 });
 
-function start(health: FakeReply) {
-  const backend = fakeFetch({ 'GET /health': health });
+const HEALTHY: FakeReply = { json: { ok: true } };
+const WEB_PAGE: FakeReply = { status: 200, text: '<!doctype html><html></html>', type: 'text/html' };
+
+function start(health: FakeReply, config: FakeReply = { status: 404, text: 'nope' }) {
+  const backend = fakeFetch({ 'GET /health': health, 'GET /config': config });
   renderApp(<ServerSettings />, { lang: 'en' });
   return backend;
 }
@@ -37,20 +48,52 @@ async function press(id: string) {
 }
 
 describe('testing an address', () => {
-  it.each<[string, FakeReply, string]>([
-    ['a 2xx answer is reachable', { status: 204 }, '✓ Connected'],
-    ['a 500 answer is not', { status: 500, json: { error: 'boom' } }, 'Could not reach this address'],
-    ['a 404 answer is not', { status: 404, text: 'nope' }, 'Could not reach this address'],
-    ['no connection is not', 'offline', 'Could not reach this address'],
-  ])('%s', async (_name, health, shown) => {
-    start(health);
+  it.each<[string, FakeReply, FakeReply | undefined, string]>([
+    ['a JSON health answer is reachable', HEALTHY, undefined, '✓ Connected'],
+    [
+      'without health, a JSON shop configuration is',
+      { status: 404 },
+      { json: { cities: [] } },
+      '✓ Connected',
+    ],
+    ['a web page answering 200 is not', WEB_PAGE, WEB_PAGE, 'Could not reach this address'],
+    ['an empty 204 is not', { status: 204 }, undefined, 'Could not reach this address'],
+    [
+      'JSON that is not a backend’s is not',
+      { json: [1, 2] },
+      { json: { x: 1 } },
+      'Could not reach this address',
+    ],
+    [
+      'a 500 answer is not',
+      { status: 500, json: { error: 'boom' } },
+      undefined,
+      'Could not reach this address',
+    ],
+    ['no connection is not', 'offline', 'offline', 'Could not reach this address'],
+  ])('%s', async (_name, health, config, shown) => {
+    start(health, config);
     await type(`${LAN}/`);
     await press('server-test');
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it.each(['example', 'localhost:8080', '/api', 'ftp://10.0.0.2', 'http://', 'http:// 10.0.0.2'])(
+    '"%s" is not an absolute http(s) address: refused without asking anything',
+    async (typed) => {
+      const backend = start(HEALTHY, HEALTHY);
+      await type(typed);
+      await press('server-save');
+      expect(backend.calls).toHaveLength(0);
+      expect(screen.getByTestId('server-address-error')).toHaveTextContent(
+        'Enter the full address, starting with http:// or https://',
+      );
+      expect(stored.has('kovri.server')).toBe(false);
+    },
+  );
+
   it('asks the typed host directly, without a trailing slash and without the session token', async () => {
-    const backend = start({ status: 200, json: { ok: true } });
+    const backend = start(HEALTHY);
     await type(`  ${LAN}/ `);
     await press('server-test');
     expect(backend.calls).toHaveLength(1);
@@ -74,12 +117,15 @@ describe('testing an address', () => {
 
 describe('saving', () => {
   it('stores a reachable address without its trailing slash and starts over at "/"', async () => {
-    start({ status: 200 });
+    start(HEALTHY);
     await type(`${LAN}/`);
     await press('server-save');
     expect(api.SERVER).toBe(LAN);
     expect(stored.get('kovri.server')).toBe(LAN);
     expect(replace).toHaveBeenCalledWith('/');
+    // the whole stack goes, so back cannot return to the screens before
+    expect(dismissAll).toHaveBeenCalled();
+    expect(dismissAll.mock.invocationCallOrder[0]).toBeLessThan(replace.mock.invocationCallOrder[0]);
   });
 
   it.each<[string, FakeReply]>([
