@@ -1,6 +1,124 @@
-import React from 'react';
-import { ComingSoon } from '../ui/shell/ComingSoon';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useI18n } from '../core/i18n';
+import { BarcodeCamera, useCameraAccess } from '../core/platform/camera';
+import type { ProductRecord } from '../core/records';
+import { useStore } from '../core/store';
+import { CameraChrome } from '../shopping/scanner/CameraChrome';
+import { lookupBarcode } from '../shopping/scanner/lookup';
+import { NotFoundSheet, ProductSheet } from '../shopping/scanner/ScanSheets';
+import { Btn, C, Icon, Screen, Txt, addProduct, haptic } from '../ui';
 
 export default function Scanner() {
-  return <ComingSoon ar="مسح الباركود" en="Scan barcode" icon="barcode-outline" />;
+  const { L } = useI18n();
+  const router = useRouter();
+  const cityId = useStore((s) => s.cityId);
+  const { access, ask } = useCameraAccess();
+  const [torch, setTorch] = useState(false);
+  const [product, setProduct] = useState<ProductRecord | null>(null);
+  const [missing, setMissing] = useState<string | null>(null);
+  // Set the moment a code is taken and cleared only by scanning again: the camera reports
+  // the same code many times a second, and a report can arrive before the sheet is drawn.
+  const taken = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const onScan = useCallback(
+    (code: string) => {
+      if (taken.current) return;
+      taken.current = true;
+      haptic.medium();
+      lookupBarcode(code, cityId)
+        .then((p) => {
+          if (alive.current) setProduct(p);
+        })
+        .catch(() => {
+          // an unknown code and a failed request read the same to a shopper
+          if (alive.current) setMissing(code);
+        });
+    },
+    [cityId],
+  );
+
+  const again = () => {
+    setProduct(null);
+    setMissing(null);
+    taken.current = false;
+  };
+
+  if (access === 'unknown') return <View testID="scanner-wait" style={styles.black} />;
+
+  if (access === 'denied') {
+    return (
+      <Screen testID="scanner-permission" edges={['top', 'bottom']} style={styles.ask}>
+        <StatusBar style="dark" />
+        <View style={styles.askDisc}>
+          <Icon name="camera-outline" size={44} color={C.brand700} />
+        </View>
+        <Txt w="black" size={20} style={styles.centred}>
+          {L('نحتاج إذن الكاميرا', 'Camera access needed')}
+        </Txt>
+        <Txt color="muted" style={styles.centred}>
+          {L('لمسح باركود المنتج والعثور عليه فوراً', 'To scan product barcodes and find them instantly')}
+        </Txt>
+        <View style={styles.askButtons}>
+          <Btn testID="scanner-allow" title={L('السماح', 'Allow')} onPress={() => void ask()} />
+          <Btn testID="scanner-back" kind="ghost" title={L('رجوع', 'Back')} onPress={leave} />
+        </View>
+      </Screen>
+    );
+  }
+
+  const held = product !== null || missing !== null;
+  return (
+    <View testID="scanner" style={styles.black}>
+      <StatusBar style="light" />
+      <BarcodeCamera testID="scanner-camera" torch={torch} onCode={held ? undefined : onScan} />
+      <CameraChrome
+        testID="scanner"
+        hint={L('وجّه الكاميرا نحو باركود المنتج', 'Point the camera at the product barcode')}
+        torch={torch}
+        onTorch={() => setTorch((t) => !t)}
+        onClose={leave}
+      />
+      <ProductSheet
+        product={product}
+        onDetails={(p) => router.replace(`/product/${p.id}`)}
+        onAdd={(p) => {
+          addProduct(p);
+          again();
+        }}
+        onAgain={again}
+      />
+      <NotFoundSheet code={missing} onAsk={() => router.replace('/prescription')} onAgain={again} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  ask: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, gap: 10 },
+  askDisc: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: C.brand50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  centred: { textAlign: 'center' },
+  askButtons: { alignSelf: 'stretch', gap: 10, marginTop: 18 },
+});

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-export type HapticName = 'tap' | 'soft' | 'success';
+export type HapticName = 'tap' | 'soft' | 'medium' | 'success';
 
 // Fire and forget: a phone without a vibrator (or a refused call) must never
 // break the press that asked for it.
@@ -15,5 +15,6 @@ function fire(run: () => Promise<void>): void {
 export const haptic: Record<HapticName, () => void> = {
   tap: () => fire(() => Haptics.selectionAsync()),
   soft: () => fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
+  medium: () => fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
   success: () => fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
 };

@@ -1,6 +1,6 @@
-export type HapticName = 'tap' | 'soft' | 'success';
+export type HapticName = 'tap' | 'soft' | 'medium' | 'success';
 
 // Browsers have no haptic engine worth driving.
 const none = () => {};
 
-export const haptic: Record<HapticName, () => void> = { tap: none, soft: none, success: none };
+export const haptic: Record<HapticName, () => void> = { tap: none, soft: none, medium: none, success: none };
