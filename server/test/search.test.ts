@@ -84,3 +84,44 @@ describe('trade names', () => {
     assert.match(stored(Number(lastInsertRowid)), / panadol/);
   });
 });
+
+describe('misspelt names', () => {
+  interface Found extends Product {
+    approx?: boolean;
+  }
+  const found = async (q: string) => (await search(q)) as Found[];
+
+  const close: [q: string, expected: RegExp][] = [
+    ['براسيتامول', /^Paracetamol/], // a letter missing
+    ['بارستامول', /^Paracetamol/], // two missing, in ten letters
+    ['باراسيتمول', /^Paracetamol/],
+    ['باراسيتاامول', /^Paracetamol/], // a letter too many
+    ['paracetmol', /^Paracetamol/],
+    ['paracetalom', /^Paracetamol/], // two neighbours swapped... and one more
+    ['ibuprofne', /^Ibuprofen/], // a swapped pair
+    ['ايبوبرفين', /^Ibuprofen/],
+    ['amoxicilin 500', /^Amoxicillin 500mg/],
+    ['مِتفورمين', /^Metformin/], // diacritics still fold away first
+  ];
+  for (const [q, expected] of close) {
+    test(`"${q}" finds ${expected.source} as a close match`, async () => {
+      const list = await found(q);
+      assert.ok(list.length > 0, 'something is found');
+      assert.match(list[0].name_en, expected);
+      assert.ok(list.every((p) => p.approx === true));
+    });
+  }
+
+  const far = ['بنسلينات', 'كمبيوتر', 'xyzzy', 'paraffin oil', 'Amoxicillin 750', 'zzzz 500'];
+  for (const q of far) {
+    test(`"${q}" finds nothing`, async () => {
+      assert.deepEqual(await found(q), []);
+    });
+  }
+
+  test('a name spelt right is never marked approximate', async () => {
+    const list = await found('باراسيتامول');
+    assert.ok(list.length > 0);
+    assert.ok(list.every((p) => p.approx === undefined));
+  });
+});

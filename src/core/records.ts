@@ -53,6 +53,8 @@ export type OfferRecord = {
 
 export type ProductRecord = {
   id: number;
+  /** found by a search only as a close match of a misspelt name */
+  approx?: boolean | null;
   name_ar: string;
   name_en: string;
   brand?: string | null;

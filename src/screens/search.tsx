@@ -35,6 +35,8 @@ export default function Search() {
   // null: nothing asked yet (the suggestions show); a list: the last reply
   const [results, setResults] = useState<ProductRecord[] | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
+  // the text the shown results answer, for the close-matches line
+  const [asked, setAsked] = useState('');
   const [attempt, setAttempt] = useState(0);
   const [recent, setRecent] = useState<string[]>([]);
 
@@ -58,6 +60,7 @@ export default function Search() {
         (items) => {
           if (!alive) return;
           setResults(items);
+          setAsked(text.trim());
           setFailure(null);
         },
         (e: unknown) => {
@@ -157,9 +160,16 @@ export default function Search() {
   } else {
     body = (
       <View style={styles.fill}>
-        <Txt testID="search-count" w="bold" size={13.5} color="muted" style={styles.count}>
-          {L(`${results.length} نتيجة`, `${results.length} results`)}
-        </Txt>
+        {results[0]?.approx ? (
+          // nothing matched as typed; these are the names it comes close to
+          <Txt testID="search-approx" w="bold" size={13.5} color="ink2" style={styles.count}>
+            {L(`نتائج قريبة من «${asked}»`, `Close matches for “${asked}”`)}
+          </Txt>
+        ) : (
+          <Txt testID="search-count" w="bold" size={13.5} color="muted" style={styles.count}>
+            {L(`${results.length} نتيجة`, `${results.length} ${results.length === 1 ? 'result' : 'results'}`)}
+          </Txt>
+        )}
         <ProductGrid
           testID="search-results"
           items={results}

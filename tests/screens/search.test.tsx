@@ -130,12 +130,12 @@ describe('search as the user types', () => {
     await act(async () => slow.pa([product(1, 'Paracetamol')]));
     type('pan');
     await wait(280);
-    expect(screen.getByTestId('search-count').props.children).toBe('1 results');
+    expect(screen.getByTestId('search-count').props.children).toBe('1 result');
     type('pane');
     await wait(280);
     // the reply for "pan" lands after "pane" was asked
     await act(async () => slow.pan(PRODUCTS));
-    expect(screen.getByTestId('search-count').props.children).toBe('1 results');
+    expect(screen.getByTestId('search-count').props.children).toBe('1 result');
     await act(async () => slow.pane([product(2, 'Panadol Extra'), product(3, 'Pain gel')]));
     expect(screen.getByTestId('search-count').props.children).toBe('2 results');
     expect(requests(api)).toHaveLength(3);
@@ -289,5 +289,29 @@ describe('recent searches', () => {
     await open();
     expect(screen.queryByTestId('recent-searches')).toBeNull();
     expect(screen.getByTestId('popular-searches')).toBeTruthy();
+  });
+});
+
+describe('close matches', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each([
+    ['en', 'paracetmol', 'Close matches for “paracetmol”'],
+    ['ar', 'براسيتامول', 'نتائج قريبة من «براسيتامول»'],
+  ] as const)('in %s, results found only as close to "%s" say so above them', async (lang, q, line) => {
+    await open({ lang, reply: { json: [{ ...product(1, 'Paracetamol'), approx: true }] } });
+    type(`${q} `);
+    await wait(300);
+    expect(screen.getByTestId('search-approx').props.children).toBe(line);
+    expect(screen.queryByTestId('search-count')).toBeNull();
+    expect(screen.getByTestId('product-1')).toBeTruthy();
+  });
+
+  it('exact results show the count and no such line', async () => {
+    await open();
+    type('pan');
+    await wait(300);
+    expect(screen.queryByTestId('search-approx')).toBeNull();
+    expect(screen.getByTestId('search-count')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import { isWholesale, optionalUser, requireUser } from '../../auth';
 import { fail, idOf, pathId, stamp } from '../../http';
 import { cityFrom } from '../places';
+import { closeMatches } from '../search';
 import { listProducts, productCard, productDetail, productRow } from './queries';
 
 type Query = Record<string, string | undefined>;
@@ -40,7 +41,7 @@ export default async function shopRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: Query }>('/products', async (req) => {
     const q = req.query;
-    return listProducts(db, {
+    const options = {
       ...viewer(req),
       cityId: cityFrom(db, q.city_id),
       q: (q.q ?? '').slice(0, 100),
@@ -49,7 +50,15 @@ export default async function shopRoutes(app: FastifyInstance) {
       onSale: flag(q.on_sale),
       featured: flag(q.featured),
       limit: limitOf(q.limit, 60),
-    });
+    };
+    const found = listProducts(db, options);
+    if (found.length || !options.q.trim()) return found;
+    // nothing under the name as typed: offer the products it comes close to, marked as such
+    const ids = closeMatches(db, options.q, options.limit);
+    const rank = new Map(ids.map((id, i) => [id, i]));
+    return listProducts(db, { ...options, q: undefined, ids })
+      .sort((a, b) => rank.get(a.id)! - rank.get(b.id)!)
+      .map((p) => ({ ...p, approx: true }));
   });
 
   app.get<{ Params: { code: string }; Querystring: Query }>('/products/barcode/:code', async (req) => {

@@ -2,5 +2,7 @@ import type { Feature } from '../../feature';
 import { schema } from './schema';
 import { seed } from './seed';
 
-// Trade names folded into the catalogue's search text.
+export { closeMatches } from './close';
+
+// Trade names folded into the catalogue's search text; close matches for misspelt names.
 export const search: Feature = { name: 'search', schema, seed };
