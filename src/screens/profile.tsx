@@ -94,6 +94,11 @@ function ProfileForms({ user }: { user: UserRecord }) {
 
   const saveLogin = async () => {
     if (!canUpdateLogin || busy === 'login') return;
+    // An emptied sign-in phone is a wrong phone: nothing of the change is sent, not even the password.
+    if (login.phone.trim() === '') {
+      setLoginMsg({ text: errText('bad_phone', L), bad: true });
+      return;
+    }
     setBusy('login');
     setLoginMsg(null);
     try {

@@ -169,6 +169,22 @@ describe('login details', () => {
     expect(f.last('/auth/change-login')?.body).toEqual({ current_password: '123456', phone: '0921111111' });
   });
 
+  it.each(['', '   '])(
+    'an emptied phone (%p) with a new password is refused whole, sending nothing',
+    async (phone) => {
+      const f = backend();
+      open();
+      type('profile-phone', phone);
+      type('profile-new-password', 'newpass');
+      type('profile-current-password', '123456');
+      await press('profile-update-login');
+      expect(f.last('/auth/change-login')).toBeUndefined();
+      expect(screen.getByTestId('profile-login-note')).toHaveTextContent('Invalid phone — e.g. 0912345678');
+      expect(value('profile-new-password')).toBe('newpass');
+      expect(useStore.getState().user?.phone).toBe('0910000001');
+    },
+  );
+
   it('a refusal keeps every field and shows in the login card only', async () => {
     backend({ 'POST /auth/change-login': { status: 403, json: { error: 'wrong_current_password' } } });
     open(SALEM, 'ar');
