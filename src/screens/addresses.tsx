@@ -148,7 +148,7 @@ export default function Addresses() {
           {entry ? (
             <FadeIn>
               <Card testID="addresses-form" style={styles.form}>
-                <Txt w="black" size={16}>
+                <Txt testID="addresses-form-title" w="black" size={16}>
                   {L('عنوان جديد', 'New address')}
                 </Txt>
                 <AddressPicker testID="picker" cityId={cityId} value={entry} onChange={change} />

@@ -1,0 +1,89 @@
+import { chatSubtitle, greetingOf, mergeMessages, messageTime } from './logic';
+import type { ChatMessage, ChatReply } from './types';
+
+const msg = (id: number): ChatMessage => ({ id, system: false, from_staff: false, created_at: '' });
+const L = (ar: string, en: string) => en;
+const Lar = (ar: string) => ar;
+
+describe('mergeMessages', () => {
+  it('appends only unseen ids and moves the cursor to the last of the batch', () => {
+    const first = mergeMessages([], 0, [msg(1), msg(2)]);
+    expect(first.cursor).toBe(2);
+    const repeated = mergeMessages(first.list, first.cursor, [msg(1), msg(2)]);
+    expect(repeated.list).toBe(first.list);
+    expect(repeated.cursor).toBe(2);
+    const overlapping = mergeMessages(first.list, 2, [msg(2), msg(3), msg(3)]);
+    expect(overlapping.list.map((m) => m.id)).toEqual([1, 2, 3]);
+  });
+
+  it('an empty or missing batch leaves list and cursor alone', () => {
+    const list = [msg(4)];
+    for (const batch of [[], undefined, null])
+      expect(mergeMessages(list, 4, batch)).toEqual({ list, cursor: 4 });
+  });
+
+  it('keeps id order when a reply stored before a sent message arrives after it', () => {
+    const sent = mergeMessages([msg(1)], 1, [msg(3)]);
+    const polled = mergeMessages(sent.list, 1, [msg(2), msg(3)]);
+    expect(polled.list.map((m) => m.id)).toEqual([1, 2, 3]);
+    // a late reply of an older poll never moves the cursor back
+    expect(mergeMessages(polled.list, 3, [msg(1)]).cursor).toBe(3);
+  });
+});
+
+it('shows hour and minute of a server timestamp', () => {
+  expect(messageTime('2024-05-01 14:07:33')).toBe('14:07');
+  expect(messageTime(undefined)).toBe('');
+});
+
+describe('chatSubtitle', () => {
+  const info = (thread: ChatReply['thread'], extra: Partial<ChatReply> = {}): ChatReply => ({
+    messages: [],
+    thread,
+    hours: 'من 9 إلى 11',
+    hours_en: '',
+    ...extra,
+  });
+  it.each([
+    [
+      'closed wins over replied',
+      { status: 'closed', state: 'replied', pharmacist: 'Huda' },
+      'Chat ended — write within a day to continue',
+    ],
+    [
+      'replied by a named pharmacist',
+      { status: 'open', state: 'replied', pharmacist: 'Huda' },
+      'Huda replied ✓',
+    ],
+    [
+      'replied with no name',
+      { status: 'open', state: 'replied', pharmacist: '' },
+      'The pharmacist replied ✓',
+    ],
+    ['taken, not yet answered', { status: 'open', state: 'waiting', pharmacist: 'Huda' }, 'Huda is with you'],
+    [
+      'waiting',
+      { status: 'open', state: 'new', pharmacist: null },
+      'Waiting for a pharmacist — we will reply soon',
+    ],
+    // English falls back to the Arabic hours when there is no English line
+    ['no thread yet', null, 'من 9 إلى 11'],
+  ])('%s', (_name, thread, expected) => {
+    expect(chatSubtitle(info(thread as ChatReply['thread']), L, 'en')).toBe(expected);
+  });
+
+  it('in Arabic, names the pharmacist; without hours there is no subtitle', () => {
+    expect(chatSubtitle(info({ status: 'open', state: 'replied', pharmacist: '' }), Lar, 'ar')).toBe(
+      'ردّ عليك الصيدلي ✓',
+    );
+    expect(chatSubtitle(info(null, { hours: '', hours_en: '' }), L, 'en')).toBe('');
+    expect(chatSubtitle(null, L, 'en')).toBe('');
+  });
+});
+
+it('greets in the language shown, English falling back to Arabic', () => {
+  const reply: ChatReply = { messages: [], welcome: 'أهلاً', welcome_en: '' };
+  expect(greetingOf(reply, 'en')).toBe('أهلاً');
+  expect(greetingOf({ ...reply, welcome_en: 'Hello' }, 'en')).toBe('Hello');
+  expect(greetingOf({ ...reply, welcome_en: 'Hello' }, 'ar')).toBe('أهلاً');
+});
