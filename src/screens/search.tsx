@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,7 +85,17 @@ export default function Search() {
     });
   }, []);
 
+  // A browser reports no drag start, only scrolling: the first scroll of these results counts
+  // as the drag, once per text.
+  const draggedFor = useRef<string | null>(null);
+  const dragged = () => {
+    if (draggedFor.current === text.trim()) return;
+    draggedFor.current = text.trim();
+    record(text);
+  };
+
   const changeText = (value: string) => {
+    draggedFor.current = null;
     setText(value);
     // nothing to search for: back to the suggestions
     if (!value.trim() && !listing) {
@@ -175,7 +185,9 @@ export default function Search() {
           items={results}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          onScrollBeginDrag={() => record(text)}
+          onScrollBeginDrag={dragged}
+          onScroll={dragged}
+          scrollEventThrottle={250}
           contentContainerStyle={{ paddingTop: 4, paddingBottom: bottom }}
         />
       </View>

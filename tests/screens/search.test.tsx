@@ -267,14 +267,32 @@ describe('recent searches', () => {
     expect(await stored()).toEqual(['pan', 'zinc']);
   });
 
-  it('starting to drag the results records the text', async () => {
-    await open();
-    type('pan');
-    await wait(280);
-    fireEvent(screen.getByTestId('search-results'), 'scrollBeginDrag');
-    await act(async () => {});
-    expect(await stored()).toEqual(['pan']);
-  });
+  const SCROLLED = {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 40 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  };
+  // a phone reports the drag start; a browser only reports scrolling
+  it.each(['scrollBeginDrag', 'scroll'])(
+    'starting to drag the results (%s) records the text',
+    async (event) => {
+      await open();
+      type('pan');
+      await wait(280);
+      fireEvent(screen.getByTestId('search-results'), event, SCROLLED);
+      await act(async () => {});
+      expect(await stored()).toEqual(['pan']);
+      type('zinc');
+      submit();
+      type('pan');
+      await wait(280);
+      for (let i = 0; i < 3; i++) fireEvent(screen.getByTestId('search-results'), event, SCROLLED);
+      await act(async () => {});
+      expect(await stored()).toEqual(['pan', 'zinc']);
+    },
+  );
 
   it('Clear empties the list and removes the stored key', async () => {
     await open({ stored: ['zinc'] });
