@@ -152,6 +152,27 @@ describe('adding from a card', () => {
   });
 });
 
+describe('for a screen reader', () => {
+  // a card that is itself a button may not hold the add button: the name is the card's link
+  it('the card is no control of its own; its name is a link that opens the product', () => {
+    renderApp(<ProductCard p={product()} width={170} />, { lang: 'en' });
+    expect(screen.getByTestId('product-1').props.accessible).toBe(false);
+    const name = screen.getByTestId('product-1-name');
+    expect(name.props.accessibilityRole).toBe('link');
+    expect(name).toHaveTextContent('Panadol');
+    fireEvent.press(name);
+    expect(router.push).toHaveBeenCalledWith('/product/1');
+    expect(screen.getByTestId('product-1-add').props.accessibilityLabel).toBe('Add to cart');
+  });
+
+  it('a long press on the name adds like one on the card', () => {
+    renderApp(<ProductCard p={product()} width={170} />);
+    fireEvent(screen.getByTestId('product-1-name'), 'longPress');
+    expect(cart()).toHaveLength(1);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
 describe('cards in lists', () => {
   it('redraws only the card whose cart line changed', () => {
     const draws: Record<string, number> = { a: 0, b: 0 };

@@ -82,8 +82,10 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
   return (
     <PressScale
       testID={id}
-      accessibilityRole="button"
-      accessibilityLabel={n(p)}
+      // The whole card opens on a tap, but it holds the add button, so for a screen
+      // reader it is no control of its own: the name is the link, the add button beside it.
+      accessible={false}
+      focusable={false}
       scaleTo={0.965}
       delayLongPress={LONG_PRESS_MS}
       onPress={open}
@@ -110,7 +112,17 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
         </View>
       </View>
 
-      <Txt testID={subId(id, 'name')} w="bold" size={13.5} numberOfLines={2} style={styles.name}>
+      <Txt
+        testID={subId(id, 'name')}
+        accessibilityRole="link"
+        onPress={open}
+        onLongPress={quickAdd}
+        delayLongPress={LONG_PRESS_MS}
+        w="bold"
+        size={13.5}
+        numberOfLines={2}
+        style={styles.name}
+      >
         {n(p)}
       </Txt>
       {p.origin ? <OriginTag origin={p.origin} /> : null}
