@@ -92,7 +92,7 @@ export async function uploadImage(uri: string, kind = 'rx'): Promise<string> {
 
 // On a phone the form takes a { uri, name, type } descriptor; a browser
 // needs the bytes, so blob: and data: URIs are read first.
-async function fileField(uri: string, name: string, type: string): Promise<any> {
+export async function fileField(uri: string, name: string, type: string): Promise<any> {
   if (typeof window !== 'undefined' && typeof Blob !== 'undefined' && /^(blob|data):/.test(uri)) {
     const blob = await (await fetch(uri)).blob();
     return typeof File !== 'undefined' ? new File([blob], name, { type }) : blob;

@@ -5,6 +5,7 @@ import { catalogue } from './catalogue';
 import { chat } from './chat';
 import { checkout } from './checkout';
 import { driver } from './driver';
+import { expiry } from './expiry';
 import { files } from './files';
 import { health } from './health';
 import { home } from './home';
@@ -14,6 +15,7 @@ import { prescriptions } from './prescriptions';
 import { profile } from './profile';
 import { referral } from './referral';
 import { search } from './search';
+import { vision } from './vision';
 import { wallet } from './wallet';
 
 // Every feature of the demo backend, tables referenced by foreign keys first:
@@ -35,4 +37,6 @@ export const FEATURES: Feature[] = [
   health,
   profile,
   chat,
+  expiry,
+  vision,
 ];

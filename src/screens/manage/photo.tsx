@@ -1,6 +1,299 @@
-import React from 'react';
-import { ComingSoon } from '../../ui/shell/ComingSoon';
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { api, imageUrl } from '../../core/api';
+import { errText } from '../../core/errors';
+import { useI18n } from '../../core/i18n';
+import { alertDialog } from '../../core/platform/dialog';
+import { MatchBox } from '../../management/photo/MatchBox';
+import { PhotoSlots } from '../../management/photo/PhotoSlots';
+import { ProductFields, StockFields } from '../../management/photo/Fields';
+import {
+  MAX_PHOTOS,
+  canSave,
+  formOf,
+  readingForm,
+  saveBody,
+  withoutPhoto,
+  type Category,
+  type Engine,
+  type Match,
+  type PhotoForm,
+  type ReadReply,
+} from '../../management/photo/model';
+import { allowPhotos, takePhoto } from '../../ordering/platform/photos';
+import { Badge, Btn, C, Card, Chip, Header, Icon, R, Row, Screen, Txt, haptic } from '../../ui';
 
 export default function PhotoAdd() {
-  return <ComingSoon ar="إضافة من صورة" en="Add from photo" icon="camera-outline" />;
+  const { L, n } = useI18n();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [reading, setReading] = useState(false);
+  const [form, setForm] = useState<PhotoForm | null>(null);
+  const [image, setImage] = useState<string | null>(null);
+  const [matches, setMatches] = useState<Match[]>([]);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [savedName, setSavedName] = useState<string | null>(null);
+  const [engine, setEngine] = useState<Engine>('local');
+  const [smartReady, setSmartReady] = useState(false);
+
+  useEffect(() => {
+    api<Category[]>('/admin/categories')
+      .then((list) => setCategories(Array.isArray(list) ? list : []))
+      .catch(() => {});
+    api<{ ready?: boolean }>('/admin/product-vision')
+      .then((r) => setSmartReady(r?.ready === true))
+      .catch(() => {});
+  }, []);
+
+  const take = async () => {
+    if (photos.length >= MAX_PHOTOS) return;
+    if (!(await allowPhotos('camera'))) return;
+    const uri = await takePhoto('camera', 0.8);
+    if (!uri) return;
+    setPhotos((list) => [...list, uri].slice(0, MAX_PHOTOS));
+    haptic.soft();
+  };
+
+  const read = async () => {
+    setReading(true);
+    try {
+      const reply = await api<ReadReply>('/admin/products/from-photo', {
+        form: await readingForm(photos, engine),
+      });
+      setImage(reply?.image ?? null);
+      setMatches(Array.isArray(reply?.matches) ? reply.matches : []);
+      setChosen(typeof reply?.suggested === 'number' ? reply.suggested : null);
+      setForm(formOf(reply ?? {}));
+      haptic.success();
+    } catch (e) {
+      alertDialog(errText(e, L));
+    } finally {
+      setReading(false);
+    }
+  };
+
+  const save = async () => {
+    if (!form) return;
+    setSaving(true);
+    try {
+      const reply = await api<{ product?: Record<string, unknown> }>('/admin/products/quick-add', {
+        body: saveBody(form, image, chosen),
+      });
+      setSavedName(n(reply?.product ?? {}) || form.name_en || form.name_ar);
+      haptic.success();
+    } catch (e) {
+      alertDialog(errText(e, L));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const startOver = () => {
+    setPhotos([]);
+    setForm(null);
+    setImage(null);
+    setMatches([]);
+    setSavedName(null);
+    setChosen(null);
+  };
+
+  const set = <K extends keyof PhotoForm>(key: K, value: PhotoForm[K]) =>
+    setForm((f) => (f ? { ...f, [key]: value } : f));
+
+  const header = (
+    <Header
+      testID="photo-header"
+      title={L('صوّر وأضف منتجاً', 'Photograph & add')}
+      sub={L('الواجهة، ثم الخلف إن أمكن', 'Front, then back if you can')}
+    />
+  );
+
+  if (savedName !== null) {
+    return (
+      <Screen testID="photo-screen">
+        {header}
+        <View testID="photo-success" style={styles.success}>
+          <View style={styles.tick}>
+            <Icon name="checkmark" size={54} color="#FFFFFF" />
+          </View>
+          <Txt testID="photo-saved-name" w="black" size={20} style={styles.centred}>
+            {savedName}
+          </Txt>
+          <Badge
+            kind="ok"
+            icon="checkmark-circle"
+            text={L('تم الحفظ في الكتالوج', 'Saved to the catalogue')}
+            style={styles.centreSelf}
+          />
+          <Btn
+            testID="photo-another"
+            icon="camera"
+            title={L('صوّر منتجاً آخر', 'Photograph another')}
+            onPress={startOver}
+            style={styles.wide}
+          />
+          <Btn
+            testID="photo-back"
+            kind="ghost"
+            title={L('رجوع', 'Back')}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/manage'))}
+            style={styles.wide}
+          />
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen testID="photo-screen">
+      {header}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 28 }]}
+      >
+        <PhotoSlots
+          photos={photos}
+          onTake={take}
+          onRemove={(i) => setPhotos((list) => withoutPhoto(list, i))}
+          disabled={reading}
+        />
+
+        {!form ? (
+          <>
+            <Row gap={8} testID="photo-engines">
+              <Chip
+                testID="photo-engine-local"
+                text={L('القارئ المجاني', 'Free reader')}
+                on={engine === 'local'}
+                onPress={() => setEngine('local')}
+              />
+              {smartReady ? (
+                <Chip
+                  testID="photo-engine-ai"
+                  text={L('القراءة الذكية (AI)', 'Smart (AI)')}
+                  on={engine === 'ai'}
+                  onPress={() => setEngine('ai')}
+                />
+              ) : null}
+            </Row>
+            <Btn
+              testID="photo-read"
+              icon="sparkles"
+              title={
+                reading
+                  ? L('جارٍ قراءة العلبة…', 'Reading the pack…')
+                  : L('اقرأ البيانات تلقائياً', 'Read the details')
+              }
+              loading={reading}
+              disabled={photos.length === 0}
+              onPress={read}
+            />
+            {photos.length === 0 ? (
+              <Txt testID="photo-advice" color="muted" style={styles.centred}>
+                {L(
+                  'صوّر العلبة بوضوح في إضاءة جيدة. صورة الخلف تساعد على قراءة الباركود والمادة الفعالة والشركة.',
+                  'Shoot the pack clearly in good light. The back helps read the barcode, ingredient and maker.',
+                )}
+              </Txt>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <Card testID="photo-result" style={styles.result}>
+              <Row gap={12}>
+                {image ? (
+                  <Image
+                    testID="photo-result-image"
+                    source={{ uri: imageUrl(image) }}
+                    style={styles.picture}
+                  />
+                ) : null}
+                <View style={styles.grow}>
+                  {form.confidence === 'high' ? (
+                    <Badge
+                      testID="photo-confidence"
+                      kind="ok"
+                      icon="sparkles"
+                      text={L('قراءة واضحة', 'Clear read')}
+                    />
+                  ) : (
+                    <Badge
+                      testID="photo-confidence"
+                      kind="warn"
+                      icon="sparkles"
+                      text={L('راجع البيانات', 'Please check')}
+                    />
+                  )}
+                  {form.notes ? (
+                    <Txt testID="photo-notes" size={12.5} color="ink2" style={styles.notes}>
+                      {form.notes}
+                    </Txt>
+                  ) : null}
+                </View>
+              </Row>
+            </Card>
+
+            {matches.length > 0 ? (
+              <MatchBox
+                matches={matches}
+                chosen={chosen}
+                onToggle={(id) => setChosen((c) => (c === id ? null : id))}
+              />
+            ) : null}
+
+            {chosen === null ? <ProductFields form={form} set={set} categories={categories} /> : null}
+            <StockFields form={form} set={set} />
+
+            <Btn
+              testID="photo-save"
+              icon="checkmark"
+              title={L('حفظ', 'Save')}
+              loading={saving}
+              disabled={!canSave(form, chosen)}
+              onPress={save}
+            />
+            <Btn
+              testID="photo-retake"
+              kind="ghost"
+              icon="refresh"
+              title={L('إعادة التصوير', 'Retake')}
+              onPress={startOver}
+            />
+          </>
+        )}
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 18, gap: 16 },
+  result: { padding: 12 },
+  picture: {
+    width: 84,
+    height: 84,
+    borderRadius: R.md,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  grow: { flex: 1, gap: 6 },
+  notes: { marginTop: 4 },
+  centred: { textAlign: 'center' },
+  centreSelf: { alignSelf: 'center' },
+  success: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 28 },
+  tick: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: C.ok,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wide: { alignSelf: 'stretch' },
+});

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { searchTerms } from '../../text';
+import { sellableQty } from '../expiry';
 
 // Product lists with the one offer each buyer sees per city: the cheapest
 // offer in stock, priced retail or, for approved pharmacies, wholesale.
@@ -27,12 +28,12 @@ const priceExpr = (wholesale: boolean) =>
 const listExpr = (wholesale: boolean) => (wholesale ? 'o.wholesale_price' : 'o.price');
 
 const OFFER_SQL = (wholesale: boolean) => `
-  SELECT o.id, o.product_id, o.supplier_id, o.city_id, o.discount_pct, o.min_qty, o.qty, o.eta_hours, o.delivery_fee,
+  SELECT o.id, o.product_id, o.supplier_id, o.city_id, o.discount_pct, o.min_qty, ${sellableQty('o')} AS qty, o.eta_hours, o.delivery_fee,
          ${listExpr(wholesale)} AS list_price, ${priceExpr(wholesale)} AS eff,
          s.name_ar AS supplier_ar, s.name_en AS supplier_en,
          ROW_NUMBER() OVER (PARTITION BY o.product_id ORDER BY ${priceExpr(wholesale)}, o.id) AS rn
     FROM offers o JOIN suppliers s ON s.id = o.supplier_id
-   WHERE o.city_id = ? AND o.active = 1 AND o.qty > 0`;
+   WHERE o.city_id = ? AND o.active = 1 AND ${sellableQty('o')} > 0`;
 
 interface OfferRow {
   id: number;

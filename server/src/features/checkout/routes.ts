@@ -14,6 +14,7 @@ import {
   text,
   type Body,
 } from '../../http';
+import { sellableQty } from '../expiry';
 import { uploadOwner } from '../files';
 import { cityFrom, setting } from '../places';
 import { queuePrescription } from '../prescriptions';
@@ -83,7 +84,7 @@ function priceLines(db: Db, body: Body, cityId: number, wholesale: boolean): Lin
   const raw = body.items;
   if (!Array.isArray(raw) || raw.length > 200) fail(400, 'invalid_input');
   const offer = db.prepare(
-    `SELECT o.id, o.product_id, o.city_id, o.price, o.wholesale_price, o.discount_pct, o.min_qty, o.qty, o.active,
+    `SELECT o.id, o.product_id, o.city_id, o.price, o.wholesale_price, o.discount_pct, o.min_qty, ${sellableQty('o')} AS qty, o.active,
             o.delivery_fee, o.expiry, p.name_ar, p.name_en, p.requires_rx, p.active AS product_active
        FROM offers o JOIN products p ON p.id = o.product_id WHERE o.id = ?`,
   );

@@ -1,0 +1,319 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hasPermission, requireRole, OPERATOR_ROLES, type UserRow } from '../../auth';
+import type { Db } from '../../db';
+import { MAX_UPLOAD_BYTES, bodyOf, fail, stamp, text, type Body } from '../../http';
+import { searchText } from '../../text';
+import { addLot, isRealDate, ownSupplierId } from '../expiry';
+import { findMatches } from './match';
+import { parsePackText, type TextDraft } from './parse';
+import { packHash, productPicture } from './picture';
+import { decode, readBarcodes, readText } from './reader';
+
+const MAX_PHOTOS = 3;
+// what the reader saves: a product picture of ours, never a path from elsewhere
+const PACK_PICTURE = /^public\/packs\/[a-f0-9]{32}\.png$/;
+const SUGGEST_FROM = 0.8;
+
+function operator(db: Db, req: FastifyRequest): UserRow {
+  return requireRole(db, req, OPERATOR_ROLES);
+}
+
+/** Staff may add to the catalogue only with the product editing right, as on the screens. */
+function productEditor(db: Db, req: FastifyRequest): UserRow {
+  const user = operator(db, req);
+  if (!hasPermission(user, 'products.edit')) fail(403, 'forbidden');
+  return user;
+}
+
+async function readForm(req: FastifyRequest) {
+  if (!req.isMultipart()) fail(415, 'multipart_required');
+  const photos: Buffer[] = [];
+  const fields: Record<string, string> = {};
+  // one reading sends up to three photos in one request
+  for await (const part of req.parts({
+    limits: { files: MAX_PHOTOS, fileSize: MAX_UPLOAD_BYTES, fields: 5, parts: MAX_PHOTOS + 5 },
+  })) {
+    if (part.type === 'file') {
+      const buf = await part.toBuffer();
+      if (part.fieldname === 'photos' && buf.length) photos.push(buf);
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  return { photos, fields };
+}
+
+function notesOf(draft: TextDraft & { barcode?: string }): string {
+  const missing: [string, string][] = [];
+  if (!draft.name_en) missing.push(['الاسم', 'name']);
+  if (!draft.barcode) missing.push(['الباركود', 'barcode']);
+  if (!draft.unit_en) missing.push(['حجم العبوة', 'pack size']);
+  if (!draft.expiry) missing.push(['تاريخ الانتهاء', 'expiry']);
+  if (!draft.batch) missing.push(['التشغيلة', 'batch']);
+  const lines = [
+    'الاسم العربي لا يُقرأ من الصورة — اكتبه · The Arabic name is not read from photos — type it',
+  ];
+  if (missing.length)
+    lines.unshift(
+      `لم يُقرأ: ${missing.map((m) => m[0]).join('، ')} · Not read: ${missing.map((m) => m[1]).join(', ')}`,
+    );
+  return lines.join('\n');
+}
+
+function storePicture(app: FastifyInstance, user: UserRow, picture: Buffer): string {
+  const rel = `public/packs/${crypto.randomBytes(16).toString('hex')}.png`;
+  const full = path.join(app.uploadsDir, rel);
+  fs.mkdirSync(path.dirname(full), { recursive: true });
+  fs.writeFileSync(full, picture, { flag: 'wx' });
+  app.db
+    .prepare('INSERT INTO uploads (path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(rel, user.id, 'public', 'image/png', picture.length, stamp());
+  return rel;
+}
+
+/** A price or quantity typed as text: empty is none, anything else must be a number from 0. */
+function amount(body: Body, key: string, whole = false): number | null {
+  const raw = text(body, key).trim().replace(',', '.');
+  if (raw === '') return null;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0 || n > 1_000_000 || (whole && !Number.isInteger(n)))
+    fail(400, 'invalid_input');
+  return n;
+}
+
+export default async function routes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get('/admin/product-vision', async (req) => {
+    operator(db, req);
+    // only the free reader runs here; no smart reader is configured
+    return { ready: false, engines: ['local'] };
+  });
+
+  app.post('/admin/products/from-photo', async (req) => {
+    const user = operator(db, req);
+    const { photos, fields } = await readForm(req);
+    if ((fields.engine ?? 'local') === 'ai') fail(503, 'vision_not_configured');
+    if (fields.engine !== undefined && fields.engine !== 'local') fail(400, 'invalid_input');
+    if (!photos.length) fail(400, 'invalid_input');
+    for (const p of photos) if (!(await decode(p))) fail(422, 'vision_refused');
+
+    const started = Date.now();
+    const texts = await Promise.all(photos.map(readText));
+    const codes = (await Promise.all(photos.map(readBarcodes))).flat();
+    // the front's lines first: the name is looked for there before the back's small print
+    const draft: TextDraft & { barcode?: string; category_id?: number } = parsePackText(texts.flat());
+    if (codes[0]) draft.barcode = codes[0];
+    if (!draft.name_en && !draft.barcode && !texts.some((t) => t.length)) fail(422, 'vision_unreadable');
+
+    const picture = await productPicture(photos[0], fields.remove_bg === '1');
+    const hash = await packHash(picture);
+    const image = storePicture(app, user, picture);
+    const matches = findMatches(db, draft, hash);
+    const top = matches[0];
+    if (top && top.score >= SUGGEST_FROM) draft.category_id = top.category_id;
+    req.log.info({ ms: Date.now() - started, photos: photos.length }, 'pack read');
+    return {
+      engine: 'local',
+      draft: { ...draft, confidence: draft.name_en && draft.barcode ? 'high' : 'low', notes: notesOf(draft) },
+      confidence: draft.name_en && draft.barcode ? 'high' : 'low',
+      notes: notesOf(draft),
+      image,
+      matches: matches.map(({ id, name_ar, name_en, score, why }) => ({ id, name_ar, name_en, score, why })),
+      suggested: top && top.score >= SUGGEST_FROM ? top.id : null,
+    };
+  });
+
+  app.post('/admin/products/quick-add', async (req, reply) => {
+    const user = productEditor(db, req);
+    const body = bodyOf(req.body);
+    const productId =
+      body.product_id === undefined || body.product_id === null ? null : Number(body.product_id);
+    if (productId !== null && !(Number.isInteger(productId) && productId > 0)) fail(400, 'invalid_input');
+
+    const expiryText = text(body, 'expiry').trim();
+    if (expiryText !== '' && !isRealDate(expiryText)) fail(400, 'bad_date');
+    const expiry = expiryText || null;
+    const batch = text(body, 'batch').trim().toUpperCase().slice(0, 40);
+    const retail = amount(body, 'retail_price');
+    const wholesale = amount(body, 'wholesale_price');
+    const cost = amount(body, 'cost_price');
+    const qty = amount(body, 'qty', true) ?? 0;
+    const image = text(body, 'image').trim();
+    if (image && !PACK_PICTURE.test(image)) fail(400, 'invalid_input');
+    const stored = image
+      ? (db.prepare("SELECT path FROM uploads WHERE path = ? AND kind = 'public'").get(image) as
+          { path: string } | undefined)
+      : undefined;
+    if (image && !stored) fail(400, 'invalid_input');
+
+    const own = ownSupplierId(db);
+    if (!own) fail(409, 'server_error');
+    const cityId =
+      user.city_id ??
+      Number(
+        (
+          db.prepare("SELECT value FROM settings WHERE key = 'default_city_id'").get() as
+            { value: string } | undefined
+        )?.value ?? 1,
+      );
+    const warehouse = db
+      .prepare('SELECT id FROM warehouses WHERE supplier_id = ? AND city_id = ? ORDER BY id LIMIT 1')
+      .get(own, cityId) as { id: number } | undefined;
+
+    const saved = db.transaction(() => {
+      let id: number;
+      if (productId !== null) {
+        const p = db.prepare('SELECT id, image FROM products WHERE id = ?').get(productId) as
+          { id: number; image: string } | undefined;
+        if (!p) fail(404, 'not_found');
+        id = p.id;
+        if (image && !p.image) db.prepare('UPDATE products SET image = ? WHERE id = ?').run(image, id);
+      } else {
+        id = insertProduct(db, body, image);
+      }
+
+      let offer = db
+        .prepare(
+          'SELECT id, qty, expiry FROM offers WHERE product_id = ? AND supplier_id = ? AND city_id = ? ORDER BY id LIMIT 1',
+        )
+        .get(id, own, cityId) as { id: number; qty: number; expiry: string | null } | undefined;
+      if (!offer) {
+        const price = retail ?? wholesale ?? 0;
+        const offerId = Number(
+          db
+            .prepare(
+              `INSERT INTO offers (product_id, supplier_id, warehouse_id, city_id, price, wholesale_price, min_qty, qty, eta_hours, expiry, active)
+               VALUES (?, ?, ?, ?, ?, ?, 1, 0, 3, NULL, 1)`,
+            )
+            .run(id, own, warehouse?.id ?? null, cityId, price, wholesale ?? price).lastInsertRowid,
+        );
+        offer = { id: offerId, qty: 0, expiry: null };
+      } else {
+        if (retail !== null) db.prepare('UPDATE offers SET price = ? WHERE id = ?').run(retail, offer.id);
+        if (wholesale !== null)
+          db.prepare('UPDATE offers SET wholesale_price = ? WHERE id = ?').run(wholesale, offer.id);
+        db.prepare('UPDATE offers SET active = 1 WHERE id = ?').run(offer.id);
+      }
+
+      let lotId: number | null = null;
+      if (qty > 0) {
+        const hasLots = db.prepare('SELECT 1 FROM stock_lots WHERE offer_id = ?').get(offer.id);
+        // stock already on the shelf keeps its own date once lots start being kept
+        if (!hasLots && offer.qty > 0) {
+          const old = db.prepare('SELECT batch FROM offer_batches WHERE offer_id = ?').get(offer.id) as
+            { batch: string } | undefined;
+          addLot(db, {
+            offer_id: offer.id,
+            warehouse_id: warehouse?.id ?? null,
+            expiry: offer.expiry,
+            batch: old?.batch ?? '',
+            qty: offer.qty,
+            cost: null,
+          });
+        }
+        lotId = addLot(db, {
+          offer_id: offer.id,
+          warehouse_id: warehouse?.id ?? null,
+          expiry,
+          batch,
+          qty,
+          cost,
+        });
+        db.prepare('UPDATE offers SET qty = qty + ?, expiry = NULL WHERE id = ?').run(qty, offer.id);
+      }
+      return { id, offerId: offer.id, lotId };
+    })();
+
+    if (body.learn === true && stored) {
+      const picture = fs.readFileSync(path.join(app.uploadsDir, stored.path));
+      db.prepare('INSERT INTO pack_hashes (product_id, hash, created_at) VALUES (?, ?, ?)').run(
+        saved.id,
+        await packHash(picture),
+        stamp(),
+      );
+    }
+    const product = db
+      .prepare(
+        'SELECT id, name_ar, name_en, generic_name, brand, manufacturer, barcode, category_id, image, requires_rx, origin FROM products WHERE id = ?',
+      )
+      .get(saved.id);
+    return reply
+      .code(productId === null ? 201 : 200)
+      .send({ product, offer_id: saved.offerId, lot_id: saved.lotId });
+  });
+}
+
+function insertProduct(db: Db, body: Body, image: string): number {
+  const nameAr = text(body, 'name_ar').trim();
+  const nameEn = text(body, 'name_en').trim();
+  if (!nameAr && !nameEn) fail(400, 'name_required');
+  const barcode = text(body, 'barcode').trim();
+  if (barcode && !/^[0-9A-Za-z-]{4,32}$/.test(barcode)) fail(400, 'invalid_input');
+  if (barcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(barcode))
+    fail(409, 'barcode_taken');
+  const categoryRaw = body.category_id;
+  let category: { id: number; name_ar: string; name_en: string } | undefined;
+  if (categoryRaw !== undefined && categoryRaw !== null && categoryRaw !== '') {
+    category = db
+      .prepare('SELECT id, name_ar, name_en FROM categories WHERE id = ?')
+      .get(Number(categoryRaw)) as typeof category;
+    if (!category) fail(400, 'invalid_input');
+  } else {
+    // every product sits in a category; an unchosen one goes to the first
+    category = db
+      .prepare(
+        'SELECT id, name_ar, name_en FROM categories WHERE parent_id IS NULL ORDER BY sort, id LIMIT 1',
+      )
+      .get() as typeof category;
+  }
+  const origin = text(body, 'origin').trim().toUpperCase();
+  if (origin && !/^[A-Z]{2}$/.test(origin)) fail(400, 'invalid_input');
+  const f = (k: string) => text(body, k).trim().slice(0, 500);
+  const mode = f('display_mode') || 'best';
+  const values = {
+    name_ar: nameAr || nameEn,
+    name_en: nameEn || nameAr,
+    generic: f('generic_name'),
+    brand: f('brand'),
+    maker: f('manufacturer'),
+  };
+  const unit = [f('unit_ar'), f('unit_en')].filter(Boolean).join(' / ');
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO products (category_id, name_ar, name_en, generic_name, manufacturer, brand, origin, barcode, requires_rx,
+                               display_mode, image, description_ar, description_en, active, search_text, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+      )
+      .run(
+        category!.id,
+        values.name_ar,
+        values.name_en,
+        values.generic,
+        values.maker,
+        values.brand,
+        origin,
+        barcode || null,
+        Number(body.requires_rx) === 1 || body.requires_rx === true ? 1 : 0,
+        ['best', 'all'].includes(mode) ? mode : 'best',
+        image,
+        f('description_ar') || (unit ? unit : ''),
+        f('description_en') || (unit ? unit : ''),
+        searchText([
+          values.name_ar,
+          values.name_en,
+          values.generic,
+          values.brand,
+          values.maker,
+          barcode,
+          category!.name_ar,
+          category!.name_en,
+        ]),
+        stamp(),
+      ).lastInsertRowid,
+  );
+}
