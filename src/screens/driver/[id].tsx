@@ -8,7 +8,7 @@ import { useI18n } from '../../core/i18n';
 import { closeDelivery, handBack, loadOrder, startDelivery } from '../../delivery/driverApi';
 import { alertDialog, confirmDialog } from '../../core/platform/dialog';
 import { openLink } from '../../core/platform/links';
-import { lastPosition, locationAllowed } from '../../core/platform/location';
+import { currentFix, lastPosition, locationAllowed } from '../../core/platform/location';
 import {
   CARRYING,
   FAIL_REASONS,
@@ -69,7 +69,9 @@ export default function DriverOrder() {
     (async () => {
       // this screen never asks: it uses location only when the driver home was allowed it
       if (!(await locationAllowed())) return;
-      const here = await lastPosition();
+      // a page opened directly (a browser reload, a notification) has no last position yet,
+      // so one fix is taken; the permission is already there, so nothing is asked
+      const here = (await lastPosition()) ?? (await currentFix().catch(() => null));
       const km = dist(here, { lat, lng });
       if (alive && km !== null) setDistance(km);
     })().catch(() => {});

@@ -11,6 +11,9 @@ jest.mock('../../../src/core/platform/location', () => ({
   askLocation: jest.fn(async () => true),
   locationAllowed: jest.fn(async () => false),
   lastPosition: jest.fn(async () => null),
+  currentFix: jest.fn(async () => {
+    throw new Error('no fix');
+  }),
 }));
 jest.mock('../../../src/core/platform/dialog', () => ({
   alertDialog: jest.fn(),
@@ -178,6 +181,15 @@ describe('the customer card', () => {
     (location.lastPosition as jest.Mock).mockResolvedValueOnce({ lat: 32.8591, lng: 13.1308 });
     await open();
     await waitFor(() => expect(screen.getByTestId('driver-pin')).toHaveTextContent('560 m'));
+    expect(location.currentFix).not.toHaveBeenCalled();
+  });
+
+  it('opened directly, with no last position yet, takes one fix for the distance', async () => {
+    (location.locationAllowed as jest.Mock).mockResolvedValueOnce(true);
+    (location.currentFix as jest.Mock).mockResolvedValueOnce({ lat: 32.8591, lng: 13.1308, accuracy: 20 });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('driver-pin')).toHaveTextContent('560 m'));
+    expect(location.askLocation).not.toHaveBeenCalled();
   });
 
   it('without a pin: warning, a location request on WhatsApp, and a geo search that falls back', async () => {
