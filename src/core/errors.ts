@@ -74,6 +74,34 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
     'بلغت حد رفع الصور لليوم. حاول غداً',
     'You have reached today’s photo upload limit. Try again tomorrow',
   ],
+  name_too_long: ['الاسم طويل جداً — 200 حرف على الأكثر', 'The name is too long — 200 characters at most'],
+  bad_price: ['السعر غير صحيح — اكتب رقماً لا يقل عن 0', 'Invalid price — enter a number from 0 up'],
+  bad_qty: [
+    'الكمية غير صحيحة — اكتب عدداً صحيحاً لا يقل عن 0',
+    'Invalid quantity — enter a whole number from 0 up',
+  ],
+  barcode_required: ['أدخل رقم الباركود', 'Enter the barcode number'],
+  bad_barcode: [
+    'الباركود غير صحيح — أرقام وحروف لاتينية بدون مسافات',
+    'Invalid barcode — Latin letters and digits without spaces',
+  ],
+  category_required: ['اختر تصنيف المنتج', 'Choose the product’s category'],
+  sku_taken: ['كود الصنف هذا مستخدم لصنف آخر لديك', 'You already use this SKU for another item'],
+  no_printer: ['اختر طابعة أولاً', 'Choose a printer first'],
+  bad_printer_address: ['عنوان الطابعة أو المنفذ غير صحيح', 'The printer address or port is invalid'],
+  printer_not_local: [
+    'يجب أن تكون الطابعة على شبكة الصيدلية (عنوان داخلي)',
+    'The printer must be on the pharmacy network (a local address)',
+  ],
+  printer_unreachable: [
+    'تعذر الوصول إلى الطابعة — تأكد أنها تعمل ومتصلة بالشبكة',
+    'Can’t reach the printer — check it is on and connected',
+  ],
+  print_failed: ['رفضت الطابعة المهمة — حاول مرة أخرى', 'The printer refused the job — try again'],
+  unknown_paper: [
+    'مقاس الملصق غير معروف — اختره من الأجهزة والطباعة',
+    'Unknown label size — pick one in Devices & printing',
+  ],
 };
 
 export const GENERAL_ERROR: readonly [string, string] = [

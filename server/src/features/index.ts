@@ -14,7 +14,9 @@ import { places } from './places';
 import { prescriptions } from './prescriptions';
 import { profile } from './profile';
 import { referral } from './referral';
+import { print } from './print';
 import { search } from './search';
+import { store } from './store';
 import { vision } from './vision';
 import { wallet } from './wallet';
 
@@ -39,4 +41,6 @@ export const FEATURES: Feature[] = [
   chat,
   expiry,
   vision,
+  store,
+  print,
 ];

@@ -1,0 +1,135 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireRole, type UserRow } from '../../auth';
+import type { Db } from '../../db';
+import { bodyOf, fail, idOf } from '../../http';
+import { cityOffers } from '../catalogue';
+import { cityFrom } from '../places';
+import { barcodeOf, nameOf, priceOf } from '../store';
+import { escpos } from './escpos';
+import { DEFAULT_PAPER, PAPERS, paperOf, type Paper } from './papers';
+import { installedPrinters, networkTarget, resolveLocal, sendCups, sendTcp, isPrinterName } from './printers';
+import { rasterPng, renderSheet, type Sheet } from './render';
+
+const PRINT_ROLES = ['admin', 'staff', 'supplier'] as const;
+
+function paperFrom(v: unknown): Paper {
+  if (v === undefined || v === null || v === '') return paperOf(DEFAULT_PAPER)!;
+  const paper = typeof v === 'string' ? paperOf(v) : undefined;
+  if (!paper) fail(400, 'unknown_paper');
+  return paper;
+}
+
+/** Pharmacy time (Libya keeps UTC+2 all year) for the test page. */
+function localStamp(now = new Date()): string {
+  return new Date(now.getTime() + 2 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** What a job asks to print, checked and filled from the catalogue. */
+function sheetOf(db: Db, user: UserRow, raw: unknown): Sheet {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) fail(400, 'invalid_input');
+  const job = bodyOf(raw);
+  const paper = paperFrom(job.paper);
+  if (job.kind === 'test') return { kind: 'test', paper, at: localStamp() };
+  if (job.kind !== 'label') fail(400, 'invalid_input');
+
+  if (job.product_id !== undefined && job.product_id !== null) {
+    const id = idOf(job.product_id);
+    const p =
+      id === null
+        ? undefined
+        : (db.prepare('SELECT id, name_ar, name_en, barcode FROM products WHERE id = ?').get(id) as
+            { id: number; name_ar: string; name_en: string; barcode: string | null } | undefined);
+    if (!p) fail(404, 'not_found');
+    // the shelf price is what a shopper of the printing account's city pays
+    const offer = cityOffers(db, p.id, cityFrom(db, user.city_id), false)[0];
+    return {
+      kind: 'label',
+      paper,
+      name: p.name_ar || p.name_en,
+      nameEn: p.name_en,
+      price: offer ? offer.price : null,
+      barcode: barcodeOf(p.barcode),
+    };
+  }
+
+  const price = job.price === undefined || job.price === null || job.price === '' ? null : priceOf(job.price);
+  return {
+    kind: 'label',
+    paper,
+    name: nameOf(job.name),
+    price: price === 0 ? null : price,
+    barcode: barcodeOf(job.barcode),
+  };
+}
+
+async function render(db: Db, req: FastifyRequest, job: unknown) {
+  const user = requireRole(db, req, PRINT_ROLES);
+  const sheet = sheetOf(db, user, job);
+  const raster = await renderSheet(sheet);
+  return { sheet, raster };
+}
+
+export default async function printRoutes(app: FastifyInstance) {
+  const db = app.db;
+
+  app.get('/print/printers', async (req) => {
+    requireRole(db, req, PRINT_ROLES);
+    return {
+      papers: PAPERS.map((p) => ({
+        key: p.key,
+        ar: p.ar,
+        en: p.en,
+        width_dots: p.width,
+        height_dots: p.height,
+      })),
+      installed: await installedPrinters(),
+    };
+  });
+
+  app.post('/print/escpos', async (req) => {
+    const { sheet, raster } = await render(db, req, bodyOf(req.body).job);
+    const bytes = escpos(raster, sheet.paper);
+    return { base64: bytes.toString('base64'), width: raster.width, height: raster.height };
+  });
+
+  app.post('/print/send', async (req) => {
+    requireRole(db, req, PRINT_ROLES);
+    const body = bodyOf(req.body);
+    const printer = bodyOf(body.printer);
+    // the printer is checked before anything is drawn, and the whole job is
+    // drawn before a connection opens, so a failure sends nothing half-way
+    let send: (bytes: Buffer) => Promise<void>;
+    if (printer.type === 'network') {
+      const target = networkTarget(printer.host, printer.port);
+      const address = await resolveLocal(target.host);
+      send = (bytes) => sendTcp(address, target.port, bytes);
+    } else if (printer.type === 'installed') {
+      if (!isPrinterName(printer.name)) fail(400, 'bad_printer_address');
+      const name = printer.name;
+      send = (bytes) => sendCups(name, bytes);
+    } else if (printer.type === undefined || printer.type === 'none') {
+      fail(400, 'no_printer');
+    } else {
+      // a Bluetooth printer is written by the phone itself
+      fail(400, 'invalid_input');
+    }
+    const { sheet, raster } = await render(db, req, body.job);
+    await send(escpos(raster, sheet.paper));
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { job?: string } }>('/print/preview', async (req, reply) => {
+    requireRole(db, req, PRINT_ROLES);
+    let job: unknown;
+    try {
+      job = JSON.parse(req.query.job ?? '');
+    } catch {
+      fail(400, 'invalid_input');
+    }
+    const { raster } = await render(db, req, job);
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'no-store')
+      .send(await rasterPng(raster));
+  });
+}

@@ -1,0 +1,11 @@
+import type { Feature } from '../../feature';
+import routes from './routes';
+import { schema } from './schema';
+import { seed } from './seed';
+
+// The store side: catalogue products edited by the pharmacy, suppliers' own
+// stock items mapped to them and sold as offers in each warehouse's city.
+export const store: Feature = { name: 'store', schema, seed, routes };
+
+export { barcodeOf, nameOf, priceOf, qtyOf } from './fields';
+export { listingsByBarcode, productByBarcode, productForm, type ProductForm } from './queries';
