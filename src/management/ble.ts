@@ -1,9 +1,8 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { BleManager } from 'react-native-ble-plx';
 import type { BleCentral, BleService } from './ble.types';
 
 export type { BleCentral, BleCharacteristic, BleService, BleScanResult } from './ble.types';
-
-type Plx = typeof import('react-native-ble-plx');
 
 /**
  * A central on top of react-native-ble-plx, or null when this build lacks the native
@@ -11,7 +10,6 @@ type Plx = typeof import('react-native-ble-plx');
  */
 export function createCentral(): BleCentral | null {
   try {
-    const { BleManager } = require('react-native-ble-plx') as Plx;
     const manager = new BleManager();
     return {
       startScan: (listener) =>

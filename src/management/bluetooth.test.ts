@@ -1,4 +1,5 @@
 import type { BleCentral, BleCharacteristic, BleScanResult } from './ble';
+import { base64ToBytes, bytesToBase64 } from './bluetooth';
 
 const mockBle = { central: null as BleCentral | null, created: 0 };
 jest.mock('./ble', () => ({
@@ -8,8 +9,6 @@ jest.mock('./ble', () => ({
   },
   askBlePermissions: jest.fn(async () => {}),
 }));
-
-import { base64ToBytes, bytesToBase64 } from './bluetooth';
 
 // the module holds its central for the life of the process, so each test loads it afresh
 let m: typeof import('./bluetooth');
