@@ -47,6 +47,7 @@ export function RxPicker({ uri, onChange, testID = 'rx' }: RxPickerProps) {
       <View testID={testID} style={styles.attached}>
         <Image
           testID={`${testID}-photo`}
+          accessibilityLabel={L('صورة الوصفة', 'Prescription photo')}
           source={{ uri }}
           style={styles.photo}
           contentFit="cover"

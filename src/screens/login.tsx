@@ -75,7 +75,7 @@ export default function Login() {
               delayLongPress={SERVER_PRESS_MS}
               onLongPress={() => router.push('/server' as never)}
             >
-              <Image source={mark} style={styles.mark} contentFit="contain" />
+              <Image source={mark} accessibilityLabel="" style={styles.mark} contentFit="contain" />
             </Pressable>
             <Txt testID="login-title" w="display" size={28} color="brand800" style={styles.centred}>
               {L(...TITLES[variant])}

@@ -142,6 +142,7 @@ function RxCard({ rx, lang, L, onOrder }: CardProps) {
       <Row gap={12} style={styles.top}>
         <Image
           testID={`${id}-photo`}
+          accessibilityLabel={L('صورة الوصفة', 'Prescription photo')}
           source={imageUrl(rx.image) ? { uri: imageUrl(rx.image) } : undefined}
           style={styles.photo}
           contentFit="cover"

@@ -97,7 +97,7 @@ export default function Welcome() {
             delayLongPress={SERVER_PRESS_MS}
             onLongPress={() => router.push('/server' as never)}
           >
-            <Image source={mark} style={styles.mark} contentFit="contain" />
+            <Image source={mark} accessibilityLabel="" style={styles.mark} contentFit="contain" />
           </Pressable>
           <Txt w="display" size={34} color="brand800" style={styles.centred}>
             {L('صيدلية كوفري', 'Kovri Pharmacy')}

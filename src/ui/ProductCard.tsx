@@ -117,7 +117,6 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
         accessibilityRole="link"
         onPress={open}
         onLongPress={quickAdd}
-        delayLongPress={LONG_PRESS_MS}
         w="bold"
         size={13.5}
         numberOfLines={2}

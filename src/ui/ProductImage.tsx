@@ -49,6 +49,8 @@ export const ProductImage = memo(function ProductImage({
       <View testID={testID} style={[styles.box, box]}>
         <Image
           testID={subId(testID, 'photo')}
+          // the product's name beside it says what it shows
+          accessibilityLabel=""
           source={{ uri }}
           contentFit="cover"
           transition={150}

@@ -2,7 +2,7 @@ import React from 'react';
 import { fakeFetch } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor, within } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
-import { C } from '../../src/ui/theme';
+import { C, TEXT_TONE } from '../../src/ui/theme';
 import Prescriptions from '../../src/screens/prescriptions';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
@@ -56,7 +56,7 @@ describe('cards', () => {
     fakeFetch({ 'GET /prescriptions': { json: [{ ...RX.pending, status }] } });
     renderApp(<Prescriptions />, { lang: 'en' });
     await waitFor(() => expect(screen.getByTestId('rx-4')).toBeTruthy());
-    expect(badgeColour(4)).toEqual([label, colour]);
+    expect(badgeColour(4)).toEqual([label, TEXT_TONE[colour]]);
   });
 
   it('shows kind, date, reply and the way to the order', async () => {

@@ -56,6 +56,7 @@ export function IdentityCard({
       {/* the faint mark sits in the corner the text runs away from */}
       <Image
         source={mark}
+        accessibilityLabel=""
         contentFit="contain"
         style={[styles.mark, rtl ? styles.markLeft : styles.markRight]}
         accessibilityIgnoresInvertColors

@@ -278,7 +278,7 @@ export default function DriverHome() {
   return (
     <Screen testID="driver">
       <Row gap={10} style={styles.bar}>
-        <Image source={mark} style={styles.mark} contentFit="contain" />
+        <Image source={mark} accessibilityLabel="" style={styles.mark} contentFit="contain" />
         <View style={styles.grow}>
           <Txt size={12} color="muted">
             {L('السائق', 'Driver')}

@@ -36,7 +36,13 @@ export const CategoryTile = memo(function CategoryTile({
       style={[styles.card, { width }]}
     >
       {picture ? (
-        <Image source={{ uri: picture }} contentFit="cover" transition={150} style={styles.picture} />
+        <Image
+          source={{ uri: picture }}
+          accessibilityLabel=""
+          contentFit="cover"
+          transition={150}
+          style={styles.picture}
+        />
       ) : (
         <>
           {/* the faint disc sits in the card's upper end corner */}

@@ -167,7 +167,7 @@ type SlideProps = {
 };
 
 function Slide({ banner, width, height, testID, onPress }: SlideProps) {
-  const { n, rtl } = useI18n();
+  const { L, n, rtl } = useI18n();
   const title = n(banner, 'title');
   const subtitle = n(banner, 'subtitle');
   const linked = banner.link_type !== 'none';
@@ -179,6 +179,8 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
     body = (
       <Image
         testID={`${testID}-image`}
+        // the slide itself is named after the banner
+        accessibilityLabel=""
         source={{ uri: imageUrl(banner.image) }}
         contentFit="cover"
         transition={150}
@@ -191,6 +193,7 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
       <>
         <Image
           testID={`${testID}-art`}
+          accessibilityLabel=""
           source={{ uri: imageUrl(`${banner.art}-${rtl ? 'l' : 'r'}.webp`) }}
           contentFit="cover"
           transition={150}
@@ -227,6 +230,7 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
         />
         <Image
           source={markWhite}
+          accessibilityLabel=""
           contentFit="contain"
           style={[styles.mark, rtl ? { left: -26 } : { right: -26 }]}
         />
@@ -256,7 +260,8 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
     <PressScale
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title || undefined}
+      // a picture banner carries its words in the picture; the slide still needs a name
+      accessibilityLabel={title || L('عرض خاص', 'Special offer')}
       scaleTo={0.97}
       haptics="soft"
       onPress={onPress}

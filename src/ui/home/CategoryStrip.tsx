@@ -41,7 +41,13 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
             >
               <View style={[styles.tile, { backgroundColor: `${tint}26` }]}>
                 {photo ? (
-                  <Image source={{ uri: photo }} contentFit="cover" transition={150} style={styles.photo} />
+                  <Image
+                    source={{ uri: photo }}
+                    accessibilityLabel=""
+                    contentFit="cover"
+                    transition={150}
+                    style={styles.photo}
+                  />
                 ) : (
                   <Icon name={(cat.icon || 'medkit') as IconName} size={30} color={tint} />
                 )}

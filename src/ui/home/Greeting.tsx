@@ -50,7 +50,13 @@ export function Greeting({
 
   return (
     <Row gap={10} testID={testID} style={styles.row}>
-      <Image source={mark} contentFit="contain" style={styles.mark} accessibilityIgnoresInvertColors />
+      <Image
+        source={mark}
+        accessibilityLabel=""
+        contentFit="contain"
+        style={styles.mark}
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.texts}>
         <Txt testID={`${testID}-hello`} w="black" size={16.5} numberOfLines={1}>
           {hello}
