@@ -77,6 +77,12 @@ describe('POST /auth/change-login', () => {
     ['a phone of another account', { current_password: '123456', phone: PHONES.driver }, 409, 'phone_taken'],
     ['a malformed phone', { current_password: '123456', phone: '12345' }, 400, 'bad_phone'],
     [
+      'an emptied phone, even with a new password',
+      { current_password: '123456', phone: '  ', new_password: 'secret99' },
+      400,
+      'bad_phone',
+    ],
+    [
       'a short new password',
       { current_password: '123456', phone: PHONES.customer, new_password: 'abc' },
       400,

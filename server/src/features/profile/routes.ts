@@ -81,6 +81,8 @@ export async function routes(app: FastifyInstance): Promise<void> {
     const rawPhone = text(body, 'phone').trim();
     if (!current) fail(400, 'invalid_input');
     if (!(await verifyPassword(current, user.password_hash))) fail(403, 'wrong_current_password');
+    // an emptied phone field is a wrong phone, not "keep the old one": the whole change is refused
+    if (body.phone !== undefined && rawPhone === '') fail(400, 'bad_phone');
     const phone = rawPhone ? normalizePhone(rawPhone) : user.phone;
     if (!phone) fail(400, 'bad_phone');
     if (newPassword && (newPassword.length < 6 || newPassword.length > 200)) fail(400, 'invalid_input');
