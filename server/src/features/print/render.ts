@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { GlobalFonts, createCanvas, loadImage, type Image, type SKRSContext2D } from '@napi-rs/canvas';
-import bwipjs from 'bwip-js/node';
+import { toBuffer } from 'bwip-js/node';
 import type { Paper } from './papers';
 
 // Every job is drawn as one picture and sent as a raster: a printer's own code
@@ -102,7 +102,7 @@ const lineHeight = (size: number) => Math.ceil(size * 1.32);
 async function bars(code: string, maxWidth: number): Promise<Image> {
   const bcid = isEan13(code) ? 'ean13' : 'code128';
   const draw = (scale: number) =>
-    bwipjs.toBuffer({ bcid, text: code, scaleX: scale, scaleY: 1, height: 12, includetext: false });
+    toBuffer({ bcid, text: code, scaleX: scale, scaleY: 1, height: 12, includetext: false });
   const base = await loadImage(await draw(1));
   const scale = Math.max(1, Math.min(4, Math.floor(maxWidth / base.width)));
   return scale === 1 ? base : loadImage(await draw(scale));
