@@ -1,0 +1,20 @@
+import { errText } from '../core/errors';
+
+type L = (ar: string, en: string) => string;
+
+export const BT_APP_BUILD: [string, string] = [
+  'طباعة Bluetooth تعمل في نسخة التطبيق المثبتة فقط',
+  'Bluetooth printing works in the installed app build only',
+];
+
+/** Message for a failed print; the printing module's own codes are not backend codes. */
+export function printErrText(error: unknown, L: L): string {
+  const code = error instanceof Error ? error.message : '';
+  if (code === 'bluetooth_needs_app_build') return L(...BT_APP_BUILD);
+  if (code === 'bluetooth_no_print_service')
+    return L(
+      'هذا الجهاز لا يستقبل الطباعة — اختر طابعة Bluetooth أخرى',
+      'This device does not accept print jobs — choose another Bluetooth printer',
+    );
+  return errText(error, L);
+}
