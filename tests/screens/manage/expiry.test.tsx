@@ -1,0 +1,147 @@
+import React from 'react';
+import { Alert } from 'react-native';
+import { fakeFetch } from '../../fakeFetch';
+import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { resetStore, useStore } from '../../../src/core/store';
+import ExpiryAlerts from '../../../src/screens/manage/expiry';
+
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
+jest.mock('expo-router', () => {
+  const React = require('react');
+  return {
+    useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+    useFocusEffect: (fn: () => void | (() => void)) => React.useEffect(fn, [fn]),
+  };
+});
+
+const ROWS = [
+  {
+    id: 7,
+    listing_id: 30,
+    name_ar: 'لوراتادين',
+    name_en: 'Loratadine',
+    name: 'x',
+    batch: 'EX1',
+    qty: 4,
+    warehouse: 'Main',
+    status: 'expired',
+    expiry: '2026-12-21',
+    days_left: -3,
+  },
+  {
+    id: 0,
+    listing_id: 53,
+    name: 'Supplier own name',
+    batch: '',
+    qty: 9,
+    status: 'blocked',
+    expiry: '2026-12-24',
+    days_left: 0,
+  },
+];
+
+function reply(rows = ROWS) {
+  return {
+    block_days: 30,
+    counts: { expired: { n: 2 }, blocked: { n: 1 }, soon: { n: 0 }, missing: 0 },
+    rows,
+  };
+}
+
+function signIn(role: string, permissions: string[] = []) {
+  useStore.setState({ user: { id: 9, role, phone: '0910000006', permissions } });
+}
+
+beforeEach(() => {
+  resetStore();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the list', () => {
+  it('counts filters, shows zero counts bare, names rows and tells days ago and left', async () => {
+    signIn('staff', ['products.edit']);
+    fakeFetch({ 'GET /admin/expiry': { json: reply() } });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-7')).toBeTruthy());
+
+    expect(screen.getByText('Not sold within 30 days of expiry')).toBeTruthy();
+    expect(screen.getByTestId('expiry-filter-alert')).toHaveTextContent('All (3)');
+    expect(screen.getByTestId('expiry-filter-expired')).toHaveTextContent('Expired (2)');
+    expect(screen.getByTestId('expiry-filter-soon')).toHaveTextContent(/^Soon$/);
+    expect(screen.getByTestId('expiry-filter-missing')).toHaveTextContent(/^No date$/);
+
+    expect(screen.getByTestId('expiry-row-7-days')).toHaveTextContent('3d ago');
+    expect(screen.getByTestId('expiry-row-0-days')).toHaveTextContent('0d left');
+    expect(screen.getByTestId('expiry-row-7-meta')).toHaveTextContent('Batch EX1 · Qty 4 · Main');
+    // no Arabic name: the listing's own name in both languages
+    expect(screen.getByTestId('expiry-row-0-name')).toHaveTextContent('Supplier own name');
+  });
+
+  it('asks the backend again when the filter changes', async () => {
+    signIn('admin');
+    const f = fakeFetch({ 'GET /admin/expiry': { json: reply() } });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-7')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('expiry-filter-missing'));
+    await waitFor(() => expect(f.last('/admin/expiry')?.path).toBe('/admin/expiry?status=missing'));
+    expect(f.calls[0].path).toBe('/admin/expiry?status=alert');
+  });
+});
+
+describe('editing', () => {
+  it('saves a listing row (id 0) through the listing path and reloads', async () => {
+    signIn('staff', ['inventory.edit']);
+    const f = fakeFetch({
+      'GET /admin/expiry': { json: reply() },
+      'PATCH /admin/listings/53/expiry': { json: { ok: true } },
+    });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-0-edit')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('expiry-row-0-edit'));
+    fireEvent.changeText(screen.getByTestId('expiry-row-0-expiry-input-input'), '2027-05-31');
+    fireEvent.changeText(screen.getByTestId('expiry-row-0-batch-input-input'), 'B9');
+    const loads = f.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('expiry-row-0-save')));
+    const patch = f.calls.find((c) => c.method === 'PATCH')!;
+    expect(patch.path).toBe('/admin/listings/53/expiry');
+    expect(patch.body).toEqual({ expiry: '2027-05-31', batch: 'B9' });
+    await waitFor(() => expect(f.calls.length).toBe(loads + 2));
+    expect(screen.queryByTestId('expiry-row-0-expiry-input')).toBeNull();
+  });
+
+  it('a bad_date refusal keeps the row in edit with what was typed', async () => {
+    signIn('admin');
+    fakeFetch({
+      'GET /admin/expiry': { json: reply() },
+      'PATCH /admin/lots/7': { status: 400, json: { error: 'bad_date' } },
+    });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-7-edit')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('expiry-row-7-edit'));
+    expect(screen.getByTestId('expiry-row-7-expiry-input-input').props.value).toBe('2026-12-21');
+    fireEvent.changeText(screen.getByTestId('expiry-row-7-expiry-input-input'), '31/03/2027');
+    await act(async () => fireEvent.press(screen.getByTestId('expiry-row-7-save')));
+    expect(Alert.alert).toHaveBeenCalledWith('Invalid date — e.g. 2027-03-31');
+    expect(screen.getByTestId('expiry-row-7-expiry-input-input').props.value).toBe('31/03/2027');
+  });
+
+  it.each([
+    ['staff without the rights', 'staff', [] as string[], false],
+    ['staff with products.edit', 'staff', ['products.edit'], true],
+    ['an admin', 'admin', [], true],
+  ])('%s', async (_label, role, perms, shown) => {
+    signIn(role, perms);
+    fakeFetch({ 'GET /admin/expiry': { json: reply() } });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-7')).toBeTruthy());
+    expect(!!screen.queryByTestId('expiry-row-7-edit')).toBe(shown);
+  });
+});
+
+it('shows "No alerts" once an empty reply is there', async () => {
+  signIn('admin');
+  fakeFetch({ 'GET /admin/expiry': { json: reply([]) } });
+  renderApp(<ExpiryAlerts />);
+  await waitFor(() => expect(screen.getByText('لا توجد تنبيهات')).toBeTruthy());
+});
