@@ -71,12 +71,16 @@ export function CameraChrome({
 const styles = StyleSheet.create({
   middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 280, height: 180, borderRadius: 22, borderWidth: 3, borderColor: '#FFFFFF' },
+  // a dim pill keeps the hint readable over a bright picture
   hint: {
     marginTop: 18,
+    marginHorizontal: 32,
     textAlign: 'center',
-    paddingHorizontal: 32,
-    textShadowColor: '#00000080',
-    textShadowRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#0000008C',
   },
   top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 18 },
   gap: { flex: 1 },
