@@ -1,6 +1,6 @@
 // Writes a short Y4M clip that shows one barcode, for Chromium's fake camera.
 // Run as: node --import tsx e2e/camera-video.ts <code> <out.y4m>
-import bwipjs from 'bwip-js';
+import { toBuffer } from 'bwip-js/node';
 import sharp from 'sharp';
 import { writeFileSync } from 'node:fs';
 
@@ -18,7 +18,7 @@ function symbology(code: string): 'ean13' | 'code128' {
 }
 
 export async function writeBarcodeVideo(code: string, out: string): Promise<void> {
-  const png = await bwipjs.toBuffer({
+  const png = await toBuffer({
     bcid: symbology(code),
     text: code,
     scale: 2,
