@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { IDS, PHONES, call, freshApp } from './helpers';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await freshApp();
+});
+after(() => app.close());
+
+const LABEL = { kind: 'label', product_id: IDS.paracetamol, paper: 'label_50x30' };
+
+/** A thermal printer on a loopback port that keeps every connection's bytes. */
+async function fakePrinter() {
+  const jobs: Buffer[] = [];
+  const server = net.createServer((socket) => {
+    const parts: Buffer[] = [];
+    socket.on('data', (d) => parts.push(d));
+    socket.on('end', () => jobs.push(Buffer.concat(parts)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  const received = async (count: number) => {
+    for (let i = 0; i < 100 && jobs.length < count; i++) await new Promise((r) => setTimeout(r, 10));
+    return jobs;
+  };
+  return { port, jobs, received, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** Width in bytes and total rows of the raster commands (GS v 0) in a byte stream. */
+function rasters(bytes: Buffer) {
+  const found: { widthBytes: number; rows: number; inked: boolean }[] = [];
+  for (let i = bytes.indexOf(Buffer.from([0x1d, 0x76, 0x30])); i >= 0;) {
+    const widthBytes = bytes[i + 4] | (bytes[i + 5] << 8);
+    const rows = bytes[i + 6] | (bytes[i + 7] << 8);
+    const data = bytes.subarray(i + 8, i + 8 + widthBytes * rows);
+    found.push({ widthBytes, rows, inked: data.some((b) => b !== 0) });
+    i = bytes.indexOf(Buffer.from([0x1d, 0x76, 0x30]), i + 8 + widthBytes * rows);
+  }
+  return {
+    widths: [...new Set(found.map((f) => f.widthBytes))],
+    rows: found.reduce((n, f) => n + f.rows, 0),
+    inked: found.some((f) => f.inked),
+  };
+}
+
+function pngSize(buf: Buffer) {
+  assert.deepEqual([...buf.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+}
+
+describe('printing', () => {
+  test('only admin, staff and supplier may print', async () => {
+    const paths: ['GET' | 'POST', string, unknown][] = [
+      ['GET', '/api/print/printers', undefined],
+      ['POST', '/api/print/escpos', { job: LABEL }],
+      ['POST', '/api/print/send', { job: LABEL, printer: { type: 'network', host: '127.0.0.1', port: 1 } }],
+      ['GET', `/api/print/preview?job=${encodeURIComponent(JSON.stringify(LABEL))}`, undefined],
+    ];
+    for (const [method, url, body] of paths) {
+      assert.equal((await call(app, method, url, { body })).status, 401, `${url} signed out`);
+      for (const phone of [PHONES.customer, PHONES.pharmacy, PHONES.driver])
+        assert.equal((await call(app, method, url, { as: phone, body })).status, 403, `${url} as ${phone}`);
+    }
+    for (const phone of [PHONES.admin, PHONES.staff, PHONES.supplier])
+      assert.equal(
+        (await call(app, 'POST', '/api/print/escpos', { as: phone, body: { job: LABEL } })).status,
+        200,
+      );
+  });
+
+  test('the printer list offers label sizes and a receipt roll', async () => {
+    const { status, body } = await call(app, 'GET', '/api/print/printers', { as: PHONES.staff });
+    assert.equal(status, 200);
+    const keys = body.papers.map((p: { key: string }) => p.key);
+    assert.ok(keys.filter((k: string) => k.startsWith('label')).length >= 2);
+    assert.ok(keys.some((k: string) => !k.startsWith('label')));
+    assert.ok(keys.includes('label_50x30'), 'the phone’s default size is offered');
+    assert.ok(body.papers.every((p: { ar: string; en: string }) => p.ar && p.en));
+    assert.ok(Array.isArray(body.installed));
+  });
+
+  test('a network printer gets the reset and a raster image as wide as the paper', async () => {
+    const printer = await fakePrinter();
+    try {
+      const sizes: [string, number, number | null][] = [
+        ['label_50x30', 400, 240],
+        ['label_40x30', 320, 240],
+        ['receipt_80', 576, null],
+      ];
+      for (const [paper, dots, height] of sizes) {
+        const res = await call(app, 'POST', '/api/print/send', {
+          as: PHONES.staffEditor,
+          body: {
+            job: { ...LABEL, paper },
+            printer: { type: 'network', host: ' 127.0.0.1 ', port: printer.port },
+          },
+        });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+      }
+      const jobs = await printer.received(sizes.length);
+      sizes.forEach(([paper, dots, height], i) => {
+        const bytes = jobs[i];
+        assert.deepEqual([...bytes.subarray(0, 2)], [0x1b, 0x40], `${paper} starts with the printer reset`);
+        const r = rasters(bytes);
+        assert.deepEqual(r.widths, [dots / 8], paper);
+        if (height) assert.equal(r.rows, height, paper);
+        assert.ok(r.inked, `${paper} carries black dots`);
+      });
+      // the phone's Bluetooth path gets the very same bytes
+      const escpos = await call(app, 'POST', '/api/print/escpos', {
+        as: PHONES.staffEditor,
+        body: { job: LABEL },
+      });
+      assert.deepEqual(Buffer.from(escpos.body.base64, 'base64'), jobs[0]);
+    } finally {
+      await printer.close();
+    }
+  });
+
+  test('refused printers and jobs send nothing', async () => {
+    const printer = await fakePrinter();
+    const closed = await fakePrinter();
+    await closed.close();
+    const net_ = (host: unknown, port: unknown = printer.port) => ({ type: 'network', host, port });
+    const cases: [string, unknown, unknown, number, string][] = [
+      ['a public address', LABEL, net_('8.8.8.8'), 403, 'printer_not_local'],
+      ['a carrier-grade NAT address', LABEL, net_('100.64.0.1'), 403, 'printer_not_local'],
+      ['an address past 255', LABEL, net_('192.168.1.300'), 400, 'bad_printer_address'],
+      ['a host with blanks', LABEL, net_('my printer'), 400, 'bad_printer_address'],
+      ['an empty host', LABEL, net_(''), 400, 'bad_printer_address'],
+      ['port zero', LABEL, net_('127.0.0.1', 0), 400, 'bad_printer_address'],
+      ['port as letters', LABEL, net_('127.0.0.1', 'abc'), 400, 'bad_printer_address'],
+      ['nobody listening', LABEL, net_('127.0.0.1', closed.port), 502, 'printer_unreachable'],
+      ['an unknown paper', { ...LABEL, paper: 'a4' }, net_('127.0.0.1'), 400, 'unknown_paper'],
+      ['an unknown product', { ...LABEL, product_id: 999999 }, net_('127.0.0.1'), 404, 'not_found'],
+      ['a label without a name', { kind: 'label', barcode: '123' }, net_('127.0.0.1'), 400, 'name_required'],
+      [
+        'a negative price',
+        { kind: 'label', name: 'x', barcode: '1', price: -2 },
+        net_('127.0.0.1'),
+        400,
+        'bad_price',
+      ],
+      [
+        'a label without a barcode',
+        { kind: 'label', name: 'x', barcode: '' },
+        net_('127.0.0.1'),
+        400,
+        'barcode_required',
+      ],
+      ['an unknown kind of job', { kind: 'poster' }, net_('127.0.0.1'), 400, 'invalid_input'],
+      ['no printer', LABEL, { type: 'none' }, 400, 'no_printer'],
+      [
+        'a printer name with shell signs',
+        LABEL,
+        { type: 'installed', name: 'x; rm -rf /' },
+        400,
+        'bad_printer_address',
+      ],
+    ];
+    try {
+      for (const [label, job, p, status, code] of cases) {
+        const res = await call(app, 'POST', '/api/print/send', {
+          as: PHONES.admin,
+          body: { job, printer: p },
+        });
+        assert.deepEqual([res.status, res.body.error], [status, code], label);
+      }
+      await new Promise((r) => setTimeout(r, 50));
+      assert.equal(printer.jobs.length, 0);
+    } finally {
+      await printer.close();
+    }
+  });
+
+  test('an installed printer gets the bytes through CUPS, by name as one argument', async () => {
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-cups-'));
+    const log = path.join(bin, 'lp.log');
+    fs.writeFileSync(path.join(bin, 'lpstat'), '#!/bin/sh\necho Label_Printer\necho Office\n', {
+      mode: 0o755,
+    });
+    fs.writeFileSync(path.join(bin, 'lp'), `#!/bin/sh\necho "$@" > ${log}.args\ncat > ${log}\n`, {
+      mode: 0o755,
+    });
+    const saved = process.env.PATH;
+    process.env.PATH = `${bin}:${saved}`;
+    try {
+      const list = await call(app, 'GET', '/api/print/printers', { as: PHONES.supplier });
+      assert.deepEqual(list.body.installed, ['Label_Printer', 'Office']);
+      const job = {
+        kind: 'label',
+        name: 'شراب الزنجبيل',
+        price: 14,
+        barcode: 'SH-NEW-01',
+        paper: 'label_40x30',
+      };
+      const sent = await call(app, 'POST', '/api/print/send', {
+        as: PHONES.supplier,
+        body: { job, printer: { type: 'installed', name: 'Label_Printer' } },
+      });
+      assert.equal(sent.status, 200, JSON.stringify(sent.body));
+      assert.equal(fs.readFileSync(`${log}.args`, 'utf8').trim(), '-d Label_Printer -o raw -s');
+      const bytes = fs.readFileSync(log);
+      assert.deepEqual([...bytes.subarray(0, 2)], [0x1b, 0x40]);
+      assert.deepEqual(rasters(bytes).widths, [40]);
+      const ghost = await call(app, 'POST', '/api/print/send', {
+        as: PHONES.supplier,
+        body: { job, printer: { type: 'installed', name: 'Ghost' } },
+      });
+      assert.deepEqual([ghost.status, ghost.body.error], [404, 'printer_unreachable']);
+    } finally {
+      process.env.PATH = saved;
+      fs.rmSync(bin, { recursive: true, force: true });
+    }
+  });
+
+  test('the preview is the job as a PNG of the paper’s dots', async () => {
+    const url = (job: unknown) => `/api/print/preview?job=${encodeURIComponent(JSON.stringify(job))}`;
+    const res = await call(app, 'GET', url(LABEL), { as: PHONES.staff });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
+    assert.deepEqual(pngSize(res.raw), { width: 400, height: 240 });
+    // kept for people to look at: the Arabic name must read joined, right to left
+    const artifacts = path.resolve(__dirname, '..', '..', 'e2e', 'artifacts');
+    fs.mkdirSync(artifacts, { recursive: true });
+    fs.writeFileSync(path.join(artifacts, 'label-preview.png'), res.raw);
+
+    // a wrong check digit is no EAN-13, so it prints as Code 128 instead of failing
+    const supplier = {
+      kind: 'label',
+      name: 'Vitamin C 1000',
+      price: null,
+      barcode: '6221000000017',
+      paper: 'label_58x40',
+    };
+    const code128 = await call(app, 'GET', url(supplier), { as: PHONES.supplier });
+    assert.deepEqual(pngSize(code128.raw), { width: 464, height: 320 });
+
+    const test_ = await call(app, 'GET', url({ kind: 'test', paper: 'receipt_58' }), { as: PHONES.admin });
+    assert.equal(pngSize(test_.raw).width, 384);
+
+    const unknown = await call(app, 'GET', url({ ...LABEL, paper: 'label_1x1' }), { as: PHONES.staff });
+    assert.deepEqual([unknown.status, unknown.body.error], [400, 'unknown_paper']);
+    const broken = await call(app, 'GET', '/api/print/preview?job=%7Bnot-json', { as: PHONES.staff });
+    assert.deepEqual([broken.status, broken.body.error], [400, 'invalid_input']);
+  });
+});
