@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -49,7 +51,10 @@ Run <code>npm start</code> from the repository root to build it and start the se
 </body></html>`;
 
 function errorReply(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
-  if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.code });
+  if (err instanceof HttpError) {
+    if (typeof err.extra.retry_after === 'number') reply.header('Retry-After', String(err.extra.retry_after));
+    return reply.code(err.statusCode).send({ error: err.code, ...err.extra });
+  }
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -83,6 +88,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // a client that sends its request too slowly, or then goes quiet, is dropped
+    // instead of holding a connection open (an 8 MB photo on a slow line fits in two minutes)
+    requestTimeout: 120_000,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 10_000,
   });
 
   const features = opts.features ?? FEATURES;
@@ -101,6 +111,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
   });
 
+  // JSON replies and the web build travel compressed; the levels are the fast ones, since
+  // a reply is compressed anew for every request.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 5 },
+  });
   const webDir = path.resolve(opts.webDir ?? path.join(REPO_ROOT, 'dist'));
   await app.register(fastifyStatic, { root: webDir, serve: false });
   await app.register(fastifyMultipart, {
@@ -166,6 +185,29 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
+/**
+ * The web build's pages run only their own bundles; they may be framed by no other site.
+ * The app talks to the backend it is set to (which may be another address) and shows that
+ * backend's pictures and map page; the barcode reader compiles WebAssembly.
+ */
+export const WEB_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob: http: https:",
+  "frame-src 'self' http: https:",
+  "worker-src 'self' blob:",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
 /** Files of the web build, with the app's own page for any route it draws itself. */
 async function serveWeb(webDir: string, pathname: string, reply: FastifyReply) {
   let rel: string;
@@ -182,13 +224,20 @@ async function serveWeb(webDir: string, pathname: string, reply: FastifyReply) {
     const full = inside(p);
     return !!full && fs.existsSync(full) && fs.statSync(full).isFile();
   };
-  if (rel && isFile(rel)) return reply.sendFile(rel, webDir);
+  if (rel && isFile(rel)) {
+    if (/\.html?$/.test(rel)) reply.header('Content-Security-Policy', WEB_CSP);
+    return reply.sendFile(rel, webDir);
+  }
   // a missing asset is missing; anything else is a route of the app
   if (path.extname(rel)) {
     if (!/\.html?$/.test(rel)) return reply.code(404).send({ error: 'not_found' });
   } else if (rel && isFile(`${rel}.html`)) {
-    return reply.sendFile(`${rel}.html`, webDir);
+    return reply.header('Content-Security-Policy', WEB_CSP).sendFile(`${rel}.html`, webDir);
   }
-  if (isFile('index.html')) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+  if (isFile('index.html'))
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', WEB_CSP)
+      .sendFile('index.html', webDir);
   return reply.code(404).type('text/html; charset=utf-8').send(MISSING_WEB);
 }

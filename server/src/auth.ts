@@ -38,12 +38,29 @@ function digest(token: string): string {
 
 export function createSession(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  const now = stamp();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     digest(token),
     userId,
-    stamp(),
+    now,
+    now,
   );
   return token;
+}
+
+/** A session unused for this long is gone. */
+export const SESSION_IDLE_DAYS = 30;
+// last use is written at most this often, so reads do not each cost a write
+const TOUCH_EVERY_MS = 60 * 60 * 1000;
+
+/** Ends the session of this token; other sessions of the account stay. */
+export function endSession(db: Db, token: string | null): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+}
+
+/** The stored digest of a token, to keep one session while ending the others. */
+export function tokenDigest(token: string): string {
+  return digest(token);
 }
 
 export interface UserRow {
@@ -69,11 +86,22 @@ export interface UserRow {
 
 export function userByToken(db: Db, token: string | undefined | null): UserRow | null {
   if (!token || token.length > 200) return null;
-  return (
-    (db
-      .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
-      .get(digest(token)) as UserRow | undefined) ?? null
-  );
+  const hash = digest(token);
+  const row = db
+    .prepare(
+      'SELECT u.*, s.last_used_at AS session_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+    )
+    .get(hash) as (UserRow & { session_used_at: string }) | undefined;
+  if (!row) return null;
+  const { session_used_at: usedAt, ...user } = row;
+  const idle = Date.now() - Date.parse(`${usedAt.replace(' ', 'T')}Z`);
+  if (!(idle < SESSION_IDLE_DAYS * 86_400_000)) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return null;
+  }
+  if (idle > TOUCH_EVERY_MS)
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(stamp(), hash);
+  return user;
 }
 
 export function bearerToken(req: FastifyRequest): string | null {

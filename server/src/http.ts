@@ -5,13 +5,20 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly code: string,
+    /** facts the app explains to the user, sent beside the code */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(code);
   }
 }
 
-export function fail(statusCode: number, code: string): never {
-  throw new HttpError(statusCode, code);
+export function fail(statusCode: number, code: string, extra?: Record<string, unknown>): never {
+  throw new HttpError(statusCode, code, extra);
+}
+
+/** Refused for now: the client may try again after this many seconds. */
+export function tooManyAttempts(retryAfterSeconds: number): never {
+  fail(429, 'too_many_attempts', { retry_after: Math.max(1, Math.ceil(retryAfterSeconds)) });
 }
 
 export type Body = Record<string, unknown>;
@@ -47,10 +54,15 @@ export function pathId(v: unknown): number {
   return id;
 }
 
+/**
+ * A number from a body or query: a JSON number, or text written as a plain decimal
+ * ("12", "-3.5"). Hex, exponents, blanks and the like are not amounts and give the fallback.
+ */
 export function numberOr(v: unknown, fallback: number | null): number | null {
   if (v === undefined || v === null || v === '') return fallback;
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : fallback;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v !== 'string' || !/^-?\d{1,15}(\.\d{1,15})?$/.test(v)) return fallback;
+  return Number(v);
 }
 
 /**
@@ -86,9 +98,9 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-/** Removes `token=` values from a URL before it reaches a log line. */
+/** Removes `token=` and `t=` keys (sessions, receipts, payment pages) from a URL before it reaches a log line. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&;]token=)[^&#]*/gi, '$1[redacted]');
+  return url.replace(/([?&;](?:token|t)=)[^&#]*/gi, '$1[redacted]');
 }
 
 /** A stamp the given minutes before `now` (ms), for demo rows that follow the clock. */

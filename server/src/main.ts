@@ -6,7 +6,7 @@ import { ACCOUNTS, DEMO_PASSWORD } from './features/accounts';
 // Starts the demo backend. Settings come from the environment:
 // PORT (8080), HOST (0.0.0.0, so a phone on the LAN reaches it),
 // DATABASE (data/demo.sqlite, or ":memory:"), WEB_DIR (dist/),
-// UPLOADS_DIR, TEST_MODE=1 for the reset endpoint, LOG=0 to silence requests.
+// UPLOADS_DIR, TEST_MODE=1 for the reset endpoint, LOG=1 to print the request log.
 
 function fromRoot(p: string): string {
   return path.isAbsolute(p) ? p : path.join(REPO_ROOT, p);
@@ -24,7 +24,7 @@ async function main() {
     webDir: fromRoot(process.env.WEB_DIR ?? 'dist'),
     uploadsDir: process.env.UPLOADS_DIR ? fromRoot(process.env.UPLOADS_DIR) : undefined,
     testMode: process.env.TEST_MODE === '1',
-    logger: process.env.LOG !== '0',
+    logger: process.env.LOG === '1',
   });
   await app.listen({ port, host });
 
@@ -32,15 +32,19 @@ async function main() {
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const lines = [
     '',
-    `Kovri demo backend on http://localhost:${actualPort}${host === '0.0.0.0' ? " (and on this machine's LAN address)" : ''}`,
+    `Kovri demo backend${host === '0.0.0.0' ? " (also on this machine's LAN address)" : ''}`,
     `database: ${database === ':memory:' ? 'in memory (fresh seed)' : path.relative(REPO_ROOT, database)}`,
     process.env.TEST_MODE === '1' ? 'test mode: POST /api/test/reset restores the seed (loopback only)' : '',
+    process.env.LOG === '1' ? 'request log: on' : 'request log: off (LOG=1 prints it)',
     '',
     `Demo accounts (password ${DEMO_PASSWORD}):`,
     ...ACCOUNTS.map(
       (a) =>
         `  ${a.phone}  ${a.role.padEnd(9)} ${a.pharmacy_name ?? a.name}${a.status === 'pending' ? ' (pending)' : ''}`,
     ),
+    '',
+    // last, so it is the line left on screen
+    `open http://localhost:${actualPort} in a browser`,
     '',
   ].filter((l, i, all) => l !== '' || all[i - 1] !== '');
   process.stdout.write(lines.join('\n') + '\n');

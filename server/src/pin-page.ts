@@ -1,3 +1,5 @@
+import { numberOr } from './http';
+
 // The map page shown in the address picker's web view. It draws its own
 // street grid (no tiles, no outside scripts), lets the customer drop or drag a
 // pin, and reports each placement as the JSON text {"lat":..,"lng":..}.
@@ -7,14 +9,19 @@ export function parsePin(
   query: Record<string, string | undefined>,
   fallback: [number, number],
 ): { lat: number; lng: number; pinned: boolean } {
+  // 0,0 is what an unset position reads as, never a delivery address
   const ok = (lat: number, lng: number) =>
-    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-  const lat = Number(query.lat);
-  const lng = Number(query.lng);
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180 &&
+    !(lat === 0 && lng === 0);
+  const lat = numberOr(query.lat, NaN)!;
+  const lng = numberOr(query.lng, NaN)!;
   if (query.lat && query.lng && ok(lat, lng)) return { lat, lng, pinned: true };
   const [cLat, cLng] = String(query.c ?? '')
     .split(',')
-    .map(Number);
+    .map((v) => numberOr(v, NaN)!);
   if (query.c && ok(cLat, cLng)) return { lat: cLat, lng: cLng, pinned: false };
   return { lat: fallback[0], lng: fallback[1], pinned: false };
 }

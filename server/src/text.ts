@@ -32,3 +32,13 @@ export function searchTerms(q: string): string[] {
   const n = normalizeSearch(q);
   return n ? n.split(' ').slice(0, 6) : [];
 }
+
+// C0/C1 controls, zero-width marks and the bidirectional overrides and isolates,
+// which would let a name reverse or hide the text shown after it.
+const UNSAFE_IN_NAMES =
+  /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+
+/** A person's or business's name as typed, without invisible or direction-changing characters. */
+export function cleanName(raw: string): string {
+  return raw.replace(UNSAFE_IN_NAMES, '').replace(/\s+/g, ' ').trim();
+}

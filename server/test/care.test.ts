@@ -136,8 +136,9 @@ describe('prescriptions', () => {
       ['pending', '0925551234', false],
     );
 
-    const queue = (await call(app, 'GET', '/api/admin/prescriptions?status=pending', { as: PHONES.staff }))
-      .body;
+    const queue = (
+      await call(app, 'GET', '/api/admin/prescriptions?status=pending', { as: PHONES.staffEditor })
+    ).body;
     assert.deepEqual(
       queue.map((p: { id: number; user_phone: string }) => [p.id, p.user_phone]),
       [[sent.body.id, PHONES.layla]],
@@ -145,7 +146,7 @@ describe('prescriptions', () => {
 
     const base = `/api/admin/prescriptions/${sent.body.id}`;
     const replied = await call(app, 'POST', `${base}/reply`, {
-      as: PHONES.staff,
+      as: PHONES.staffEditor,
       body: { reply: 'متوفر بسعر 12 د.ل' },
     });
     assert.deepEqual([replied.body.status, replied.body.reply], ['replied', 'متوفر بسعر 12 د.ل']);
@@ -168,6 +169,8 @@ describe('prescriptions', () => {
       [PHONES.pharmacy, 403],
       [PHONES.driver, 403],
       [PHONES.supplier, 403],
+      // staff need the review permission
+      [PHONES.staff, 403],
     ];
     for (const [as, status] of roles) {
       for (const url of ['/api/admin/prescriptions', `/api/admin/prescriptions/${id}/reply`]) {

@@ -143,7 +143,9 @@ describe('private files', () => {
     const cases: [string | undefined, string | undefined, number][] = [
       [PHONES.layla, undefined, 200],
       [PHONES.admin, undefined, 200],
-      [PHONES.staff, undefined, 200],
+      [PHONES.staffEditor, undefined, 200],
+      // staff without the review permission read no one else's private files
+      [PHONES.staff, undefined, 403],
       [PHONES.customer, undefined, 403],
       [PHONES.driver, undefined, 403],
       [PHONES.supplier, undefined, 403],

@@ -129,7 +129,7 @@ describe('product lists', () => {
     ['Arabic with a bare alef for hamza', 'q=' + encodeURIComponent('اموكسيسيلين'), [IDS.amoxicillin]],
     ['Arabic with diacritics typed', 'q=' + encodeURIComponent('أَمُوكسيسيلين'), [IDS.amoxicillin]],
     ['the active ingredient', 'q=cholecalciferol', [IDS.vitaminD3]],
-    ['the barcode', 'q=6221000000017', [IDS.paracetamol]],
+    ['the barcode', 'q=6221000000010', [IDS.paracetamol]],
     ['a unit written apart', 'q=' + encodeURIComponent('d3 1000'), [IDS.vitaminD3]],
     ['a word from the middle of a name only at word starts', 'q=cetamol', []],
     [
@@ -197,7 +197,7 @@ describe('offers and prices', () => {
   test('Paracetamol in Tripoli: three suppliers, cheapest first and chosen for lists', async () => {
     const detail = (await call(app, 'GET', `/api/products/${IDS.paracetamol}?city_id=1`)).body;
     assert.equal(detail.requires_rx, false);
-    assert.equal(detail.barcode, '6221000000017');
+    assert.equal(detail.barcode, '6221000000010');
     assert.equal(detail.offers.length, 3);
     assert.equal(new Set(detail.offers.map((o: Offer) => o.supplier_en)).size, 3);
     const prices = detail.offers.map((o: Offer) => o.price);
@@ -252,10 +252,10 @@ describe('offers and prices', () => {
   });
 
   test('barcode lookup', async () => {
-    const found = await call(app, 'GET', '/api/products/barcode/6221000000017?city_id=1');
+    const found = await call(app, 'GET', '/api/products/barcode/6221000000010?city_id=1');
     assert.equal(found.body.id, IDS.paracetamol);
     assert.equal(found.body.offer.qty, 40);
-    const elsewhere = await call(app, 'GET', '/api/products/barcode/6221000000017?city_id=99');
+    const elsewhere = await call(app, 'GET', '/api/products/barcode/6221000000010?city_id=99');
     assert.equal(elsewhere.body.offer, null);
     for (const code of ['0000000000000', 'abc']) {
       const res = await call(app, 'GET', `/api/products/barcode/${code}?city_id=1`);

@@ -10,6 +10,7 @@ import { files } from './files';
 import { health } from './health';
 import { home } from './home';
 import { orders } from './orders';
+import { pharmacyOrders } from './pharmacy-orders';
 import { places } from './places';
 import { prescriptions } from './prescriptions';
 import { profile } from './profile';
@@ -36,6 +37,7 @@ export const FEATURES: Feature[] = [
   checkout,
   referral,
   driver,
+  pharmacyOrders,
   health,
   profile,
   chat,

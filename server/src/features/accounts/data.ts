@@ -66,7 +66,7 @@ export const ACCOUNTS: AccountSeed[] = [
     role: 'staff',
     name: 'أحمد يوسف',
     city_id: 1,
-    permissions: ['products.edit'],
+    permissions: ['products.edit', 'orders.manage', 'rx.review', 'chat.answer'],
   },
   { id: 7, phone: '0910000007', role: 'staff', name: 'خالد عمر', city_id: 1, permissions: [] },
   { id: 8, phone: '0910000008', role: 'supplier', name: 'مورد الشفاء', city_id: 1, permissions: ['owner'] },

@@ -7,3 +7,4 @@ import { seed } from './seed';
 export const accounts: Feature = { name: 'accounts', schema, seed, routes };
 
 export { ACCOUNTS, DEMO_PASSWORD } from './data';
+export { queuePush, type PushMessage } from './push';

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
   acceptLegal,
+  bearerToken,
   createSession,
+  endSession,
   hashPassword,
   pendingLegal,
   requireUser,
@@ -11,7 +13,8 @@ import {
   verifyPassword,
   type UserRow,
 } from '../../auth';
-import { bodyOf, fail, idOf, isEmail, normalizePhone, stamp, text } from '../../http';
+import { bodyOf, fail, idOf, isEmail, normalizePhone, stamp, text, tooManyAttempts } from '../../http';
+import { cleanName } from '../../text';
 
 const CONDITIONS = [
   'diabetes',
@@ -47,6 +50,21 @@ function newReferralCode(app: FastifyInstance): string {
   }
 }
 
+// Sign-in throttle per phone: ten wrong passwords within the window are free,
+// then each further try waits a delay that doubles with every failure, counted
+// from the last one. Old failures leave the window, so it never locks for good.
+const THROTTLE = { free: 10, windowMs: 15 * 60_000, firstDelayMs: 30_000, maxDelayMs: 15 * 60_000 };
+
+/** Milliseconds this phone must still wait before its next try. */
+function loginWait(app: FastifyInstance, key: string, now: number): number {
+  const rows = app.db
+    .prepare('SELECT at FROM login_failures WHERE phone = ? AND at > ? ORDER BY at')
+    .all(key, now - THROTTLE.windowMs) as { at: number }[];
+  if (rows.length < THROTTLE.free) return 0;
+  const delay = Math.min(THROTTLE.maxDelayMs, THROTTLE.firstDelayMs * 2 ** (rows.length - THROTTLE.free));
+  return Math.max(0, rows[rows.length - 1].at + delay - now);
+}
+
 function session(app: FastifyInstance, user: UserRow, token?: string) {
   return {
     ...(token ? { token } : {}),
@@ -61,23 +79,39 @@ export default async function accountRoutes(app: FastifyInstance) {
   app.post('/auth/login', async (req) => {
     const body = bodyOf(req.body);
     const password = text(body, 'password');
-    const phone = normalizePhone(text(body, 'phone'));
+    const typed = text(body, 'phone');
+    const phone = normalizePhone(typed);
+    const key = phone ?? typed.trim().slice(0, 40);
+    const wait = loginWait(app, key, Date.now());
+    if (wait > 0) tooManyAttempts(wait / 1000);
     const user = phone
       ? (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
       : undefined;
-    if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) fail(401, 'bad_credentials');
+    if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
+      const now = Date.now();
+      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - THROTTLE.windowMs);
+      db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(key, now);
+      fail(401, 'bad_credentials');
+    }
     if (user.blocked) fail(403, 'blocked');
+    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(key);
     return session(app, user, createSession(db, user.id));
+  });
+
+  // Signing out of a session that is already gone is still a sign-out.
+  app.post('/auth/logout', async (req) => {
+    endSession(db, bearerToken(req));
+    return { ok: true };
   });
 
   app.post('/auth/register', async (req, reply) => {
     const body = bodyOf(req.body);
-    const name = text(body, 'name').trim();
+    const name = cleanName(text(body, 'name'));
     const password = text(body, 'password');
     const role = text(body, 'role', 'customer');
     const email = text(body, 'email').trim();
     const address = text(body, 'address').trim();
-    const pharmacyName = text(body, 'pharmacy_name').trim();
+    const pharmacyName = cleanName(text(body, 'pharmacy_name'));
     const licenseNo = text(body, 'license_no').trim();
     const referral = text(body, 'referral_code').trim().toUpperCase();
 
@@ -162,7 +196,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     const body = bodyOf(req.body);
     const changes: Record<string, unknown> = {};
     if (body.name !== undefined) {
-      const name = text(body, 'name').trim();
+      const name = cleanName(text(body, 'name'));
       if (name.length < 2 || name.length > 80) fail(400, 'bad_name');
       changes.name = name;
     }

@@ -25,9 +25,18 @@ CREATE TABLE users (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
 );
 CREATE INDEX sessions_user ON sessions(user_id);
+
+-- wrong passwords per phone, for the sign-in throttle
+CREATE TABLE login_failures (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX login_failures_phone ON login_failures(phone, at);
 
 CREATE TABLE legal_docs (
   id INTEGER PRIMARY KEY,
@@ -56,4 +65,15 @@ CREATE TABLE push_tokens (
   lang TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+
+-- notifications waiting for the push service, one per person and event
+CREATE TABLE push_outbox (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title_ar TEXT NOT NULL, title_en TEXT NOT NULL,
+  body_ar TEXT NOT NULL, body_en TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX push_outbox_user ON push_outbox(user_id);
 `;

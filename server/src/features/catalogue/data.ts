@@ -188,7 +188,7 @@ export const PRODUCTS: ProductSeed[] = [
     generic: 'Paracetamol',
     origin: 'EG',
     price: 3.5,
-    barcode: '6221000000017',
+    barcode: '6221000000010',
     image: 'public/products/paracetamol.png',
     featured: true,
     local: 'باراسيتامول أقراص',

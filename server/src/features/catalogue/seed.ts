@@ -44,6 +44,8 @@ export function seed(db: Db): void {
     const id = i + 1;
     const maker = MAKERS[p.origin];
     const barcode = p.barcode ?? ean13(maker.gs1 + String(100000000 + id * 7919).slice(-9));
+    // a scanner reads only codes whose check digit is right
+    if (ean13(barcode.slice(0, 12)) !== barcode) throw new Error(`bad EAN-13 for ${p.en}: ${barcode}`);
     const brand = p.brand ?? maker.brand;
     // catalogue age spreads over five months; hand-written products are the newest
     const created = minutesAgo(now, (i < PRODUCTS.length ? i * 3 : 200 + (i % 150)) * 24 * 60 + i);

@@ -12,17 +12,21 @@ import {
   round2,
   stamp,
   text,
+  tooManyAttempts,
   type Body,
 } from '../../http';
 import { sellableQty } from '../expiry';
 import { uploadOwner } from '../files';
 import { cityFrom, setting } from '../places';
 import { queuePrescription } from '../prescriptions';
+import { addEvent, expireUnpaid } from '../orders';
 import { addWalletTx, walletBalance } from '../wallet';
 
 // Checkout and payments: quotes, placing orders, gateways, wallet.
 
 export const SANDBOX_OTP = '580392';
+/** Wrong one-time codes allowed in a row, and how long the payment is then shut. */
+export const GUESS_LIMIT = { tries: 5, lockMs: 15 * 60_000 } as const;
 export const TOPUP = { min: 5, max: 1000 } as const;
 const DEFAULT_DELIVERY_FEE = 5;
 // Wholesale buyers order by the box; retail has no floor.
@@ -183,6 +187,8 @@ interface PaymentRow {
   kind: string;
   status: string;
   page_token: string;
+  otp_attempts: number;
+  otp_locked_until: number;
 }
 
 function newCode(db: Db): string {
@@ -193,28 +199,51 @@ function newCode(db: Db): string {
   }
 }
 
-/** Marks a payment paid and books what it paid for, once. */
-function settle(db: Db, p: PaymentRow): void {
+/**
+ * Marks a payment paid and books what it paid for, once. An order that no longer
+ * waits for its money (its time ran out) is not charged: the payment is dropped
+ * and false comes back.
+ */
+function settle(db: Db, p: PaymentRow): boolean {
+  expireUnpaid(db);
   const now = stamp();
-  db.transaction(() => {
+  return db.transaction(() => {
+    if (p.purpose === 'order' && p.order_id !== null) {
+      const o = db.prepare('SELECT status FROM orders WHERE id = ?').get(p.order_id) as
+        { status: string } | undefined;
+      if (!o || o.status !== 'awaiting_payment') {
+        db.prepare(
+          "UPDATE payments SET status = 'cancelled', updated_at = ? WHERE id = ? AND status = 'pending'",
+        ).run(now, p.id);
+        return false;
+      }
+    }
     const done = db
       .prepare("UPDATE payments SET status = 'paid', updated_at = ? WHERE id = ? AND status = 'pending'")
       .run(now, p.id);
-    if (done.changes === 0) return;
+    if (done.changes === 0) return true;
     if (p.purpose === 'topup') {
-      addWalletTx(db, { userId: p.user_id, type: 'topup', amount: p.amount, note: p.method, at: now });
+      // the movement names the gateway as people know it, never by its code
+      const gateway = GATEWAYS.find((g) => g.provider === p.provider && g.slug === p.method);
+      addWalletTx(db, {
+        userId: p.user_id,
+        type: 'topup',
+        amount: p.amount,
+        note: gateway?.ar ?? null,
+        noteEn: gateway?.en ?? null,
+        at: now,
+      });
     } else if (p.order_id !== null) {
+      const rx = db
+        .prepare('SELECT prescription_image FROM order_extras WHERE order_id = ?')
+        .get(p.order_id) as { prescription_image: string | null } | undefined;
+      const next = rx?.prescription_image ? 'pending_rx' : 'new';
       db.prepare(
-        `UPDATE orders SET payment_status = 'paid', paid_amount = total,
-                status = CASE WHEN status = 'awaiting_payment' THEN 'new' ELSE status END, updated_at = ?
-          WHERE id = ?`,
-      ).run(now, p.order_id);
-      db.prepare("INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, 'new', ?, ?)").run(
-        p.order_id,
-        p.method,
-        now,
-      );
+        `UPDATE orders SET payment_status = 'paid', paid_amount = total, status = ?, updated_at = ? WHERE id = ?`,
+      ).run(next, now, p.order_id);
+      addEvent(db, p.order_id, next, undefined, now);
     }
+    return true;
   })();
 }
 
@@ -238,6 +267,32 @@ ${
 <button class="cancel" name="outcome" value="cancelled" data-testid="sandbox-cancel">Cancel</button></form>`
     : `<p>${state === 'paid' ? 'Paid' : 'Cancelled'}</p>`
 }</div>${back}</body></html>`;
+}
+
+// Replies to a checkout attempt are kept at least this long for a retry to find.
+const KEEP_REPLIES_MS = 48 * 60 * 60 * 1000;
+
+/** The client's key for one checkout attempt; a malformed one is refused rather than ignored. */
+function idempotencyKey(raw: unknown): string | null {
+  if (raw === undefined) return null;
+  const key = typeof raw === 'string' ? raw.trim() : '';
+  if (!/^[\x21-\x7e]{8,200}$/.test(key)) fail(400, 'invalid_input');
+  return key;
+}
+
+function earlierReply(db: Db, userId: number, key: string) {
+  return db
+    .prepare('SELECT status_code, reply FROM order_requests WHERE user_id = ? AND key = ?')
+    .get(userId, key) as { status_code: number; reply: string } | undefined;
+}
+
+function rememberReply(db: Db, userId: number, key: string, statusCode: number, body: object, now: string) {
+  db.prepare('DELETE FROM order_requests WHERE created_at < ?').run(
+    stamp(new Date(Date.now() - KEEP_REPLIES_MS)),
+  );
+  db.prepare(
+    'INSERT INTO order_requests (user_id, key, status_code, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, key, statusCode, JSON.stringify(body), now);
 }
 
 /** Routes under /api. */
@@ -274,13 +329,13 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
           ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
       )
       .get(user.id) as { id: number; code: string; total: number } | undefined;
-    const names = done
-      ? (
-          db.prepare('SELECT name FROM order_items WHERE order_id = ? ORDER BY id').all(done.id) as {
-            name: string;
-          }[]
-        ).map((i) => i.name)
+    const items = done
+      ? (db.prepare('SELECT name, name_en FROM order_items WHERE order_id = ? ORDER BY id').all(done.id) as {
+          name: string;
+          name_en: string | null;
+        }[])
       : [];
+    const firstThree = items.slice(0, 3);
     return {
       payment_method: last?.payment_method ?? '',
       phone: last?.phone || user.phone,
@@ -288,8 +343,9 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
         ? {
             id: done.id,
             code: done.code,
-            names: names.slice(0, 3).join('، '),
-            item_count: names.length,
+            names: firstThree.map((i) => i.name).join('، '),
+            names_en: firstThree.map((i) => i.name_en || i.name).join(', '),
+            item_count: items.length,
             total: done.total,
           }
         : null,
@@ -313,8 +369,13 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     };
   });
 
-  app.post('/orders', async (req) => {
+  app.post('/orders', async (req, reply) => {
     const user = requireUser(db, req);
+    const key = idempotencyKey(req.headers['idempotency-key']);
+    if (key) {
+      const earlier = earlierReply(db, user.id, key);
+      if (earlier) return reply.code(earlier.status_code).send(JSON.parse(earlier.reply));
+    }
     if (user.role !== 'customer' && user.role !== 'pharmacy') fail(403, 'forbidden');
     if (user.role === 'pharmacy' && user.status !== 'active') fail(403, 'pharmacy_pending');
     if (pendingLegal(db, user).length > 0) fail(403, 'terms_pending');
@@ -352,7 +413,12 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
       lat = a.lat;
       lng = a.lng;
     }
-    const pinned = lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+    const pinned =
+      lat !== null &&
+      lng !== null &&
+      Math.abs(lat) <= 90 &&
+      Math.abs(lng) <= 180 &&
+      !(lat === 0 && lng === 0);
     if (!pinned) lat = lng = null;
     if (!area || !(parts[0] || parts[3] || pinned)) fail(400, 'address_required');
 
@@ -375,15 +441,18 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
       method === 'online' ||
       (method === 'credit' && wholesale && credit.credit_limit > 0);
     if (!offered) fail(409, 'payment_not_available');
-    if (method === 'wallet' && walletBalance(db, user.id) < quote.total) fail(409, 'INSUFFICIENT_BALANCE');
-    if (method === 'credit' && credit.available < quote.total) fail(409, 'payment_not_available');
+    if (method === 'wallet' && walletBalance(db, user.id) < quote.total)
+      fail(409, 'insufficient_balance', { balance: walletBalance(db, user.id), total: quote.total });
+    if (method === 'credit' && credit.available < quote.total)
+      fail(409, 'credit_limit', { available: credit.available, total: quote.total });
 
     const now = stamp();
     const code = newCode(db);
-    const status = method === 'online' ? 'awaiting_payment' : 'new';
+    // a prescription photo waits for the pharmacist's review before the pharmacy confirms
+    const status = method === 'online' ? 'awaiting_payment' : rxImage ? 'pending_rx' : 'new';
     const paid = method === 'wallet';
     const address = [area, ...parts].filter(Boolean).join('، ');
-    const orderId = db.transaction(() => {
+    return db.transaction(() => {
       const id = Number(
         db
           .prepare(
@@ -485,22 +554,24 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
           now,
         );
       }
-      return id;
+      const placed = {
+        id,
+        code,
+        status,
+        subtotal: quote.subtotal,
+        discount: quote.discount,
+        delivery_fee: quote.delivery_fee,
+        total: quote.total,
+        paid_amount: paid ? quote.total : 0,
+        payment_method: method,
+        payment_status: paid ? 'paid' : 'unpaid',
+        created_at: now,
+        item_count: lines.reduce((s, l) => s + l.qty, 0),
+      };
+      // kept in the same transaction as the order, so a key never stands for half an order
+      if (key) rememberReply(db, user.id, key, 200, placed, now);
+      return placed;
     })();
-    return {
-      id: orderId,
-      code,
-      status,
-      subtotal: quote.subtotal,
-      discount: quote.discount,
-      delivery_fee: quote.delivery_fee,
-      total: quote.total,
-      paid_amount: paid ? quote.total : 0,
-      payment_method: method,
-      payment_status: paid ? 'paid' : 'unpaid',
-      created_at: now,
-      item_count: lines.reduce((s, l) => s + l.qty, 0),
-    };
   });
 
   const ownPayment = (user: UserRow, raw: unknown): PaymentRow => {
@@ -511,6 +582,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
 
   app.post('/pay/start', async (req) => {
     const user = requireUser(db, req);
+    expireUnpaid(db);
     const body = bodyOf(req.body);
     const purpose = text(body, 'purpose');
     let amount: number;
@@ -576,8 +648,20 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     const p = ownPayment(requireUser(db, req), req.params.id);
     if (p.kind === 'redirect') fail(409, 'invalid_input');
     if (p.status === 'pending') {
-      if (text(bodyOf(req.body), 'code').trim() !== SANDBOX_OTP) fail(400, 'INVALID_OTP');
-      settle(db, p);
+      const now = Date.now();
+      if (p.otp_locked_until > now) tooManyAttempts((p.otp_locked_until - now) / 1000);
+      if (text(bodyOf(req.body), 'code').trim() !== SANDBOX_OTP) {
+        const attempts = p.otp_attempts + 1;
+        // every fifth wrong code shuts the payment for a while, so codes cannot be tried through
+        const lockedUntil = attempts % GUESS_LIMIT.tries === 0 ? now + GUESS_LIMIT.lockMs : 0;
+        db.prepare('UPDATE payments SET otp_attempts = ?, otp_locked_until = ? WHERE id = ?').run(
+          attempts,
+          lockedUntil,
+          p.id,
+        );
+        fail(400, 'INVALID_OTP');
+      }
+      if (!settle(db, p)) fail(409, 'order_not_payable');
     }
     return paymentRecord(db.prepare('SELECT * FROM payments WHERE id = ?').get(p.id) as PaymentRow);
   });

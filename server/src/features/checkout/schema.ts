@@ -10,8 +10,21 @@ CREATE TABLE payments (
   kind TEXT NOT NULL,
   status TEXT NOT NULL,
   page_token TEXT NOT NULL,
+  -- wrong one-time codes, and until when (ms) the next try is refused
+  otp_attempts INTEGER NOT NULL DEFAULT 0,
+  otp_locked_until INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
 CREATE INDEX payments_user ON payments(user_id);
+
+-- the reply given to each checkout attempt, so a retried or doubled request places nothing twice
+CREATE TABLE order_requests (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  status_code INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 `;

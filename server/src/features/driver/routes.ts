@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireRole, type UserRow } from '../../auth';
 import type { Db } from '../../db';
-import { bodyOf, fail, pathId, round2, stamp, text } from '../../http';
+import { bodyOf, fail, pathId, round2, stamp, text, tooManyAttempts } from '../../http';
 import { ORDER_SQL, orderExtras, type OrderRow as Row } from '../orders';
 import { settleReferral } from '../referral';
 
@@ -12,8 +12,19 @@ const CLAIMABLE = ['confirmed', 'preparing', 'ready'];
 const BEFORE_CONFIRMED = ['awaiting_payment', 'pending_rx', 'new'];
 const CARRYING = [...CLAIMABLE, 'out_for_delivery'];
 
+/** Wrong delivery codes in a row before closing the order is refused for a while. */
+export const CODE_GUESSES = { tries: 5, lockMs: 15 * 60_000 } as const;
+
+/** How many wrong delivery codes were tried on the order. */
+export function codeAttempts(db: Db, orderId: number): number {
+  const row = db.prepare('SELECT attempts FROM delivery_code_attempts WHERE order_id = ?').get(orderId) as
+    { attempts: number } | undefined;
+  return row?.attempts ?? 0;
+}
+
 // The delivery code is what the customer proves receipt with, so it never goes to the driver.
-function summary(o: Row) {
+// Before a claim the customer's phone number stays with the pharmacy too.
+function summary(o: Row, deliveredAt?: string) {
   return {
     id: o.id,
     code: o.code,
@@ -22,7 +33,7 @@ function summary(o: Row) {
     fee_estimate: o.fee_estimate,
     pharmacy_name: o.pharmacy_name,
     customer_name: o.customer_name,
-    phone: o.phone,
+    ...(o.driver_id !== null ? { phone: o.phone } : {}),
     area: o.area,
     city_ar: o.city_ar,
     city_en: o.city_en,
@@ -38,6 +49,7 @@ function summary(o: Row) {
     item_count: o.item_count,
     created_at: o.created_at,
     updated_at: o.updated_at,
+    ...(deliveredAt ? { delivered_at: deliveredAt } : {}),
   };
 }
 
@@ -104,10 +116,25 @@ export async function routes(app: FastifyInstance): Promise<void> {
     const open = db
       .prepare(
         `${ORDER_SQL} WHERE o.driver_id IS NULL AND o.status IN (${CLAIMABLE.map(() => '?').join(', ')})
-           AND (? IS NULL OR o.city_id = ?) ORDER BY o.created_at, o.id`,
+           AND o.city_id = ? ORDER BY o.created_at, o.id`,
       )
-      .all(...CLAIMABLE, driver.city_id, driver.city_id) as Row[];
-    return { online, mine: own.map(summary), available: open.map(summary) };
+      .all(...CLAIMABLE, driver.city_id) as Row[];
+    // "Cash today" goes by when an order was handed over, which later changes (a rating) never move
+    const delivered = new Map(
+      (
+        db
+          .prepare('SELECT order_id, delivered_at FROM driver_deliveries WHERE driver_id = ?')
+          .all(driver.id) as {
+          order_id: number;
+          delivered_at: string;
+        }[]
+      ).map((d) => [d.order_id, d.delivered_at]),
+    );
+    return {
+      online,
+      mine: own.map((o) => summary(o, delivered.get(o.id))),
+      available: open.map((o) => summary(o)),
+    };
   });
 
   app.post('/driver/online', async (req) => {
@@ -129,13 +156,14 @@ export async function routes(app: FastifyInstance): Promise<void> {
     const won = db
       .prepare(
         `UPDATE orders SET driver_id = ?, updated_at = ?
-          WHERE id = ? AND driver_id IS NULL AND status IN (${CLAIMABLE.map(() => '?').join(', ')})`,
+          WHERE id = ? AND driver_id IS NULL AND city_id = ? AND status IN (${CLAIMABLE.map(() => '?').join(', ')})`,
       )
-      .run(driver.id, now, id, ...CLAIMABLE).changes;
+      .run(driver.id, now, id, driver.city_id, ...CLAIMABLE).changes;
     if (!won) {
-      const o = db.prepare('SELECT status, driver_id FROM orders WHERE id = ?').get(id) as
-        { status: string; driver_id: number | null } | undefined;
-      if (!o) fail(404, 'not_found');
+      const o = db.prepare('SELECT status, driver_id, city_id FROM orders WHERE id = ?').get(id) as
+        { status: string; driver_id: number | null; city_id: number } | undefined;
+      // another city's orders are not this driver's to see
+      if (!o || (o.driver_id !== driver.id && o.city_id !== driver.city_id)) fail(404, 'not_found');
       if (o.driver_id === driver.id) return fullRecord(db, id);
       if (o.driver_id !== null) fail(409, 'already_taken');
       if (BEFORE_CONFIRMED.includes(o.status)) fail(409, 'not_ready');
@@ -173,8 +201,22 @@ export async function routes(app: FastifyInstance): Promise<void> {
       const code = text(body, 'code').trim();
       // an order issued without a code can be closed on the driver's word
       if (o.delivery_code) {
+        const tries = db
+          .prepare('SELECT attempts, locked_until FROM delivery_code_attempts WHERE order_id = ?')
+          .get(o.id) as { attempts: number; locked_until: number } | undefined;
+        const nowMs = Date.now();
+        if (tries && tries.locked_until > nowMs) tooManyAttempts((tries.locked_until - nowMs) / 1000);
         if (!code) fail(400, 'code_required');
-        if (code !== o.delivery_code) fail(400, 'wrong_code');
+        if (code !== o.delivery_code) {
+          const attempts = (tries?.attempts ?? 0) + 1;
+          // every fifth wrong code shuts the order for a while, so four digits cannot be tried through
+          const lockedUntil = attempts % CODE_GUESSES.tries === 0 ? nowMs + CODE_GUESSES.lockMs : 0;
+          db.prepare(
+            `INSERT INTO delivery_code_attempts (order_id, attempts, locked_until) VALUES (?, ?, ?)
+             ON CONFLICT (order_id) DO UPDATE SET attempts = excluded.attempts, locked_until = excluded.locked_until`,
+          ).run(o.id, attempts, lockedUntil);
+          fail(400, 'wrong_code');
+        }
       }
       const cash = o.payment_method === 'cod' ? round2(Math.max(0, o.total - o.paid_amount)) : 0;
       db.transaction(() => {

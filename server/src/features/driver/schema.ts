@@ -15,4 +15,11 @@ CREATE TABLE driver_deliveries (
   delivered_at TEXT NOT NULL
 );
 CREATE INDEX driver_deliveries_driver ON driver_deliveries(driver_id, delivered_at);
+
+-- wrong delivery codes tried per order, and until when (ms) closing it is refused
+CREATE TABLE delivery_code_attempts (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
 `;

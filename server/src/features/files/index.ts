@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Db } from '../../db';
 import type { Feature } from '../../feature';
 import { stamp } from '../../http';
@@ -25,4 +27,17 @@ export function uploadOwner(db: Db, path: string, kind: string): number | null {
   const row = db.prepare('SELECT user_id FROM uploads WHERE path = ? AND kind = ?').get(path, kind) as
     { user_id: number } | undefined;
   return row?.user_id ?? null;
+}
+
+/** Deletes a person's private pictures (prescriptions, chat) from disk and from the records. */
+export function erasePrivateFiles(db: Db, uploadsDir: string, userId: number): void {
+  const rows = db
+    .prepare("SELECT path FROM uploads WHERE user_id = ? AND kind IN ('rx', 'chat')")
+    .all(userId) as { path: string }[];
+  const root = path.resolve(uploadsDir);
+  for (const r of rows) {
+    const full = path.resolve(root, r.path);
+    if (full.startsWith(root + path.sep)) fs.rmSync(full, { force: true });
+  }
+  db.prepare("DELETE FROM uploads WHERE user_id = ? AND kind IN ('rx', 'chat')").run(userId);
 }

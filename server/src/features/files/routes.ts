@@ -2,12 +2,15 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, isOperator, requireUser } from '../../auth';
+import { bearerToken, hasPermission, isOperator, requireUser } from '../../auth';
 import { MAX_UPLOAD_BYTES, fail, stamp } from '../../http';
 import { sniffImage } from '../../images';
+import { setting } from '../places';
 import { seedPicture } from './pictures';
 
 export { MAX_UPLOAD_BYTES };
+
+const DEFAULT_DAILY_UPLOADS = 40;
 
 // Every stored path has this shape, so a path from a request is either one
 // of ours or refused before it comes near the file system.
@@ -37,6 +40,12 @@ async function sendStored(app: FastifyInstance, reply: FastifyReply, rel: string
 async function receive(app: FastifyInstance, req: FastifyRequest, forced?: Kind) {
   const user = requireUser(app.db, req);
   if (!req.isMultipart()) fail(415, 'multipart_required');
+  // a day's pictures per account are capped, so one account cannot fill the disk
+  const limit = Number(setting(app.db, 'daily_upload_limit')) || DEFAULT_DAILY_UPLOADS;
+  const today = app.db
+    .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?')
+    .get(user.id, stamp(new Date(Date.now() - 86_400_000))) as { n: number };
+  if (today.n >= limit) fail(429, 'upload_quota');
   let kind: string = forced ?? 'rx';
   let file: Buffer | null = null;
   for await (const part of req.parts()) {
@@ -73,11 +82,15 @@ export async function apiFileRoutes(app: FastifyInstance) {
     const user = requireUser(app.db, req, token);
     const rel = req.params['*'];
     if (!STORED_PATH.test(rel) || rel.startsWith('public/')) fail(404, 'not_found');
-    const row = app.db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(rel) as
-      { user_id: number } | undefined;
+    const row = app.db.prepare('SELECT user_id, kind FROM uploads WHERE path = ?').get(rel) as
+      { user_id: number; kind: string } | undefined;
     if (!row) fail(404, 'not_found');
-    // the pharmacists read every prescription and chat photo; customers only their own
-    if (row.user_id !== user.id && !isOperator(user)) fail(403, 'forbidden');
+    // the reviewing pharmacists read every prescription and chat photo (whoever answers the
+    // chat, its photos too); everyone else only their own
+    const mayReview =
+      isOperator(user) &&
+      (hasPermission(user, 'rx.review') || (row.kind === 'chat' && hasPermission(user, 'chat.answer')));
+    if (row.user_id !== user.id && !mayReview) fail(403, 'forbidden');
     return sendStored(app, reply, rel, true);
   });
 }

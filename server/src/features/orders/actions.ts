@@ -4,13 +4,12 @@ import { isWholesale, requireUser, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, HttpError, pathId, stamp, text } from '../../http';
 import { productCard } from '../catalogue';
-import { addWalletTx } from '../wallet';
+import { FINISHED, notifyChange, orderForChange, releaseOrder } from './lifecycle';
 import { orderExtras } from './rows';
 
 // The customer's actions on an order: cancel, rate, refill the cart, order the same again.
 
 const CANCELLABLE = ['pending_rx', 'new', 'confirmed'];
-const FINISHED = ['delivered', 'cancelled', 'rejected'];
 
 interface OwnOrder {
   id: number;
@@ -114,14 +113,22 @@ async function asSameUser(
   url: string,
   body?: object,
 ) {
+  const key = req.headers['idempotency-key'];
   const res = await app.inject({
     method,
     url,
-    headers: { authorization: String(req.headers.authorization ?? '') },
+    headers: {
+      authorization: String(req.headers.authorization ?? ''),
+      // a repeated quick reorder is the same order too
+      ...(typeof key === 'string' ? { 'idempotency-key': key } : {}),
+    },
     ...(body ? { payload: body } : {}),
   });
   const json = res.json();
-  if (res.statusCode >= 400) throw new HttpError(res.statusCode, String(json?.error ?? 'server_error'));
+  if (res.statusCode >= 400) {
+    const { error, ...extra } = (json ?? {}) as Record<string, unknown>;
+    throw new HttpError(res.statusCode, String(error ?? 'server_error'), extra);
+  }
   return json;
 }
 
@@ -174,6 +181,23 @@ const RECEIPT_WORDS = {
   },
 } as const;
 
+// The receipt opens in a browser that may sit in any time zone; it shows the
+// pharmacy's local time, the same the app shows on a phone in Libya.
+const SHOP_TIME_ZONE = 'Africa/Tripoli';
+
+function localTime(value: string, lang: 'ar' | 'en'): string {
+  const instant = new Date(`${value.replace(' ', 'T')}Z`);
+  if (Number.isNaN(instant.getTime())) return value;
+  return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-LY' : 'en-GB', {
+    timeZone: SHOP_TIME_ZONE,
+    year: 'numeric',
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(instant);
+}
+
 function receiptPage(db: Db, orderId: number, lang: 'ar' | 'en'): string {
   const o = db
     .prepare(
@@ -207,7 +231,7 @@ function receiptPage(db: Db, orderId: number, lang: 'ar' | 'en'): string {
 .card{background:#fff;border-radius:20px;padding:20px;max-width:420px;margin:0 auto}h1{font-size:20px;margin:0 0 4px}
 .muted{color:#84928E;font-size:13px}table{width:100%;border-collapse:collapse;margin:16px 0}td,th{padding:8px 4px;border-bottom:1px solid #E3E6E2;text-align:start;font-size:14px}
 .line{display:flex;justify-content:space-between;padding:4px 0}.total{font-weight:700;font-size:17px;color:#3D6359}</style></head>
-<body><div class="card" data-testid="receipt"><h1>${w.shop}</h1><div class="muted">${w.title} · ${escapeHtml(o.code)} · ${escapeHtml(o.created_at)} UTC</div>
+<body><div class="card" data-testid="receipt"><h1>${w.shop}</h1><div class="muted">${w.title} · ${escapeHtml(o.code)} · ${escapeHtml(localTime(o.created_at, lang))}</div>
 <div class="muted">${escapeHtml(lang === 'en' ? o.city_en : o.city_ar)} — ${escapeHtml(o.address)}</div>
 <table><tr><th>${w.item}</th><th>${w.qty}</th><th>${w.amount}</th></tr>${rows}</table>
 ${line(w.subtotal, money(o.subtotal))}${o.discount > 0 ? line(w.discount, `- ${money(o.discount)}`) : ''}${line(w.delivery, money(o.delivery_fee))}
@@ -255,30 +279,11 @@ export async function actionRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(db, req);
     const o = ownOrder(db, user, req.params.id);
     if (!CANCELLABLE.includes(o.status)) fail(409, 'cannot_cancel');
-    const now = stamp();
     db.transaction(() => {
-      const refund = o.paid_amount > 0 && o.payment_method !== 'credit';
-      db.prepare(
-        `UPDATE orders SET status = 'cancelled', payment_status = ?, updated_at = ? WHERE id = ?`,
-      ).run(refund ? 'refunded' : o.payment_status, now, o.id);
-      db.prepare(
-        "INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, 'cancelled', NULL, ?)",
-      ).run(o.id, now);
-      // the stock taken at placing goes back on its offers
-      const lines = db.prepare('SELECT offer_id, qty FROM order_items WHERE order_id = ?').all(o.id) as {
-        offer_id: number | null;
-        qty: number;
-      }[];
-      const give = db.prepare('UPDATE offers SET qty = qty + ? WHERE id = ?');
-      for (const l of lines) if (l.offer_id !== null) give.run(l.qty, l.offer_id);
-      if (refund)
-        addWalletTx(db, {
-          userId: user.id,
-          type: 'refund',
-          amount: o.paid_amount,
-          orderCode: o.code,
-          at: now,
-        });
+      const current = orderForChange(db, o.id)!;
+      releaseOrder(db, current, 'cancelled');
+      // the customer did it; only a driver already holding it needs telling
+      notifyChange(db, current, 'cancelled', undefined, { customer: false });
     })();
     return asSameUser(app, req, 'GET', `/api/orders/${o.id}`);
   });
@@ -294,12 +299,8 @@ export async function actionRoutes(app: FastifyInstance): Promise<void> {
       fail(400, 'invalid_input');
     const note = text(body, 'note').trim();
     if (note.length > 1000) fail(400, 'invalid_input');
-    db.prepare('UPDATE orders SET rating = ?, rating_note = ?, updated_at = ? WHERE id = ?').run(
-      rating,
-      note || null,
-      stamp(),
-      o.id,
-    );
+    // a rating is not a change of the order: its times stay those of its delivery
+    db.prepare('UPDATE orders SET rating = ?, rating_note = ? WHERE id = ?').run(rating, note || null, o.id);
     return { ok: true, rating, rating_note: note };
   });
 

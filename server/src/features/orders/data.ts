@@ -18,8 +18,8 @@ export interface OrderSeed {
   fee_estimate: number;
   /** product (by English name), quantity, unit price */
   items: [string, number, number][];
-  /** status, minutes after placing, note */
-  events: [string, number, string?][];
+  /** status, minutes after placing, the pharmacy's note in Arabic and in English */
+  events: [string, number, string?, string?][];
   rating?: number;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../../feature';
 import { actionRoutes } from './actions';
+import { expireUnpaid } from './lifecycle';
 import orderRoutes from './routes';
 import { schema } from './schema';
 import { seed } from './seed';
@@ -13,8 +14,28 @@ export const orders: Feature = {
   routes: async (api: FastifyInstance) => {
     await api.register(orderRoutes);
     await api.register(actionRoutes);
+    // unpaid online orders are also swept on every read that shows them; the timer
+    // releases their stock while nobody looks
+    const timer = setInterval(() => {
+      if (api.db.open) expireUnpaid(api.db);
+    }, 30_000);
+    timer.unref();
+    api.addHook('onClose', async () => clearInterval(timer));
   },
 };
 
 export { ORDER_SQL, orderExtras, type OrderRow } from './rows';
 export { receiptUrl, refillOf } from './actions';
+export {
+  FINISHED,
+  RELEASING,
+  addEvent,
+  advanceOrder,
+  expireUnpaid,
+  notifyChange,
+  orderForChange,
+  paymentTimeoutMinutes,
+  releaseOrder,
+  type LifeOrder,
+  type OrderNote,
+} from './lifecycle';

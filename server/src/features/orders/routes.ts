@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isOperator, requireUser } from '../../auth';
 import { fail, pathId } from '../../http';
 import { receiptUrl } from './actions';
+import { expireUnpaid } from './lifecycle';
 import { ORDER_SQL, orderExtras, type OrderRow } from './rows';
 
 // The customer's own orders: the list and one order's page.
@@ -28,6 +29,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { status?: string; sort?: string; from?: string } }>('/orders', async (req) => {
     const user = requireUser(db, req);
+    expireUnpaid(db);
     const where = ['o.user_id = ?'];
     const params: unknown[] = [user.id];
     const group = req.query.status ?? '';
@@ -59,12 +61,18 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (req) => {
     const user = requireUser(db, req);
+    expireUnpaid(db);
     const o = db.prepare(`${ORDER_SQL} WHERE o.id = ?`).get(pathId(req.params.id)) as OrderRow | undefined;
     const isOwner = !!o && o.user_id === user.id;
-    const isDriver =
+    // a driver sees an unclaimed order of their own city, and its customer's phone only once it is theirs
+    const claimedByDriver = !!o && user.role === 'driver' && o.driver_id === user.id;
+    const openToDriver =
       !!o &&
       user.role === 'driver' &&
-      (o.driver_id === user.id || (o.driver_id === null && o.status === 'ready'));
+      o.driver_id === null &&
+      o.status === 'ready' &&
+      o.city_id === user.city_id;
+    const isDriver = claimedByDriver || openToDriver;
     // other people's orders are not acknowledged at all
     if (!o || !(isOwner || isDriver || isOperator(user))) fail(404, 'not_found');
     const items = db
@@ -79,7 +87,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       .all(o.id);
     const events = db
       .prepare(
-        'SELECT id, status, note, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
+        'SELECT id, status, note, note_en, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
       )
       .all(o.id);
     // the driver asks the customer for the code at the door, so never sees it here
@@ -97,7 +105,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       area: o.area,
       address: o.address,
       ...(o.lat !== null && o.lng !== null ? { lat: o.lat, lng: o.lng } : {}),
-      phone: o.phone,
+      ...(openToDriver ? {} : { phone: o.phone }),
       rating: o.rating ?? 0,
       ...(o.rating_note ? { rating_note: o.rating_note } : {}),
       ...(receipt ? { receipt_url: receipt } : {}),

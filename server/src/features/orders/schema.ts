@@ -19,6 +19,7 @@ CREATE TABLE orders (
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL
 );
 CREATE INDEX orders_user ON orders(user_id);
+CREATE INDEX orders_status ON orders(status, created_at);
 
 CREATE TABLE order_items (
   id INTEGER PRIMARY KEY,
@@ -35,6 +36,7 @@ CREATE TABLE order_events (
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   status TEXT NOT NULL,
   note TEXT,
+  note_en TEXT,
   created_at TEXT NOT NULL
 );
 

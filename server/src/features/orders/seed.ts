@@ -15,7 +15,7 @@ export function seed(db: Db): void {
      VALUES (?, ?, (SELECT id FROM offers WHERE product_id = ? AND city_id = 1 ORDER BY price LIMIT 1), ?, ?, ?, ?, ?, ?)`,
   );
   const event = db.prepare(
-    'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO order_events (order_id, status, note, note_en, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const product = db.prepare('SELECT id, name_ar, name_en FROM products WHERE name_en = ?');
   const phoneOf = db.prepare('SELECT phone FROM users WHERE id = ?');
@@ -63,7 +63,13 @@ export function seed(db: Db): void {
         expiry,
       );
     }
-    for (const [status, after, note] of o.events)
-      event.run(orderId, status, note ?? null, minutesAgo(now, o.minutes_ago - after));
+    for (const [status, after, note, noteEn] of o.events)
+      event.run(
+        orderId,
+        status,
+        note ?? null,
+        noteEn ?? note ?? null,
+        minutesAgo(now, o.minutes_ago - after),
+      );
   }
 }

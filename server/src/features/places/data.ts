@@ -74,4 +74,8 @@ export const SETTINGS: Record<string, unknown> = {
   store_address_en: 'Al Jumhuriya Street, next to Jumhuriya Bank, Tripoli',
   store_name_ar: 'صيدلية كوفري',
   store_name_en: 'Kovri Pharmacy',
+  // an online order not paid within this many minutes is cancelled and its stock released
+  payment_timeout_minutes: 15,
+  // pictures one account may upload per day
+  daily_upload_limit: 40,
 };

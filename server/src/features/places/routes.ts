@@ -25,6 +25,8 @@ export function pinOf(latRaw: unknown, lngRaw: unknown): { lat: number; lng: num
   const lat = numberOr(latRaw, NaN)!;
   const lng = numberOr(lngRaw, NaN)!;
   if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) fail(400, 'invalid_input');
+  // 0,0 is what an unset position reads as, never a place in the served area
+  if (lat === 0 && lng === 0) return null;
   return { lat, lng };
 }
 

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { OPERATOR_ROLES, requireRole, requireUser, type UserRow } from '../../auth';
+import { requirePermission, requireUser, type UserRow } from '../../auth';
 import { bodyOf, fail, idOf, normalizePhone, pathId, stamp, text } from '../../http';
+import type { Db } from '../../db';
 import { uploadOwner } from '../files';
+import { advanceOrder, notifyChange, orderForChange, releaseOrder, type OrderNote } from '../orders';
 
 // Prescriptions sent for review, and their review by the pharmacists.
 
@@ -32,6 +34,16 @@ function prescriptionRecord(p: PrescriptionRow) {
     created_at: p.created_at,
     updated_at: p.updated_at,
   };
+}
+
+/** The review decides an order that waits for it: approved goes on to the pharmacy, rejected ends it. */
+function orderAfterReview(db: Db, orderId: number, status: string, message: string, at: string): void {
+  const o = orderForChange(db, orderId);
+  if (!o || o.status !== 'pending_rx') return;
+  const note: OrderNote = { ar: message || null, en: message || null };
+  if (status === 'approved') advanceOrder(db, o, 'new', note, at);
+  else releaseOrder(db, o, 'rejected', note, at);
+  notifyChange(db, o, status === 'approved' ? 'new' : 'rejected', note);
 }
 
 export default async function prescriptionRoutes(app: FastifyInstance) {
@@ -85,12 +97,12 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Querystring: { status?: string } }>('/admin/prescriptions', async (req) => {
-    requireRole(db, req, OPERATOR_ROLES);
+    requirePermission(db, req, 'rx.review');
     const status = req.query.status ?? '';
     const rows = db
       .prepare(
         `SELECT p.*, u.name AS user_name, u.phone AS user_phone FROM prescriptions p JOIN users u ON u.id = p.user_id
-          WHERE (? = '' OR p.status = ?) ORDER BY p.status <> 'pending', p.created_at DESC, p.id DESC`,
+          WHERE p.status <> 'withdrawn' AND (? = '' OR p.status = ?) ORDER BY p.status <> 'pending', p.created_at DESC, p.id DESC`,
       )
       .all(status, status) as (PrescriptionRow & { user_name: string; user_phone: string })[];
     return rows.map((r) => ({
@@ -109,7 +121,7 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
   };
   for (const [action, { status, replyRequired }] of Object.entries(REVIEW)) {
     app.post<{ Params: { id: string } }>(`/admin/prescriptions/:id/${action}`, async (req) => {
-      const operator: UserRow = requireRole(db, req, OPERATOR_ROLES);
+      const operator: UserRow = requirePermission(db, req, 'rx.review');
       const row = db.prepare('SELECT * FROM prescriptions WHERE id = ?').get(pathId(req.params.id)) as
         PrescriptionRow | undefined;
       if (!row) fail(404, 'not_found');
@@ -118,9 +130,14 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
       const message = text(body, 'reply', text(body, 'note')).trim();
       if (replyRequired && !message) fail(400, 'invalid_input');
       if (message.length > 2000) fail(400, 'invalid_input');
-      db.prepare(
-        'UPDATE prescriptions SET status = ?, reply = COALESCE(?, reply), reviewed_by = ?, updated_at = ? WHERE id = ?',
-      ).run(status, message || null, operator.id, stamp(), row.id);
+      const now = stamp();
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE prescriptions SET status = ?, reply = COALESCE(?, reply), reviewed_by = ?, updated_at = ? WHERE id = ?',
+        ).run(status, message || null, operator.id, now, row.id);
+        if (row.order_id !== null && status !== 'replied')
+          orderAfterReview(db, row.order_id, status, message, now);
+      })();
       return prescriptionRecord(
         db.prepare('SELECT * FROM prescriptions WHERE id = ?').get(row.id) as PrescriptionRow,
       );

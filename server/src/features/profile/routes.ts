@@ -3,20 +3,25 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, hashPassword, requireUser, verifyPassword, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, normalizePhone, round2, stamp, text } from '../../http';
+import { erasePrivateFiles } from '../files';
 import { addWalletTx, walletBalance } from '../wallet';
 
 // Profile: login change, account deletion.
 
 const FINISHED = ['delivered', 'cancelled', 'rejected'];
 
+const CLOSED = [...FINISHED, 'returned'];
+
+/** The account's own orders still running, and those a driver is carrying. */
 function openOrderCodes(db: Db, userId: number): string[] {
+  const marks = CLOSED.map(() => '?').join(', ');
   return (
     db
       .prepare(
-        `SELECT code FROM orders WHERE user_id = ? AND status NOT IN (${FINISHED.map(() => '?').join(', ')})
+        `SELECT code FROM orders WHERE (user_id = ? OR driver_id = ?) AND status NOT IN (${marks})
           ORDER BY created_at, id`,
       )
-      .all(userId, ...FINISHED) as { code: string }[]
+      .all(userId, userId, ...CLOSED) as { code: string }[]
   ).map((o) => o.code);
 }
 
@@ -42,7 +47,7 @@ class Refusal extends Error {
 }
 
 /** Personal data goes; the row stays so that orders keep their owner, anonymised. */
-function eraseAccount(db: Db, user: UserRow, reason: string, forfeited: number): void {
+function eraseAccount(db: Db, uploadsDir: string, user: UserRow, reason: string, forfeited: number): void {
   const now = stamp();
   db.transaction(() => {
     if (forfeited > 0)
@@ -58,10 +63,20 @@ function eraseAccount(db: Db, user: UserRow, reason: string, forfeited: number):
                         license_no = '', email = '', address = '', conditions = '[]', referral_code = NULL
         WHERE id = ?`,
     ).run(`deleted-${user.id}`, user.id);
+    // the orders stay for the pharmacy's books, without the person's place or number
     db.prepare(
       "UPDATE orders SET phone = '', address = '', area = '', lat = NULL, lng = NULL WHERE user_id = ?",
     ).run(user.id);
-    for (const table of ['sessions', 'favorites', 'addresses', 'push_tokens'])
+    db.prepare(
+      `UPDATE order_extras SET notes = '', address_details = '', prescription_image = NULL
+        WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)`,
+    ).run(user.id);
+    // their prescriptions leave the review queue, photo and all
+    db.prepare(
+      "UPDATE prescriptions SET status = 'withdrawn', image = '', note = '', phone = '', reply = NULL WHERE user_id = ?",
+    ).run(user.id);
+    erasePrivateFiles(db, uploadsDir, user.id);
+    for (const table of ['sessions', 'favorites', 'addresses', 'push_tokens', 'push_outbox'])
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
     db.prepare(
       'INSERT INTO account_deletions (user_id, role, reason, forfeited, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -119,7 +134,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
       if (owed > 0) throw new Refusal(409, { error: 'credit_owed', owed });
       const balance = walletBalance(db, user.id);
       if (balance > 0 && !forfeit) throw new Refusal(409, { error: 'wallet_balance', balance });
-      eraseAccount(db, user, reason, Math.max(0, balance));
+      eraseAccount(db, app.uploadsDir, user, reason, Math.max(0, balance));
       return { ok: true };
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;

@@ -3,6 +3,7 @@ import { requireUser } from '../../auth';
 import type { Db } from '../../db';
 import { round2, stamp } from '../../http';
 import { setting } from '../places';
+import { addWalletTx } from '../wallet';
 
 // Invitations: a customer's code, the friends who joined with it and the rewards paid.
 
@@ -72,11 +73,12 @@ export function settleReferral(db: Db, orderId: number): boolean {
       )
       .run(order.user_id, order.referred_by, order.id, p.inviter, p.friend, now);
     if (done.changes === 0) return false;
-    const credit = db.prepare(
-      "INSERT INTO wallet_tx (user_id, type, amount, order_code, note, created_at) VALUES (?, 'referral', ?, ?, ?, ?)",
-    );
-    if (p.inviter > 0) credit.run(order.referred_by, p.inviter, order.code, 'مكافأة دعوة صديق', now);
-    if (p.friend > 0) credit.run(order.user_id, p.friend, order.code, 'مكافأة التسجيل بدعوة', now);
+    const credit = (userId: number, amount: number, note: string, noteEn: string) =>
+      addWalletTx(db, { userId, type: 'referral', amount, orderCode: order.code, note, noteEn, at: now });
+    if (p.inviter > 0)
+      credit(order.referred_by!, p.inviter, 'مكافأة دعوة صديق', 'Reward for inviting a friend');
+    if (p.friend > 0)
+      credit(order.user_id, p.friend, 'مكافأة التسجيل بدعوة', 'Reward for joining with an invite');
     return true;
   });
   return pay();

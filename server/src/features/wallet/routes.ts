@@ -20,13 +20,24 @@ export function addWalletTx(
     type: string;
     amount: number;
     orderCode?: string | null;
+    /** the remark in Arabic, and in English for an English reader */
     note?: string | null;
+    noteEn?: string | null;
     at?: string;
   },
 ): void {
   db.prepare(
-    'INSERT INTO wallet_tx (user_id, type, amount, order_code, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(tx.userId, tx.type, tx.amount, tx.orderCode ?? null, tx.note ?? null, tx.at ?? stamp());
+    `INSERT INTO wallet_tx (user_id, type, amount, order_code, note, note_en, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    tx.userId,
+    tx.type,
+    tx.amount,
+    tx.orderCode ?? null,
+    tx.note ?? null,
+    tx.noteEn ?? tx.note ?? null,
+    tx.at ?? stamp(),
+  );
 }
 
 export default async function walletRoutes(app: FastifyInstance) {
@@ -36,7 +47,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     const user = requireUser(db, req);
     const transactions = db
       .prepare(
-        'SELECT id, type, amount, order_code, note, created_at FROM wallet_tx WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+        'SELECT id, type, amount, order_code, note, note_en, created_at FROM wallet_tx WHERE user_id = ? ORDER BY created_at DESC, id DESC',
       )
       .all(user.id) as { amount: number }[];
     return { balance: round2(transactions.reduce((s, t) => s + t.amount, 0)), transactions };

@@ -6,6 +6,7 @@ CREATE TABLE wallet_tx (
   amount REAL NOT NULL,
   order_code TEXT,
   note TEXT,
+  note_en TEXT,
   created_at TEXT NOT NULL
 );
 `;

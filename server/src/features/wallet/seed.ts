@@ -1,12 +1,10 @@
 import type { Db } from '../../db';
 import { minutesAgo } from '../../http';
 import { WALLET } from './data';
+import { addWalletTx } from './routes';
 
 export function seed(db: Db): void {
   const now = Date.now();
-  const tx = db.prepare(
-    'INSERT INTO wallet_tx (user_id, type, amount, order_code, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (const [uid, type, amount, code, note, min] of WALLET)
-    tx.run(uid, type, amount, code, note, minutesAgo(now, min));
+  for (const [userId, type, amount, orderCode, note, noteEn, min] of WALLET)
+    addWalletTx(db, { userId, type, amount, orderCode, note, noteEn, at: minutesAgo(now, min) });
 }
