@@ -93,7 +93,7 @@ describe('printing', () => {
         ['label_40x30', 320, 240],
         ['receipt_80', 576, null],
       ];
-      for (const [paper, dots, height] of sizes) {
+      for (const [paper] of sizes) {
         const res = await call(app, 'POST', '/api/print/send', {
           as: PHONES.staffEditor,
           body: {
