@@ -1,0 +1,104 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useI18n } from '../../core/i18n';
+import { Toggle } from '../../delivery/platform/Toggle';
+import { Chip, HScroll, Input, Row, Txt } from '../../ui';
+import type { ProductForm } from '../productForm';
+import { PhotoTile } from './PhotoTile';
+
+export type Category = { id: number; name_ar?: string; name_en?: string };
+
+export type ProductFieldsProps = {
+  form: ProductForm;
+  categories: Category[];
+  edit: boolean;
+  photoBusy: boolean;
+  onPhoto: () => void;
+  onChange: (patch: Partial<ProductForm>) => void;
+};
+
+/** A catalogue product: photo, names, ingredient and brand, category and the prescription flag. */
+export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onChange }: ProductFieldsProps) {
+  const { L, n } = useI18n();
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return (
+    <View style={styles.group}>
+      <PhotoTile
+        testID="editor-photo"
+        image={form.image}
+        label={L('صورة المنتج', 'Product photo')}
+        busy={photoBusy}
+        onPress={edit ? onPhoto : undefined}
+      />
+      <Input
+        testID="editor-name-ar"
+        label={L('الاسم بالعربي', 'Arabic name')}
+        value={text(form.name_ar)}
+        editable={edit}
+        onChangeText={(name_ar) => onChange({ name_ar })}
+      />
+      <Input
+        testID="editor-name-en"
+        label={L('الاسم بالإنجليزي', 'English name')}
+        value={text(form.name_en)}
+        editable={edit}
+        onChangeText={(name_en) => onChange({ name_en })}
+      />
+      <Row gap={10} style={styles.top}>
+        <Input
+          testID="editor-generic"
+          label={L('المادة الفعالة', 'Ingredient')}
+          value={text(form.generic_name)}
+          editable={edit}
+          onChangeText={(generic_name) => onChange({ generic_name })}
+          style={styles.grow}
+        />
+        <Input
+          testID="editor-brand"
+          label={L('العلامة', 'Brand')}
+          value={text(form.brand)}
+          editable={edit}
+          onChangeText={(brand) => onChange({ brand })}
+          style={styles.grow}
+        />
+      </Row>
+      <Txt w="black" size={15} style={styles.heading}>
+        {L('التصنيف', 'Category')}
+      </Txt>
+      <HScroll contentContainerStyle={styles.chips}>
+        {categories.map((c) => (
+          <Chip
+            key={c.id}
+            testID={`editor-category-${c.id}`}
+            text={n(c)}
+            on={form.category_id === c.id}
+            onPress={edit ? () => onChange({ category_id: c.id }) : undefined}
+          />
+        ))}
+      </HScroll>
+      <Row gap={12} style={styles.rx}>
+        <Txt w="bold" style={styles.grow}>
+          {L('يحتاج وصفة طبية', 'Requires prescription')}
+        </Txt>
+        <View pointerEvents={edit ? 'auto' : 'none'} style={edit ? null : styles.off}>
+          <Toggle
+            testID="editor-rx"
+            value={!!form.requires_rx}
+            onChange={(v) => edit && onChange({ requires_rx: v ? 1 : 0 })}
+            label={L('يحتاج وصفة طبية', 'Requires prescription')}
+          />
+        </View>
+      </Row>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 12 },
+  top: { alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  heading: { marginTop: 6 },
+  chips: { gap: 8 },
+  rx: { paddingVertical: 6 },
+  off: { opacity: 0.5 },
+});
