@@ -83,7 +83,7 @@ export function findMatches(
     for (const h of seen) {
       const p = byId.get(h.product_id);
       const d = hashDistance(hash, h.hash);
-      if (p && d <= MEMORY_BITS) offer(p, 0.99 - d / 100, 'memory');
+      if (p && d <= MEMORY_BITS) offer(p, 0.99 - d / 200, 'memory');
     }
   }
 
@@ -94,7 +94,8 @@ export function findMatches(
       let s = 0;
       for (const t of en) s = Math.max(s, similarity(t, p.name_en), similarity(t, p.generic_name) * 0.9);
       for (const t of ar) s = Math.max(s, similarity(t, p.name_ar));
-      if (s >= NAME_FLOOR) offer(p, Math.min(s, 0.97), 'name');
+      // a name alone never outranks the same barcode or a remembered photo
+      if (s >= NAME_FLOOR) offer(p, Math.min(s, 0.9), 'name');
     }
 
   return [...best.values()].sort((a, b) => b.score - a.score || a.id - b.id).slice(0, MAX_MATCHES);
