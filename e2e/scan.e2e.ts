@@ -100,6 +100,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await shot(page, `manage-scan-camera-${lang}`);
     reader.release();
     await expect(page).toHaveURL(new RegExp(`/manage/product\\?barcode=${CODE}$`), { timeout: 20_000 });
+    // the editor opens on the catalogue product the code belongs to
+    await expect(page.getByTestId('editor-name-en-input')).toHaveValue('Paracetamol 500mg');
   });
 
   test(`staff scan with a paired hardware scanner that types the digits (${lang})`, async ({
@@ -112,6 +114,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
 
     const field = page.getByTestId('manage-scan-field-input');
     await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('inputmode', 'none');
     await expect(page.locator('video')).toHaveCount(0);
     await shot(page, `manage-scan-external-${lang}`);
     // a blank read is ignored and the field stays ready

@@ -79,6 +79,8 @@ function HardwareScanner({ take, onType }: { take: Take; onType: () => void }) {
           testID="manage-scan-field"
           ref={field}
           autoFocus
+          // no on-screen keyboard: the scanner does the typing (inputMode also reaches browsers)
+          inputMode="none"
           showSoftInputOnFocus={false}
           placeholder="—"
           value={typed}

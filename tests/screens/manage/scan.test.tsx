@@ -98,7 +98,7 @@ describe('hardware scanner', () => {
     expect(mockCamera.asked).not.toHaveBeenCalled();
     const field = screen.getByTestId('manage-scan-field-input');
     expect(field.props.autoFocus).toBe(true);
-    expect(field.props.showSoftInputOnFocus).toBe(false);
+    expect(field.props.inputMode).toBe('none');
     expect(field.props.submitBehavior).toBe('submit');
   });
 
