@@ -13,7 +13,10 @@ async function openAsCustomer(page: Page, request: APIRequestContext, lang: 'ar'
   const { token } = await apiLogin(request, '0910000001');
   await prime(page, { lang, token });
   await page.goto('/addresses');
-  await expect(page.getByTestId('picker-area-input')).toBeVisible();
+  await page.getByTestId('addresses-add').click();
+  // the form opens on the saved default; these tests start a new address
+  await page.getByTestId('picker-new').click();
+  await expect(page.getByTestId('picker-area-input')).toHaveValue('');
   return token;
 }
 
@@ -44,18 +47,18 @@ for (const lang of ['ar', 'en'] as const) {
       await shot(page, `address-map-${lang}`);
 
       await page.getByTestId('addresses-save').click();
-      await expect(page.getByTestId('addresses-saved')).toBeVisible();
+      await expect(page.getByTestId('addresses-form')).toHaveCount(0);
       const saved = await (
         await request.get('/api/addresses', { headers: { Authorization: `Bearer ${token}` } })
       ).json();
-      expect(saved).toEqual([
+      expect(saved).toContainEqual(
         expect.objectContaining({
           area: expected.area,
           lat: CENTRE.latitude,
           lng: CENTRE.longitude,
           city_id: 1,
         }),
-      ]);
+      );
     });
 
     test('a pin dropped on the map page fills an empty district and is shown as pinned', async ({
@@ -109,6 +112,7 @@ test('the default saved address is preselected, and "New address" clears it', as
   }
   await prime(page, { lang: 'ar', token });
   await page.goto('/addresses');
+  await page.getByTestId('addresses-add').click();
   await expect(page.getByTestId('picker-area-input')).toHaveValue('حي الأندلس');
   await expect(page.getByTestId('picker-save')).toHaveCount(0);
   await shot(page, 'address-saved-ar');

@@ -111,15 +111,7 @@ export default function Addresses() {
     }
   };
 
-  const header = (
-    <Header
-      title={L('عناويني', 'My addresses')}
-      sub={L(
-        'العنوان الافتراضي يُملأ تلقائياً عند الطلب',
-        'The default address is filled in automatically at checkout',
-      )}
-    />
-  );
+  const header = <Header title={L('عناويني', 'My addresses')} />;
 
   if (!signedIn) {
     return (
@@ -145,6 +137,12 @@ export default function Addresses() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 28 }]}
         >
+          <Txt testID="addresses-sub" size={13} color="muted">
+            {L(
+              'العنوان الافتراضي يُملأ تلقائياً عند الطلب',
+              'The default address is filled in automatically at checkout',
+            )}
+          </Txt>
           {entry ? (
             <FadeIn>
               <Card testID="addresses-form" style={styles.form}>

@@ -114,10 +114,9 @@ export function addMessage(db: Db, threadId: number, m: NewMessage, at = stamp()
 }
 
 export const CHAT_SETTINGS: Record<string, string> = {
-  chat_welcome:
-    'أهلاً بك في صيدلية كوفري 👋 اسأل عن دوائك أو أرسل صورة العلبة أو الوصفة، ويرد عليك صيدلي مختص.',
+  chat_welcome: 'أهلاً بك في صيدلية كوفري. اسأل عن دوائك أو أرسل صورة العلبة أو الوصفة، ويرد عليك صيدلي مختص.',
   chat_welcome_en:
-    'Welcome to Kovri Pharmacy 👋 Ask about your medicine or send a photo of the pack or the prescription, and a pharmacist will reply.',
+    'Welcome to Kovri Pharmacy. Ask about your medicine or send a photo of the pack or the prescription, and a pharmacist will reply.',
   chat_hours: 'الصيادلة متاحون يومياً من 9 صباحاً حتى 11 مساءً',
   chat_hours_en: 'Pharmacists are available daily from 9 am to 11 pm',
 };
