@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { isLocalIpv4 } from '../src/features/print/printers';
+import { isEan13 } from '../src/features/print/render';
 import { IDS, PHONES, call, freshApp } from './helpers';
 
 let app: FastifyInstance;
@@ -179,6 +181,29 @@ describe('printing', () => {
     }
   });
 
+  test('local addresses end exactly at their ranges', () => {
+    const local = [
+      '10.0.0.1',
+      '10.255.255.254',
+      '172.16.0.1',
+      '172.31.255.1',
+      '192.168.1.50',
+      '169.254.10.2',
+      '127.0.0.1',
+    ];
+    const outside = [
+      '172.15.0.1',
+      '172.32.0.1',
+      '192.169.0.1',
+      '11.0.0.1',
+      '0.0.0.0',
+      '255.255.255.255',
+      '8.8.8.8',
+    ];
+    for (const a of local) assert.equal(isLocalIpv4(a), true, a);
+    for (const a of outside) assert.equal(isLocalIpv4(a), false, a);
+  });
+
   test('an installed printer gets the bytes through CUPS, by name as one argument', async () => {
     const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-cups-'));
     const log = path.join(bin, 'lp.log');
@@ -218,6 +243,21 @@ describe('printing', () => {
       process.env.PATH = saved;
       fs.rmSync(bin, { recursive: true, force: true });
     }
+  });
+
+  test('every seeded barcode carries its right check digit, so labels print it as EAN-13', () => {
+    const codes = app.db
+      .prepare(
+        'SELECT barcode FROM products WHERE barcode IS NOT NULL UNION SELECT barcode FROM supplier_items',
+      )
+      .all() as { barcode: string }[];
+    assert.ok(codes.length > 60);
+    assert.deepEqual(
+      codes.filter((c) => !isEan13(c.barcode)),
+      [],
+    );
+    assert.equal(isEan13('6221000000010'), true);
+    assert.equal(isEan13('6221000000017'), false);
   });
 
   test('the preview is the job as a PNG of the paper’s dots', async () => {
