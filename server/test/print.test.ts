@@ -156,6 +156,13 @@ describe('printing', () => {
         400,
         'barcode_required',
       ],
+      [
+        'a code too long to scan on a small label',
+        { kind: 'label', name: 'x', barcode: 'A1'.repeat(20), paper: 'label_40x30' },
+        net_('127.0.0.1'),
+        400,
+        'barcode_too_long',
+      ],
       ['an unknown kind of job', { kind: 'poster' }, net_('127.0.0.1'), 400, 'invalid_input'],
       ['no printer', LABEL, { type: 'none' }, 400, 'no_printer'],
       [

@@ -102,6 +102,10 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
     'مقاس الملصق غير معروف — اختره من الأجهزة والطباعة',
     'Unknown label size — pick one in Devices & printing',
   ],
+  barcode_too_long: [
+    'الباركود أطول من أن يُطبع على هذا الملصق — اختر مقاساً أكبر',
+    'This barcode is too long for this label — pick a larger size',
+  ],
 };
 
 export const GENERAL_ERROR: readonly [string, string] = [

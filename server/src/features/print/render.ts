@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { GlobalFonts, createCanvas, loadImage, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { toBuffer } from 'bwip-js/node';
+import { fail } from '../../http';
 import type { Paper } from './papers';
 
 // Every job is drawn as one picture and sent as a raster: a printer's own code
@@ -104,6 +105,8 @@ async function bars(code: string, maxWidth: number): Promise<Image> {
   const draw = (scale: number) =>
     toBuffer({ bcid, text: code, scaleX: scale, scaleY: 1, height: 12, includetext: false });
   const base = await loadImage(await draw(1));
+  // squeezed below one dot a module, bars would merge and no scanner could read them
+  if (base.width > maxWidth) fail(400, 'barcode_too_long');
   const scale = Math.max(1, Math.min(4, Math.floor(maxWidth / base.width)));
   return scale === 1 ? base : loadImage(await draw(scale));
 }
@@ -164,10 +167,9 @@ export async function renderSheet(sheet: Sheet): Promise<Raster> {
 
   if (image && code) {
     const barsHeight = Math.max(24, height - margin - lineHeight(digits) - y);
-    const w = Math.min(image.width, inner);
     ctx.imageSmoothingEnabled = false;
     // stretched only in height: the bars keep their exact widths
-    ctx.drawImage(image, Math.round((width - w) / 2), y, w, barsHeight);
+    ctx.drawImage(image, Math.round((width - image.width) / 2), y, image.width, barsHeight);
     y += barsHeight;
     ctx.font = fontOf(false, digits);
     ctx.fillText(code, width / 2, y + lineHeight(digits) / 2);
