@@ -62,13 +62,13 @@ export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE',
   url: string,
-  opts: { as?: string; token?: string; body?: unknown } = {},
+  opts: { as?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const token = opts.token ?? (opts.as ? await tokenFor(app, opts.as) : undefined);
   const res = await app.inject({
     method,
     url,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...opts.headers },
     ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
   });
   const json = String(res.headers['content-type'] ?? '').includes('json');

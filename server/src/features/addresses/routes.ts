@@ -21,10 +21,19 @@ interface AddressRow {
   created_at: string;
 }
 
+// The label is stored as the Arabic word the picker offers; an English reader gets its pair.
+const LABEL_EN: Record<string, string> = {
+  المنزل: 'Home',
+  العمل: 'Work',
+  'بيت الأهل': 'Family',
+  أخرى: 'Other',
+};
+
 function addressRecord(a: AddressRow) {
   return {
     id: a.id,
     label: a.label,
+    label_en: LABEL_EN[a.label] ?? a.label,
     area: a.area,
     street: a.street,
     building: a.building,

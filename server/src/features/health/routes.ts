@@ -69,6 +69,7 @@ type MedRow = {
   product_id: number;
   qty: number;
   instructions: string;
+  instructions_en: string;
   approved_at: string;
   valid_until: string;
 };
@@ -78,7 +79,7 @@ function healthRecord(db: Db, user: UserRow) {
   const today = stamp().slice(0, 10);
   const rows = db
     .prepare(
-      `SELECT id, product_id, qty, instructions, approved_at, valid_until
+      `SELECT id, product_id, qty, instructions, instructions_en, approved_at, valid_until
          FROM regular_meds WHERE user_id = ? ORDER BY approved_at DESC, id`,
     )
     .all(user.id) as MedRow[];
@@ -95,6 +96,7 @@ function healthRecord(db: Db, user: UserRow) {
       valid_until: m.valid_until,
       approved_at: m.approved_at,
       instructions: m.instructions,
+      instructions_en: m.instructions_en || m.instructions,
       qty: m.qty,
       product,
     };
@@ -151,13 +153,24 @@ export async function routes(app: FastifyInstance): Promise<void> {
     if (productId === null || !productRow(db, productId)) fail(400, 'invalid_input');
     const qty = body.qty === undefined ? 1 : idOf(body.qty);
     const instructions = text(body, 'instructions').trim();
-    if (qty === null || qty > 999 || instructions.length > 500) fail(400, 'invalid_input');
+    const instructionsEn = text(body, 'instructions_en').trim();
+    if (qty === null || qty > 999 || instructions.length > 500 || instructionsEn.length > 500)
+      fail(400, 'invalid_input');
     const now = new Date();
     const { lastInsertRowid } = db
       .prepare(
-        'INSERT INTO regular_meds (user_id, product_id, qty, instructions, approved_at, valid_until) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO regular_meds (user_id, product_id, qty, instructions, instructions_en, approved_at, valid_until)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, productId, qty, instructions, stamp(now), monthsAfter(now, REFILL_VALID_MONTHS));
+      .run(
+        user.id,
+        productId,
+        qty,
+        instructions,
+        instructionsEn || instructions,
+        stamp(now),
+        monthsAfter(now, REFILL_VALID_MONTHS),
+      );
     const med = healthRecord(db, user).meds.find((m) => m.id === Number(lastInsertRowid));
     return reply.code(201).send(med);
   });

@@ -5,6 +5,7 @@ CREATE TABLE regular_meds (
   product_id INTEGER NOT NULL REFERENCES products(id),
   qty INTEGER NOT NULL DEFAULT 1 CHECK (qty > 0),
   instructions TEXT NOT NULL DEFAULT '',
+  instructions_en TEXT NOT NULL DEFAULT '',
   approved_at TEXT NOT NULL,
   valid_until TEXT NOT NULL
 );

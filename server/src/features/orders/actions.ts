@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isWholesale, requireUser, type UserRow } from '../../auth';
 import type { Db } from '../../db';
-import { bodyOf, fail, HttpError, pathId, stamp, text } from '../../http';
+import { bodyOf, fail, HttpError, pathId, text } from '../../http';
 import { productCard } from '../catalogue';
 import { FINISHED, notifyChange, orderForChange, releaseOrder } from './lifecycle';
 import { orderExtras } from './rows';
