@@ -120,6 +120,17 @@ describe('printing', () => {
         body: { job: LABEL },
       });
       assert.deepEqual(Buffer.from(escpos.body.base64, 'base64'), jobs[0]);
+
+      // a host name is dialled at the local address it resolves to
+      const named = await call(app, 'POST', '/api/print/send', {
+        as: PHONES.supplier,
+        body: {
+          job: { kind: 'test', paper: 'label_40x30' },
+          printer: { type: 'network', host: 'localhost', port: printer.port },
+        },
+      });
+      assert.equal(named.status, 200, JSON.stringify(named.body));
+      assert.equal((await printer.received(sizes.length + 1)).length, sizes.length + 1);
     } finally {
       await printer.close();
     }
