@@ -13,12 +13,21 @@ test.use({
 });
 
 for (const lang of ['ar', 'en'] as Lang[]) {
-  test(`a code the shop does not know leads to asking the pharmacist with a photo (${lang})`, async ({
+  test(`after allowing the camera, a code the shop does not know leads to asking the pharmacist (${lang})`, async ({
     page,
   }) => {
     await prime(page, { lang, plain: { 'kovri.welcomed': '1', 'kovri.city': '1' } });
+    // a browser that was never asked reports "prompt"; the fake camera itself always accepts
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        (d.name as string) === 'camera' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d);
+    });
     await page.goto('/home');
     await page.getByTestId('home-search-scan').click();
+    await expect(page.getByTestId('scanner-permission')).toBeVisible();
+    await shot(page, `scanner-permission-${lang}`);
+    await page.getByTestId('scanner-allow').click();
 
     await expect(page.getByTestId('scan-missing')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('scan-missing-code')).toHaveText(

@@ -1,6 +1,6 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 
 // The codes printed on medicine packs and shelf labels, plus the 2D codes some suppliers use.
 export const BARCODE_TYPES: BarcodeType[] = [
@@ -21,15 +21,28 @@ export type CameraAccess = 'unknown' | 'granted' | 'denied';
 
 /** Reads the camera permission without asking; `ask` shows the system's request. */
 export function useCameraAccess(): { access: CameraAccess; ask: () => Promise<boolean> } {
-  const [status, request] = useCameraPermissions();
-  const access: CameraAccess = !status ? 'unknown' : status.granted ? 'granted' : 'denied';
+  const [access, setAccess] = useState<CameraAccess>('unknown');
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    Camera.getCameraPermissionsAsync()
+      .then((r) => alive.current && setAccess(r.granted ? 'granted' : 'denied'))
+      // a browser that cannot say (no permissions query) gets the Allow button, not a black screen
+      .catch(() => alive.current && setAccess('denied'));
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const ask = useCallback(async () => {
+    let granted = false;
     try {
-      return (await request()).granted;
+      granted = (await Camera.requestCameraPermissionsAsync()).granted;
     } catch {
-      return false;
+      granted = false;
     }
-  }, [request]);
+    if (alive.current) setAccess(granted ? 'granted' : 'denied');
+    return granted;
+  }, []);
   return { access, ask };
 }
 
