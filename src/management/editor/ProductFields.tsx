@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
 import { Toggle } from '../../delivery/platform/Toggle';
-import { Chip, HScroll, Input, Row, Txt } from '../../ui';
+import { Chip, HScroll, Row, Txt } from '../../ui';
+import { Field } from './Field';
 import type { ProductForm } from '../productForm';
 import { PhotoTile } from './PhotoTile';
 
@@ -30,14 +31,14 @@ export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onCh
         busy={photoBusy}
         onPress={edit ? onPhoto : undefined}
       />
-      <Input
+      <Field
         testID="editor-name-ar"
         label={L('الاسم بالعربي', 'Arabic name')}
         value={text(form.name_ar)}
         editable={edit}
         onChangeText={(name_ar) => onChange({ name_ar })}
       />
-      <Input
+      <Field
         testID="editor-name-en"
         label={L('الاسم بالإنجليزي', 'English name')}
         value={text(form.name_en)}
@@ -45,7 +46,7 @@ export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onCh
         onChangeText={(name_en) => onChange({ name_en })}
       />
       <Row gap={10} style={styles.top}>
-        <Input
+        <Field
           testID="editor-generic"
           label={L('المادة الفعالة', 'Ingredient')}
           value={text(form.generic_name)}
@@ -53,7 +54,7 @@ export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onCh
           onChangeText={(generic_name) => onChange({ generic_name })}
           style={styles.grow}
         />
-        <Input
+        <Field
           testID="editor-brand"
           label={L('العلامة', 'Brand')}
           value={text(form.brand)}

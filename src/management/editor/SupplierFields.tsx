@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
-import { Input, Row, Txt } from '../../ui';
+import { Row, Txt } from '../../ui';
+import { Field } from './Field';
 import type { SupplierForm } from '../productForm';
 
 export type SupplierFieldsProps = {
@@ -18,7 +19,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
     onChange({ stock: form.stock.map((s) => (s.warehouse_id === warehouse_id ? { ...s, qty } : s)) });
   return (
     <View style={styles.group}>
-      <Input
+      <Field
         testID="editor-sku"
         label={L('كود الصنف (SKU)', 'SKU')}
         value={form.sku}
@@ -26,7 +27,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
         autoCapitalize="characters"
         onChangeText={(sku) => onChange({ sku })}
       />
-      <Input
+      <Field
         testID="editor-name"
         label={L('اسم الصنف', 'Item name')}
         value={form.name}
@@ -34,7 +35,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
         onChangeText={(name) => onChange({ name })}
       />
       <Row gap={10} style={styles.top}>
-        <Input
+        <Field
           testID="editor-retail"
           label={L('سعر التجزئة', 'Retail price')}
           keyboardType="decimal-pad"
@@ -43,7 +44,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
           onChangeText={(retail_price) => onChange({ retail_price })}
           style={styles.grow}
         />
-        <Input
+        <Field
           testID="editor-wholesale"
           label={L('سعر الجملة', 'Wholesale')}
           keyboardType="decimal-pad"
@@ -53,7 +54,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
           style={styles.grow}
         />
       </Row>
-      <Input
+      <Field
         testID="editor-min"
         label={L('أقل كمية للجملة', 'Min wholesale qty')}
         keyboardType="number-pad"
@@ -69,7 +70,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
           <Txt w="bold" style={styles.grow} numberOfLines={2}>
             {s.name}
           </Txt>
-          <Input
+          <Field
             testID={`editor-qty-${s.warehouse_id}`}
             keyboardType="number-pad"
             value={s.qty}
