@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { redactUrl } from '../src/http';
 import { IDS, PHONES, PNG_BYTES, call, freshApp, tokenFor, upload } from './helpers';
 
 let app: FastifyInstance;
@@ -529,4 +531,39 @@ test('the pharmacy’s seed staff hold the order desk permissions', async () => 
   ]);
   assert.deepEqual(await me(PHONES.staff), []);
   assert.deepEqual(await me(PHONES.supplier), ['owner']);
+});
+
+describe('the web build and the logs', () => {
+  test('the app’s pages carry a CSP that frames only our own pages; the pin page still opens', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+    const site = await freshApp({ webDir: web });
+    try {
+      for (const url of ['/', '/orders/12', '/index.html']) {
+        const res = await site.inject({ method: 'GET', url });
+        assert.equal(res.statusCode, 200, url);
+        const csp = String(res.headers['content-security-policy']);
+        assert.match(csp, /frame-ancestors 'self'/, url);
+        assert.match(csp, /frame-src 'self'/, url);
+        assert.match(csp, /script-src 'self'/, url);
+        assert.doesNotMatch(csp, /script-src[^;]*unsafe-inline/, url);
+      }
+      const pin = await site.inject({ method: 'GET', url: '/shop/pin?lat=32.88&lng=13.19' });
+      assert.equal(pin.statusCode, 200);
+      assert.doesNotMatch(String(pin.headers['content-security-policy']), /frame-ancestors/);
+    } finally {
+      await site.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  test('receipt and payment-page keys are cut from logged addresses like tokens', () => {
+    const cases: [string, string][] = [
+      ['/api/orders/4/receipt?t=s3cr3t&lang=en', '/api/orders/4/receipt?t=[redacted]&lang=en'],
+      ['/api/pay/9/page?t=abc', '/api/pay/9/page?t=[redacted]'],
+      ['/api/files/rx/a.png?token=xyz', '/api/files/rx/a.png?token=[redacted]'],
+      ['/api/products?sort=top', '/api/products?sort=top'],
+    ];
+    for (const [url, logged] of cases) assert.equal(redactUrl(url), logged);
+  });
 });
