@@ -16,7 +16,6 @@ export function ManageEntry({ icon, title, sub, onPress, testID }: ManageEntryPr
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => {
         haptic.tap();
         onPress();

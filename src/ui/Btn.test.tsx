@@ -34,7 +34,8 @@ describe('Btn', () => {
   it.each([
     ['primary', '#4E7D71', '#4E7D71'],
     ['ghost', '#FFFFFF', '#E3E6E2'],
-    ['danger', '#C4605A', '#C4605A'],
+    // the deeper red, so the white title reads at 4.5:1
+    ['danger', '#AB433D', '#AB433D'],
   ] as const)('draws the %s kind with its ground and border', (kind, ground, border) => {
     renderApp(<Btn testID="go" title="x" kind={kind} small />);
     expect(face()).toMatchObject({

@@ -4,7 +4,7 @@ import { Icon } from './Icon';
 import { PressScale } from './PressScale';
 import { subId } from './testIds';
 import { Row, Txt, type IconName } from './Txt';
-import { C, R } from './theme';
+import { C, R, TEXT_TONE } from './theme';
 
 export type BtnKind = 'primary' | 'soft' | 'ghost' | 'danger' | 'white';
 
@@ -12,7 +12,8 @@ const KINDS: Record<BtnKind, { bg: string; fg: string; border: string }> = {
   primary: { bg: C.brand700, fg: '#FFFFFF', border: C.brand700 },
   soft: { bg: C.brand50, fg: C.brand800, border: C.brand50 },
   ghost: { bg: '#FFFFFF', fg: C.ink, border: C.line },
-  danger: { bg: C.danger, fg: '#FFFFFF', border: C.danger },
+  // the deeper red keeps the white title readable
+  danger: { bg: TEXT_TONE[C.danger], fg: '#FFFFFF', border: TEXT_TONE[C.danger] },
   white: { bg: '#FFFFFF', fg: C.brand800, border: '#FFFFFF' },
 };
 

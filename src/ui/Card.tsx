@@ -12,9 +12,14 @@ export type CardProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
+  /**
+   * The card holds buttons of its own: it still opens on a tap, but a screen
+   * reader meets the controls inside, never a button holding buttons.
+   */
+  holdsControls?: boolean;
 };
 
-export function Card({ onPress, onLongPress, style, testID, children }: CardProps) {
+export function Card({ onPress, onLongPress, style, testID, children, holdsControls }: CardProps) {
   if (!onPress && !onLongPress) {
     return (
       <View testID={testID} style={[styles.card, style]}>
@@ -25,7 +30,9 @@ export function Card({ onPress, onLongPress, style, testID, children }: CardProp
   return (
     <PressScale
       testID={testID}
-      accessibilityRole="button"
+      {...(holdsControls
+        ? { accessible: false, focusable: false }
+        : { accessibilityRole: 'button' as const })}
       scaleTo={0.97}
       haptics="tap"
       onPress={onPress}

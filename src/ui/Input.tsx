@@ -73,6 +73,8 @@ export function Input({
           />
         ) : null}
         <TextInput
+          // the visible label names the field for screen readers too
+          accessibilityLabel={label || rest.placeholder}
           {...rest}
           ref={ref}
           testID={subId(testID, 'input')}

@@ -6,3 +6,11 @@ export type Toggled = { accessibilityState?: AccessibilityState };
 export function toggled(on: boolean, more?: AccessibilityState): Toggled {
   return { accessibilityState: { ...more, selected: on } };
 }
+
+/** One tab of the tab bar: the phone's screen reader reads a selected tab. */
+export function tabState(focused: boolean): {
+  accessibilityRole?: 'tab';
+  accessibilityState?: AccessibilityState;
+} {
+  return { accessibilityRole: 'tab', accessibilityState: { selected: focused } };
+}

@@ -6,3 +6,14 @@ export type Toggled = { accessibilityState?: AccessibilityState };
 export function toggled(on: boolean, more?: AccessibilityState): Toggled {
   return { ...(more ? { accessibilityState: more } : null), 'aria-pressed': on } as Toggled;
 }
+
+// The bar also holds the raised scan button, which a tab list may not; in a
+// browser the tabs are links to their screens, the current one marked as the page.
+export function tabState(focused: boolean): {
+  accessibilityRole?: 'tab';
+  accessibilityState?: AccessibilityState;
+} {
+  return { accessibilityRole: 'link', ...(focused ? { 'aria-current': 'page' } : null) } as unknown as {
+    accessibilityRole?: 'tab';
+  };
+}

@@ -17,7 +17,6 @@ export function MenuRow({ icon, title, value, onPress, last, testID }: MenuRowPr
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
       onPress={() => {
         haptic.tap();
         onPress();

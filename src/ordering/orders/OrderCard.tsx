@@ -22,14 +22,21 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
   const st = statusOf(order.status);
   const tone = colour(st.color);
   const id = `order-${order.id}`;
+  const again = isFinished(order.status);
   return (
-    <Card testID={id} onPress={onOpen} style={styles.card}>
+    // with its Again button inside, the card's code is what opens it for a screen reader
+    <Card testID={id} onPress={onOpen} holdsControls={again} style={styles.card}>
       <Row gap={12}>
         <View style={[styles.square, { backgroundColor: tint(tone) }]}>
           <Icon name={st.icon} size={22} color={tone} />
         </View>
         <View style={styles.grow}>
-          <Txt testID={`${id}-code`} w="black" numberOfLines={1}>
+          <Txt
+            testID={`${id}-code`}
+            w="black"
+            numberOfLines={1}
+            {...(again ? { accessibilityRole: 'link' as const, onPress: onOpen } : null)}
+          >
             {order.code}
           </Txt>
           <Txt size={12.5} color="muted" numberOfLines={1}>
@@ -43,7 +50,7 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
           <Txt testID={`${id}-total`} w="black" color="brand800">
             {money(order.total)}
           </Txt>
-          {isFinished(order.status) ? (
+          {again ? (
             <PressScale
               testID={`${id}-again`}
               accessibilityRole="button"

@@ -24,12 +24,12 @@ export const CategoryTile = memo(function CategoryTile({
   const tint = c.color && HEX.test(c.color) ? c.color : C.brand;
   const picture = c.image ? imageUrl(c.image) : '';
   const count = Number(c.product_count) || 0;
+  const countText = L(`${count} منتج`, count === 1 ? '1 product' : `${count} products`);
 
   return (
     <PressScale
       testID={`category-${c.id}`}
       accessibilityRole="button"
-      accessibilityLabel={n(c)}
       scaleTo={0.96}
       haptics="tap"
       onPress={() => onOpen(c.id)}
@@ -58,7 +58,7 @@ export const CategoryTile = memo(function CategoryTile({
         {n(c)}
       </Txt>
       <Txt size={12} color="muted">
-        {L(`${count} منتج`, `${count} products`)}
+        {countText}
       </Txt>
     </PressScale>
   );

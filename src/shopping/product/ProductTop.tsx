@@ -90,6 +90,9 @@ export function ProductTop({
       <Animated.View style={[styles.pictureWrap, { opacity }, motion]}>
         <Pressable
           testID="product-picture"
+          // a picture to look at (and double-tap); the heart button is the control
+          accessibilityRole="image"
+          focusable={false}
           accessibilityLabel={L('صورة المنتج', 'Product photo')}
           onPress={onPictureTap}
         >

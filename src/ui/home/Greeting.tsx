@@ -104,7 +104,6 @@ export function Greeting({
         <PressScale
           testID={`${testID}-wallet`}
           accessibilityRole="button"
-          accessibilityLabel={L('رصيد المحفظة', 'Wallet balance')}
           scaleTo={0.94}
           haptics="tap"
           onPress={onWallet}

@@ -14,6 +14,7 @@ import { PulseRing } from '../PulseRing';
 import { reduceMotionNow } from '../reduceMotion';
 import { C, F } from '../theme';
 import { Txt, type IconName } from '../Txt';
+import { tabState } from '../a11y';
 
 export const TABS: { name: string; icon: string; ar: string; en: string }[] = [
   { name: 'home', icon: 'home', ar: 'الرئيسية', en: 'Home' },
@@ -135,8 +136,7 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo }: TabB
   return (
     <PressScale
       testID={`tab-${tab.name}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: focused }}
+      {...tabState(focused)}
       scaleTo={0.88}
       onPress={() => onGo(tab.name, routeKey, focused)}
       style={styles.tab}

@@ -95,6 +95,13 @@ describe('cards', () => {
     await screen.findByTestId('order-5');
     expect(!!screen.queryByTestId('order-5-again')).toBe(again);
     expect(!!screen.queryByTestId('order-5-chevron')).toBe(!again);
+    // a card holding the Again button is no button itself; its code opens it instead
+    const card = screen.getByTestId('order-5');
+    expect(card.props.accessible !== false).toBe(!again);
+    if (again) {
+      fireEvent.press(screen.getByTestId('order-5-code'));
+      expect(mockRouter.push).toHaveBeenCalledWith('/orders/5');
+    }
   });
 
   it('shows code, count, status and total, and opens the order', async () => {
