@@ -71,6 +71,10 @@ describe('reading a drawn pack', () => {
     assert.equal(draft.batch, 'AB123');
     assert.equal(draft.barcode, '6221000000997');
     assert.equal(res.body.confidence, 'high');
+    // the catalogue's Ibuprofen has another barcode: listed, yet not proposed as this pack
+    const alike = res.body.matches.find((m: { name_en: string }) => m.name_en === 'Ibuprofen 400mg');
+    assert.equal(alike.why, 'name');
+    assert.equal(res.body.suggested, null);
     console.log(`# one reading of two photos took ${ms} ms`);
 
     // the picture: cropped to the pack, on white, at the catalogue's size

@@ -113,8 +113,10 @@ export default async function routes(app: FastifyInstance) {
     const hash = await packHash(picture);
     const image = storePicture(app, user, picture);
     const matches = findMatches(db, draft, hash);
-    const top = matches[0];
-    if (top && top.score >= SUGGEST_FROM) draft.category_id = top.category_id;
+    // a barcode the catalogue does not know is a pack of its own, however alike the name
+    const top = matches.find((m) => m.score >= SUGGEST_FROM && (m.why !== 'name' || !draft.barcode));
+    const alike = matches.find((m) => m.score >= 0.55);
+    if (alike) draft.category_id = alike.category_id;
     req.log.info({ ms: Date.now() - started, photos: photos.length }, 'pack read');
     return {
       engine: 'local',
@@ -123,7 +125,7 @@ export default async function routes(app: FastifyInstance) {
       notes: notesOf(draft),
       image,
       matches: matches.map(({ id, name_ar, name_en, score, why }) => ({ id, name_ar, name_en, score, why })),
-      suggested: top && top.score >= SUGGEST_FROM ? top.id : null,
+      suggested: top ? top.id : null,
     };
   });
 
