@@ -143,6 +143,9 @@ describe('placing an order', () => {
     assert.deepEqual([defaults.payment_method, defaults.phone], ['cod', '0912345678']);
     // the new order is still open, so the card keeps offering the last finished one
     assert.equal(defaults.last_order.code, 'KV-24031');
+    // the card names the items in both languages
+    assert.doesNotMatch(defaults.last_order.names_en, /[\u0600-\u06FF]/);
+    assert.match(defaults.last_order.names, /[\u0600-\u06FF]/);
   });
 
   test('wallet: paid at once and booked as a movement', async () => {
@@ -238,6 +241,7 @@ describe("the home's last order", () => {
       id: seeded.id,
       code: 'KV-24031',
       names: 'باراسيتامول 500 ملغ، أوميغا 3 1000 ملغ',
+      names_en: 'Paracetamol 500mg, Omega 3 1000mg',
       item_count: 2,
       total: seeded.total,
     });
