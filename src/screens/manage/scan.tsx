@@ -6,7 +6,7 @@ import { useI18n } from '../../core/i18n';
 import { BarcodeCamera, useCameraAccess, type CameraFacing } from '../../core/platform/camera';
 import { loadDevices, type DeviceSettings } from '../../management/devices';
 import { CameraChrome } from '../../shopping/scanner/CameraChrome';
-import { Btn, C, F, Header, Icon, Input, R, Screen, Txt, haptic, type InputProps } from '../../ui';
+import { Btn, C, F, Header, Icon, Input, R, Screen, Txt, haptic, shadow, type InputProps } from '../../ui';
 
 type Take = (text: string) => boolean;
 type Field = InputProps['ref'] extends React.Ref<infer T> | undefined ? T : never;
@@ -164,6 +164,7 @@ function CameraScanner({ facing, take, onType }: { facing: CameraFacing; take: T
             icon="keypad-outline"
             title={L('إدخال الرقم يدوياً', 'Type it manually')}
             onPress={onType}
+            style={shadow}
           />
         }
       />

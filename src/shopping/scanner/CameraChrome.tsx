@@ -70,7 +70,18 @@ export function CameraChrome({
 
 const styles = StyleSheet.create({
   middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 280, height: 180, borderRadius: 22, borderWidth: 3, borderColor: '#FFFFFF' },
+  // a soft dark halo keeps the white frame visible over a bright shelf
+  frame: {
+    width: 280,
+    height: 180,
+    borderRadius: 22,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.45,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+  },
   // a dim pill keeps the hint readable over a bright picture
   hint: {
     marginTop: 18,
