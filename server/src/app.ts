@@ -208,6 +208,42 @@ export const WEB_CSP = [
 
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 
+// Text-like files of the web build go out compressed. The fall-through route that serves
+// them has no compression hook, so it compresses them here, once per file and encoding.
+const COMPRESSIBLE: Record<string, string> = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+};
+const packed = new Map<string, Buffer>();
+
+function sendWebFile(reply: FastifyReply, webDir: string, rel: string) {
+  const type = COMPRESSIBLE[path.extname(rel).toLowerCase()];
+  if (!type) return reply.sendFile(rel, webDir, { cacheControl: false });
+  const full = path.join(webDir, rel);
+  const accepts = String(reply.request.headers['accept-encoding'] ?? '');
+  const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+  reply.type(type).header('Vary', 'Accept-Encoding');
+  if (!encoding) return reply.send(fs.readFileSync(full));
+  const st = fs.statSync(full);
+  const key = `${full}|${st.mtimeMs}|${st.size}|${encoding}`;
+  let body = packed.get(key);
+  if (!body) {
+    const raw = fs.readFileSync(full);
+    body =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } })
+        : zlib.gzipSync(raw, { level: 6 });
+    packed.set(key, body);
+  }
+  return reply.header('Content-Encoding', encoding).send(body);
+}
+
 /** Files of the web build, with the app's own page for any route it draws itself. */
 async function serveWeb(webDir: string, pathname: string, reply: FastifyReply) {
   let rel: string;
@@ -226,18 +262,20 @@ async function serveWeb(webDir: string, pathname: string, reply: FastifyReply) {
   };
   if (rel && isFile(rel)) {
     if (/\.html?$/.test(rel)) reply.header('Content-Security-Policy', WEB_CSP);
-    return reply.sendFile(rel, webDir);
+    // a file whose name carries its content hash never changes under that name
+    reply.header('Cache-Control', HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return sendWebFile(reply, webDir, rel);
   }
   // a missing asset is missing; anything else is a route of the app
   if (path.extname(rel)) {
     if (!/\.html?$/.test(rel)) return reply.code(404).send({ error: 'not_found' });
   } else if (rel && isFile(`${rel}.html`)) {
-    return reply.header('Content-Security-Policy', WEB_CSP).sendFile(`${rel}.html`, webDir);
+    reply.header('Content-Security-Policy', WEB_CSP).header('Cache-Control', 'no-cache');
+    return sendWebFile(reply, webDir, `${rel}.html`);
   }
-  if (isFile('index.html'))
-    return reply
-      .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', WEB_CSP)
-      .sendFile('index.html', webDir);
+  if (isFile('index.html')) {
+    reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', WEB_CSP);
+    return sendWebFile(reply, webDir, 'index.html');
+  }
   return reply.code(404).type('text/html; charset=utf-8').send(MISSING_WEB);
 }

@@ -1,6 +1,7 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../../db';
 import { searchTerms } from '../../text';
-import { sellableQty } from '../expiry';
+import { blockEndDate, sellableQty } from '../expiry';
 
 // Product lists with the one offer each buyer sees per city: the cheapest
 // offer in stock, priced retail or, for approved pharmacies, wholesale.
@@ -30,10 +31,17 @@ const listExpr = (wholesale: boolean) => (wholesale ? 'o.wholesale_price' : 'o.p
 const OFFER_SQL = (wholesale: boolean) => `
   SELECT o.id, o.product_id, o.supplier_id, o.city_id, o.discount_pct, o.min_qty, ${sellableQty('o')} AS qty, o.eta_hours, o.delivery_fee,
          ${listExpr(wholesale)} AS list_price, ${priceExpr(wholesale)} AS eff,
-         s.name_ar AS supplier_ar, s.name_en AS supplier_en,
-         ROW_NUMBER() OVER (PARTITION BY o.product_id ORDER BY ${priceExpr(wholesale)}, o.id) AS rn
+         s.name_ar AS supplier_ar, s.name_en AS supplier_en
     FROM offers o JOIN suppliers s ON s.id = o.supplier_id
-   WHERE o.city_id = ? AND o.active = 1 AND ${sellableQty('o')} > 0`;
+   WHERE o.city_id = ? AND o.product_id = ? AND o.active = 1 AND ${sellableQty('o')} > 0
+   ORDER BY ${priceExpr(wholesale)}, o.id`;
+
+// The one offer a listed product shows, looked up per product through the offers'
+// (city, product) index rather than ranking every offer of the city for each list.
+const BEST_OFFER_ID = (wholesale: boolean) => `(
+  SELECT o.id FROM offers o
+   WHERE o.city_id = ? AND o.product_id = p.id AND o.active = 1 AND ${sellableQty('o', '@block_end')} > 0
+   ORDER BY ${priceExpr(wholesale)}, o.id LIMIT 1)`;
 
 interface OfferRow {
   id: number;
@@ -117,9 +125,16 @@ function productRecord(p: ProductRow, offer: OfferRecord | null) {
 export type ProductRecord = ReturnType<typeof productRecord>;
 
 const PRODUCT_COLUMNS = `p.*, c.icon AS category_icon, c.color AS category_color, c.name_ar AS category_ar, c.name_en AS category_en`;
-const JOINED_OFFER = `b.id AS o_id, b.product_id AS o_product_id, b.supplier_id AS o_supplier_id, b.discount_pct AS o_discount_pct,
-  b.min_qty AS o_min_qty, b.qty AS o_qty, b.eta_hours AS o_eta_hours, b.delivery_fee AS o_delivery_fee,
-  b.list_price AS o_list_price, b.eff AS o_eff, b.supplier_ar AS o_supplier_ar, b.supplier_en AS o_supplier_en`;
+// What a list entry shows: no descriptions or search text, which would be carried
+// through the sort of every candidate row only to be dropped.
+const LIST_COLUMNS = `p.id, p.name_ar, p.name_en, p.brand, p.image, p.category_id, p.requires_rx, p.origin,
+  p.display_mode, p.generic_name, p.barcode, c.icon AS category_icon, c.color AS category_color`;
+const JOINED_OFFER = (
+  wholesale: boolean,
+) => `o.id AS o_id, o.product_id AS o_product_id, o.supplier_id AS o_supplier_id,
+  o.discount_pct AS o_discount_pct, o.min_qty AS o_min_qty, ${sellableQty('o', '@block_end')} AS o_qty, o.eta_hours AS o_eta_hours,
+  o.delivery_fee AS o_delivery_fee, ${listExpr(wholesale)} AS o_list_price, ${priceExpr(wholesale)} AS o_eff,
+  s.name_ar AS o_supplier_ar, s.name_en AS o_supplier_en`;
 
 function splitJoined(row: Joined, wholesale: boolean): ProductRecord {
   const offer =
@@ -147,6 +162,30 @@ function splitJoined(row: Joined, wholesale: boolean): ProductRecord {
 
 export const SORTS = ['', 'price_asc', 'price_desc', 'newest', 'discount'] as const;
 
+// The same listing asked again (every home, every first page of a category) is answered
+// from memory while the database holds the same rows: any write through this connection
+// moves total_changes(), and a new day moves the blocking window, and either starts afresh.
+const MEMO_SIZE = 400;
+const memos = new WeakMap<Db, { version: string; entries: Map<string, ProductRecord[]> }>();
+function listingMemo(db: Db, blockEnd: string) {
+  const changes = (statement(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
+  const version = `${changes}|${blockEnd}`;
+  let memo = memos.get(db);
+  if (!memo || memo.version !== version) memos.set(db, (memo = { version, entries: new Map() }));
+  return memo;
+}
+
+// Listings are built from a handful of shapes; compiling each shape once per database
+// takes the statement's preparation off every request.
+const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
+function statement(db: Db, sql: string): Database.Statement {
+  let cache = compiled.get(db);
+  if (!cache) compiled.set(db, (cache = new Map()));
+  let st = cache.get(sql);
+  if (!st) cache.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
 export function listProducts(db: Db, opt: ListOptions): ProductRecord[] {
   const where = ['p.active = 1'];
   const params: unknown[] = [opt.cityId];
@@ -161,7 +200,15 @@ export function listProducts(db: Db, opt: ListOptions): ProductRecord[] {
     where.push('instr(p.search_text, ?) > 0');
     params.push(' ' + t);
   }
-  if (opt.onSale) where.push('b.discount_pct > 0');
+  if (opt.onSale) {
+    // a cheap look at the product's offers first: only those with a discount somewhere
+    // are worth choosing the best offer for
+    where.push(
+      'EXISTS (SELECT 1 FROM offers d WHERE d.city_id = ? AND d.product_id = p.id AND d.discount_pct > 0)',
+      'o.discount_pct > 0',
+    );
+    params.push(opt.cityId);
+  }
   if (opt.featured) where.push('p.featured = 1');
   if (opt.ids) {
     if (!opt.ids.length) return [];
@@ -172,7 +219,11 @@ export function listProducts(db: Db, opt: ListOptions): ProductRecord[] {
     where.push('p.id <> ?');
     params.push(opt.excludeId);
   }
-  if (!opt.includeUnavailable) where.push('b.id IS NOT NULL');
+  if (!opt.includeUnavailable) where.push('o.id IS NOT NULL');
+  const eff = priceExpr(opt.wholesale);
+  // without unavailable products the "in stock first" key is the same for every row, and
+  // leaving it out lets the products' order indexes serve the listing
+  const inStockFirst = opt.includeUnavailable ? ['o.id IS NULL'] : [];
 
   const order: string[] = [];
   const orderParams: unknown[] = [];
@@ -182,16 +233,16 @@ export function listProducts(db: Db, opt: ListOptions): ProductRecord[] {
   }
   switch (opt.sort) {
     case 'price_asc':
-      order.push('b.eff IS NULL', 'b.eff ASC');
+      order.push(...inStockFirst, `${eff} ASC`);
       break;
     case 'price_desc':
-      order.push('b.eff IS NULL', 'b.eff DESC');
+      order.push(...inStockFirst, `${eff} DESC`);
       break;
     case 'newest':
       order.push('p.created_at DESC', 'p.id DESC');
       break;
     case 'discount':
-      order.push('b.discount_pct DESC');
+      order.push('o.discount_pct DESC');
       break;
     default:
       if (terms.length) {
@@ -199,20 +250,31 @@ export function listProducts(db: Db, opt: ListOptions): ProductRecord[] {
         order.push('instr(p.search_text, ?)');
         orderParams.push(' ' + terms[0]);
       }
-      order.push('b.id IS NULL', 'p.featured DESC');
+      order.push(...inStockFirst, 'p.featured DESC');
   }
-  order.push('p.id ASC');
+  if (opt.sort !== 'newest') order.push('p.id ASC');
 
-  const sql = `WITH b AS (SELECT * FROM (${OFFER_SQL(opt.wholesale)}) WHERE rn = 1)
-    SELECT ${PRODUCT_COLUMNS}, ${JOINED_OFFER}
+  const sql = `SELECT ${LIST_COLUMNS}, ${JOINED_OFFER(opt.wholesale)}
       FROM products p
       JOIN categories c ON c.id = p.category_id
-      LEFT JOIN b ON b.product_id = p.id
+      LEFT JOIN offers o ON o.id = ${BEST_OFFER_ID(opt.wholesale)}
+      LEFT JOIN suppliers s ON s.id = o.supplier_id
      WHERE ${where.join(' AND ')}
      ORDER BY ${order.join(', ')}
      LIMIT ?`;
-  const rows = db.prepare(sql).all(...params, ...orderParams, opt.limit ?? 60) as Joined[];
-  return rows.map((r) => splitJoined(r, opt.wholesale));
+  const args = [...params, ...orderParams, opt.limit ?? 60];
+  const blockEnd = blockEndDate(db);
+  const memo = listingMemo(db, blockEnd);
+  const key = `${opt.wholesale ? 'w' : 'r'}|${sql}|${JSON.stringify(args)}`;
+  let records = memo.entries.get(key);
+  if (!records) {
+    const rows = statement(db, sql).all({ block_end: blockEnd }, ...args) as Joined[];
+    records = rows.map((r) => splitJoined(r, opt.wholesale));
+    if (memo.entries.size >= MEMO_SIZE) memo.entries.clear();
+    memo.entries.set(key, records);
+  }
+  // a list of its own for each caller: the records are shared and must not be changed
+  return records.slice();
 }
 
 export function productRow(db: Db, id: number): ProductRow | undefined {
@@ -224,9 +286,7 @@ export function productRow(db: Db, id: number): ProductRow | undefined {
 }
 
 export function cityOffers(db: Db, productId: number, cityId: number, wholesale: boolean): OfferRecord[] {
-  const rows = db
-    .prepare(`SELECT * FROM (${OFFER_SQL(wholesale)}) WHERE product_id = ? ORDER BY rn`)
-    .all(cityId, productId) as OfferRow[];
+  const rows = statement(db, OFFER_SQL(wholesale)).all(cityId, productId) as OfferRow[];
   return rows.map((o) => offerRecord(o, wholesale));
 }
 

@@ -42,6 +42,9 @@ CREATE TABLE products (
   created_at TEXT NOT NULL
 );
 CREATE INDEX products_category ON products(category_id);
+-- the orders of the plain and the "newest" listings, so a page of them stops early
+CREATE INDEX products_featured ON products(featured DESC, id);
+CREATE INDEX products_newest ON products(created_at DESC, id DESC);
 
 -- price and wholesale_price are list prices; discount_pct applies to both
 CREATE TABLE offers (

@@ -7,4 +7,4 @@ import { seed } from './seed';
 // window the shop honours.
 export const expiry: Feature = { name: 'expiry', schema, seed, routes };
 
-export { sellableQty, addLot, ownSupplierId, isRealDate, expiryWindows } from './queries';
+export { sellableQty, blockEndDate, addLot, ownSupplierId, isRealDate, expiryWindows } from './queries';

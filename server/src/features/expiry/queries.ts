@@ -53,11 +53,19 @@ const BLOCK_END = `date('now', '+' || COALESCE((SELECT CAST(value AS INTEGER) FR
  * in lots inside the blocking window, and nothing when the offer's own expiry
  * is inside it. `o` is the alias of the offers table in the caller's query.
  */
-export function sellableQty(o = 'o'): string {
-  return `(CASE WHEN ${o}.expiry IS NOT NULL AND ${o}.expiry <= ${BLOCK_END}
+export function sellableQty(o = 'o', end = BLOCK_END): string {
+  return `(CASE WHEN ${o}.expiry IS NOT NULL AND ${o}.expiry <= ${end}
       AND NOT EXISTS (SELECT 1 FROM stock_lots sl WHERE sl.offer_id = ${o}.id) THEN 0
     ELSE MAX(0, ${o}.qty - COALESCE((SELECT SUM(sl.qty) FROM stock_lots sl
-      WHERE sl.offer_id = ${o}.id AND sl.expiry IS NOT NULL AND sl.expiry <= ${BLOCK_END}), 0)) END)`;
+      WHERE sl.offer_id = ${o}.id AND sl.expiry IS NOT NULL AND sl.expiry <= ${end}), 0)) END)`;
+}
+
+/**
+ * The blocking window's last day. Queries that weigh many offers bind it once (as the
+ * `end` of `sellableQty`) rather than working the date out again for every row.
+ */
+export function blockEndDate(db: Db): string {
+  return (db.prepare(`SELECT ${BLOCK_END} AS d`).get() as { d: string }).d;
 }
 
 /** The pharmacy's own supplier: the one whose stock staff receive and watch. */

@@ -30,6 +30,7 @@ CREATE TABLE order_items (
   qty INTEGER NOT NULL, price REAL NOT NULL, total REAL NOT NULL,
   expiry TEXT, instructions TEXT
 );
+CREATE INDEX order_items_order ON order_items(order_id);
 
 CREATE TABLE order_events (
   id INTEGER PRIMARY KEY,
@@ -39,6 +40,7 @@ CREATE TABLE order_events (
   note_en TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX order_events_order ON order_events(order_id, created_at, id);
 
 CREATE TABLE order_extras (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
