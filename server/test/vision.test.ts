@@ -108,6 +108,9 @@ describe('reading a drawn pack', () => {
     const first = await read([photo]);
     assert.equal(first.status, 200);
     assert.ok(!first.body.matches.some((m: { why: string }) => m.why === 'memory'));
+    // no barcode on this side: worth a check, and the notes say what is missing
+    assert.equal(first.body.confidence, 'low');
+    assert.match(first.body.notes, /Not read: barcode, expiry, batch$/);
     const saved = await call(app, 'POST', '/api/admin/products/quick-add', {
       as: PHONES.staffEditor,
       body: {

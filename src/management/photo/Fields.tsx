@@ -27,6 +27,7 @@ export function ProductFields({
       />
       <Input
         testID="photo-name-en"
+        inputStyle={styles.ltr}
         label={L('الاسم بالإنجليزي', 'English name')}
         value={form.name_en}
         onChangeText={(t) => set('name_en', t)}
@@ -47,6 +48,7 @@ export function ProductFields({
         />
         <Input
           testID="photo-unit-en"
+          inputStyle={styles.ltr}
           style={styles.half}
           label={L('العبوة (إنجليزي)', 'Pack (EN)')}
           value={form.unit_en}
@@ -56,6 +58,7 @@ export function ProductFields({
       <Row gap={10}>
         <Input
           testID="photo-brand"
+          inputStyle={styles.ltr}
           style={styles.half}
           label={L('العلامة', 'Brand')}
           value={form.brand}
@@ -63,6 +66,7 @@ export function ProductFields({
         />
         <Input
           testID="photo-maker"
+          inputStyle={styles.ltr}
           style={styles.half}
           label={L('الشركة المصنعة', 'Manufacturer')}
           value={form.manufacturer}
@@ -71,6 +75,7 @@ export function ProductFields({
       </Row>
       <Input
         testID="photo-barcode"
+        inputStyle={styles.ltr}
         label={L('الباركود', 'Barcode')}
         icon="barcode-outline"
         keyboardType="number-pad"
@@ -179,6 +184,7 @@ export function StockFields({ form, set }: { form: PhotoForm; set: Edit }) {
         />
         <Input
           testID="photo-batch"
+          inputStyle={styles.ltr}
           style={styles.half}
           label={L('التشغيلة', 'Batch')}
           autoCapitalize="characters"
@@ -202,6 +208,6 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },
   switchRow: { paddingVertical: 4 },
   grow: { flex: 1 },
-  // a date reads left to right in both languages
+  // dates, codes and Latin names read left to right in both languages
   ltr: { writingDirection: 'ltr' },
 });

@@ -193,6 +193,11 @@ export default function PhotoAdd() {
               disabled={photos.length === 0}
               onPress={read}
             />
+            {reading ? (
+              <Txt testID="photo-reading" w="medium" color="brand700" style={styles.centred}>
+                {L('جارٍ قراءة العلبة…', 'Reading the pack…')}
+              </Txt>
+            ) : null}
             {photos.length === 0 ? (
               <Txt testID="photo-advice" color="muted" style={styles.centred}>
                 {L(

@@ -10,7 +10,7 @@ import { addLot, isRealDate, ownSupplierId } from '../expiry';
 import { findMatches } from './match';
 import { parsePackText, type TextDraft } from './parse';
 import { packHash, productPicture } from './picture';
-import { decode, readBarcodes, readText } from './reader';
+import { closeReader, decode, readBarcodes, readText } from './reader';
 
 const MAX_PHOTOS = 3;
 // what the reader saves: a product picture of ours, never a path from elsewhere
@@ -53,14 +53,12 @@ function notesOf(draft: TextDraft & { barcode?: string }): string {
   if (!draft.unit_en) missing.push(['حجم العبوة', 'pack size']);
   if (!draft.expiry) missing.push(['تاريخ الانتهاء', 'expiry']);
   if (!draft.batch) missing.push(['التشغيلة', 'batch']);
-  const lines = [
-    'الاسم العربي لا يُقرأ من الصورة — اكتبه · The Arabic name is not read from photos — type it',
-  ];
-  if (missing.length)
-    lines.unshift(
-      `لم يُقرأ: ${missing.map((m) => m[0]).join('، ')} · Not read: ${missing.map((m) => m[1]).join(', ')}`,
-    );
-  return lines.join('\n');
+  if (!missing.length) return '';
+  // the reader does not know the phone's language: one line in each
+  return [
+    `لم يُقرأ: ${missing.map((m) => m[0]).join('، ')}`,
+    `Not read: ${missing.map((m) => m[1]).join(', ')}`,
+  ].join('\n');
 }
 
 function storePicture(app: FastifyInstance, user: UserRow, picture: Buffer): string {
@@ -86,6 +84,8 @@ function amount(body: Body, key: string, whole = false): number | null {
 
 export default async function routes(app: FastifyInstance) {
   const db = app.db;
+  // the OCR worker thread would otherwise keep a stopped server's process alive
+  app.addHook('onClose', async () => closeReader());
 
   app.get('/admin/product-vision', async (req) => {
     operator(db, req);
