@@ -10,6 +10,8 @@ export type OrderEvent = {
   /** The status the order entered, or "message" for a note from the pharmacy. */
   status: string;
   note?: string | null;
+  /** The same note in English, when the pharmacy gave one. */
+  note_en?: string | null;
   created_at: string;
 };
 

@@ -7,7 +7,7 @@ import { Badge, Btn, C, Card, Input, PressScale, ProductImage, R, Row, Txt, colo
 import { fmtDate } from '../fmtDate';
 import type { OrderEvent, OrderRecord } from '../orderRecord';
 import { statusOf, type Tracking } from '../status';
-import { PAYMENT_BADGES, PAYMENT_LABELS, expiryText } from './orders';
+import { PAYMENT_BADGES, PAYMENT_LABELS, expiryText, noteText } from './orders';
 
 export function TrackSteps({ tracking }: { tracking: Tracking }) {
   const { L } = useI18n();
@@ -55,7 +55,7 @@ export function Messages({ messages }: { messages: OrderEvent[] }) {
       </Txt>
       {messages.map((m) => (
         <View key={m.id} style={styles.panel}>
-          <Txt>{m.note}</Txt>
+          <Txt>{noteText(m, lang)}</Txt>
           <Txt size={11.5} color="muted">
             {fmtDate(m.created_at, lang)}
           </Txt>

@@ -3,6 +3,7 @@ import {
   fromDate,
   latestNote,
   messagesOf,
+  noteText,
   receiptLink,
   refillLine,
   type RefillEntry,
@@ -31,6 +32,17 @@ describe('notes and messages', () => {
     expect(messagesOf(events).map((e) => e.note)).toEqual(['B']);
     expect(latestNote([events[1]])).toBe('');
     expect(latestNote(undefined)).toBe('');
+  });
+
+  it('reads the English note in English, falling back to the Arabic one', () => {
+    const events = [
+      { id: 1, status: 'confirmed', note: 'تم التأكيد', note_en: 'Confirmed by phone', created_at: '' },
+      { id: 2, status: 'message', note: 'سنصل قريباً', note_en: null, created_at: '' },
+      { id: 3, status: 'message', note: '', note_en: 'English only', created_at: '' },
+    ];
+    expect(latestNote(events, 'en')).toBe('Confirmed by phone');
+    expect(latestNote(events, 'ar')).toBe('تم التأكيد');
+    expect(messagesOf(events).map((e) => noteText(e, 'en'))).toEqual(['سنصل قريباً', 'English only']);
   });
 });
 

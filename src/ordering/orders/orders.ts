@@ -125,18 +125,22 @@ export const previewRepeat = (id: number) =>
 export const placeRepeat = (id: number, method: string) =>
   api<{ id: number }>(`/orders/${id}/repeat`, { method: 'POST', body: { payment_method: method } });
 
+/** An event's note in the reader's language; the Arabic one when no English was given. */
+export const noteText = (e: OrderEvent, lang: 'ar' | 'en' = 'ar'): string =>
+  (lang === 'en' && e.note_en) || e.note || e.note_en || '';
+
 /** The pharmacy's last status note, read from the newest event back; messages are not notes. */
-export function latestNote(events: OrderEvent[] | undefined): string {
+export function latestNote(events: OrderEvent[] | undefined, lang: 'ar' | 'en' = 'ar'): string {
   const list = events ?? [];
   for (let i = list.length - 1; i >= 0; i--) {
     const e = list[i];
-    if (e.status !== 'message' && e.note) return e.note;
+    if (e.status !== 'message' && noteText(e, lang)) return noteText(e, lang);
   }
   return '';
 }
 
 export const messagesOf = (events: OrderEvent[] | undefined): OrderEvent[] =>
-  (events ?? []).filter((e) => e.status === 'message' && !!e.note);
+  (events ?? []).filter((e) => e.status === 'message' && noteText(e) !== '');
 
 /** "YYYY-MM-DD" as "MM/YYYY". */
 export const expiryText = (date: string) => `${date.slice(5, 7)}/${date.slice(0, 4)}`;

@@ -187,7 +187,7 @@ export default function OrderDetail() {
   const tone = colour(st.color);
   const tracking = trackingOf(order.status);
   const finished = isFinished(order.status);
-  const lastNote = latestNote(order.events);
+  const lastNote = latestNote(order.events, lang);
   const messages = messagesOf(order.events);
   const due = Math.max(0, order.total - (order.paid_amount ?? 0));
 
