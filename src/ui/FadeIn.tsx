@@ -3,6 +3,7 @@ import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { reduceMotionNow } from './reduceMotion';
 import { SPRING } from './springs';
 import { useAnimValue } from './animatedValue';
+import { LiveView } from './LiveView';
 
 export const STAGGER_MS = 55;
 export const STAGGER_CAP = 8;
@@ -59,8 +60,8 @@ export function FadeIn({
   const transform = axis === 'x' ? [{ translateX: shift }] : [{ translateY: shift }];
 
   return (
-    <Animated.View testID={testID} style={[style, { opacity, transform }]}>
+    <LiveView testID={testID} style={[style, { opacity, transform }]}>
       {children}
-    </Animated.View>
+    </LiveView>
   );
 }

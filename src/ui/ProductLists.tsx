@@ -10,7 +10,6 @@ import {
 import { useI18n } from '../core/i18n';
 import type { ProductRecord } from '../core/records';
 import { FadeIn } from './FadeIn';
-import { HScroll } from './HScroll';
 import { ProductCard } from './ProductCard';
 
 export const RAIL_CARD = 158;
@@ -26,17 +25,67 @@ export function gridCardWidth(windowWidth: number): number {
   return (windowWidth - 2 * SIDE - GAP) / 2;
 }
 
+const RAIL_STEP = RAIL_CARD + GAP;
+// A rail shows two cards and a bit; a few more are drawn on either side as it scrolls.
+const RAIL_FIRST = 3;
+
+const railLayout = (_: ArrayLike<ProductRecord> | null | undefined, index: number) => ({
+  length: RAIL_STEP,
+  offset: SIDE + index * RAIL_STEP,
+  index,
+});
+
+const RailCell = memo(function RailCell({
+  p,
+  index,
+  rtl,
+}: {
+  p: ProductRecord;
+  index: number;
+  rtl: boolean;
+}) {
+  return (
+    // slides in from the end side of the reading direction
+    <FadeIn
+      index={index}
+      axis="x"
+      from={rtl ? -24 : 24}
+      // a mirrored row puts each cell's gap on its far side from the reading start
+      style={[styles.railCell, rtl ? styles.railCellRtl : styles.railCellLtr]}
+    >
+      <ProductCard p={p} width={RAIL_CARD} />
+    </FadeIn>
+  );
+});
+
+/**
+ * A horizontal row of product cards that draws only the cards near the screen. In Arabic
+ * the row is mirrored, so it begins at the right edge and scrolls towards the left.
+ */
 export function ProductRail({ items, testID }: { items: ProductRecord[]; testID?: string }) {
   const { rtl } = useI18n();
+  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
+    ({ item, index }) => <RailCell p={item} index={index} rtl={rtl} />,
+    [rtl],
+  );
   return (
-    <HScroll testID={testID} contentContainerStyle={styles.rail}>
-      {items.map((p, i) => (
-        // slides in from the end side of the reading direction
-        <FadeIn key={productKey(p)} index={i} axis="x" from={rtl ? -24 : 24} style={styles.cell}>
-          <ProductCard p={p} width={RAIL_CARD} />
-        </FadeIn>
-      ))}
-    </HScroll>
+    <FlatList
+      // a new direction lays the row out afresh from its start
+      key={rtl ? 'rtl' : 'ltr'}
+      testID={testID}
+      horizontal
+      inverted={rtl}
+      data={items}
+      keyExtractor={productKey}
+      renderItem={renderItem}
+      getItemLayout={railLayout}
+      initialNumToRender={RAIL_FIRST}
+      maxToRenderPerBatch={RAIL_FIRST}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      style={styles.railList}
+      contentContainerStyle={styles.rail}
+    />
   );
 }
 
@@ -103,7 +152,13 @@ export function ProductGrid({
 }
 
 const styles = StyleSheet.create({
-  rail: { paddingHorizontal: SIDE, gap: GAP },
+  // the mirroring of an Arabic rail is done by the list itself, not by the layout direction
+  railList: { direction: 'ltr', flexGrow: 0, flexShrink: 0 },
+  // each cell carries the gap after it, so every card starts at a multiple of the step
+  rail: { paddingLeft: SIDE, paddingRight: SIDE - GAP },
+  railCell: { flexDirection: 'row', width: RAIL_STEP },
+  railCellLtr: { direction: 'ltr', paddingRight: GAP },
+  railCellRtl: { direction: 'rtl', paddingLeft: GAP },
   // a row, so the card stretches to the tallest card beside it
   cell: { flexDirection: 'row' },
   row: { gap: GAP },
