@@ -11,7 +11,7 @@ import { fmtDate } from '../ordering/fmtDate';
 import { GatewayList } from '../ordering/pay/GatewayList';
 import { PayFlow } from '../ordering/pay/PayFlow';
 import type { GatewayRecord, PaymentMethods } from '../ordering/pay/types';
-import { kindOf, TOPUP_AMOUNTS, topupAmount, type WalletRecord } from '../ordering/pay/wallet';
+import { kindOf, TOPUP_AMOUNTS, topupAmount, txNote, type WalletRecord } from '../ordering/pay/wallet';
 import {
   Btn,
   C,
@@ -210,7 +210,7 @@ export default function Wallet() {
                     </Txt>
                     <Txt size={12.5} color="muted" numberOfLines={1}>
                       {fmtDate(t.created_at, lang)}
-                      {t.note ? ` · ${t.note}` : ''}
+                      {txNote(t, lang) ? ` · ${txNote(t, lang)}` : ''}
                     </Txt>
                   </View>
                   <Txt testID={`wallet-tx-${t.id}-amount`} w="black" color={tone}>

@@ -1,4 +1,4 @@
-import { kindOf, topupAmount } from './wallet';
+import { kindOf, topupAmount, txNote } from './wallet';
 
 describe('topupAmount', () => {
   it.each([
@@ -19,4 +19,12 @@ describe('topupAmount', () => {
 it('an unknown movement kind shows its own name with the neutral icon', () => {
   expect(kindOf('gift_card')).toEqual({ ar: 'gift_card', en: 'gift_card', icon: 'swap-horizontal' });
   expect(kindOf('refund').icon).toBe('return-down-back');
+});
+
+it("a top-up note names the gateway in the reader's language, never falling to nothing", () => {
+  const tx = { id: 1, type: 'topup', amount: 20, created_at: '' };
+  expect(txNote({ ...tx, note: 'سداد', note_en: 'Sadad' }, 'en')).toBe('Sadad');
+  expect(txNote({ ...tx, note: 'سداد', note_en: 'Sadad' }, 'ar')).toBe('سداد');
+  expect(txNote({ ...tx, note: 'دفعة', note_en: null }, 'en')).toBe('دفعة');
+  expect(txNote(tx, 'en')).toBe('');
 });

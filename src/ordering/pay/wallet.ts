@@ -6,6 +6,7 @@ export type WalletTransaction = {
   amount: number;
   order_code?: string | null;
   note?: string | null;
+  note_en?: string | null;
   created_at: string;
 };
 
@@ -25,6 +26,10 @@ const KINDS: Record<string, { ar: string; en: string; icon: IconName }> = {
 export function kindOf(type: string): { ar: string; en: string; icon: IconName } {
   return KINDS[type] ?? { ar: type, en: type, icon: 'swap-horizontal' };
 }
+
+/** A movement's note in the reader's language, the Arabic one when no English was given. */
+export const txNote = (t: WalletTransaction, lang: 'ar' | 'en'): string =>
+  (lang === 'en' && t.note_en) || t.note || t.note_en || '';
 
 /** The typed top-up amount, or 0 when it is not a plain positive decimal. */
 export function topupAmount(text: string): number {
