@@ -128,7 +128,8 @@ describe('start sequence', () => {
     const f = fakeFetch({ 'GET /config': { json: config } });
     await startStore();
     expect(state()).toMatchObject({ ready: true, cart: [], user: null, cityId: 1 });
-    expect(f.calls.map((c) => c.path)).toEqual(['/config']);
+    // (the home feed asked for early is no part of the session)
+    expect(f.calls.map((c) => c.path).filter((p) => !p.startsWith('/home'))).toEqual(['/config']);
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { create } from 'zustand';
 import { api, ApiError, loadToken, saveToken } from './api';
+import { prefetchHomeFeed } from './homeFeed';
 import { unregisterPush } from './push';
 import type { CartLine, CityRecord, PendingDoc, SettingsRecord, UserRecord } from './records';
 import { plainStore } from './storage';
@@ -213,6 +214,8 @@ async function restore(): Promise<void> {
 
   const cachedUser = async () => decode<UserRecord>(await plainStore.get(USER_KEY).catch(() => null));
   const stored = asCityId(storedCity);
+  // the home's feed goes out as soon as its city is known, beside the rest of the start
+  if (stored !== null) prefetchHomeFeed(stored);
 
   let config: { cities?: CityRecord[]; settings?: SettingsRecord };
   try {
@@ -227,6 +230,7 @@ async function restore(): Promise<void> {
   const settings = config?.settings ?? {};
   useStore.setState({ cities: config?.cities ?? [], settings });
   let candidate = stored ?? asCityId(settings.default_city_id);
+  if (stored === null && !token && candidate !== null) prefetchHomeFeed(candidate);
 
   if (token) {
     try {

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { errText } from '../../core/errors';
+import { homeFeed } from '../../core/homeFeed';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { bannerRoute, seeAllRoute } from '../../shopping/home/links';
@@ -59,7 +60,7 @@ export default function Home() {
   const feedSeq = useRef(0);
   const load = useCallback((): Promise<void> => {
     const mine = ++feedSeq.current;
-    return api<HomeFeed>(`/home?city_id=${cityId ?? ''}`).then(
+    return homeFeed<HomeFeed>(cityId).then(
       (reply) => {
         if (mine !== feedSeq.current) return;
         setFeed(reply ?? {});
