@@ -17,6 +17,9 @@ async function paracetamolToCheckout(page: Page) {
   await page.getByTestId('cart-checkout').click();
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(page.getByTestId('checkout-details')).toBeVisible();
+  // the customer's saved default is filled in; these orders go to a new address
+  await page.getByTestId('checkout-address-card-change').click();
+  await page.getByTestId('picker-new').click();
 }
 
 async function ordersOf(request: APIRequestContext, token: string) {
@@ -49,7 +52,7 @@ for (const lang of ['ar', 'en'] as const) {
       const saved = await (
         await request.get('/api/addresses', { headers: { Authorization: `Bearer ${token}` } })
       ).json();
-      expect(saved).toEqual([expect.objectContaining({ area: 'قرجي', city_id: 1 })]);
+      expect(saved).toContainEqual(expect.objectContaining({ area: 'قرجي', city_id: 1 }));
     });
 
     test('paying from the wallet takes the total off the balance', async ({ page, request }) => {
