@@ -257,3 +257,34 @@ test('/pay-result with no payment waiting shows nothing of its own and leaves fo
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText(/unmatched|not found|غير موجود/i)).toHaveCount(0);
 });
+
+test('in a browser, scrolling search results records the search', async ({ page }) => {
+  await prime(page, { lang: 'en', plain: { 'kovri.welcomed': '1', 'kovri.city': '1' } });
+  await page.goto('/search');
+  // a short word that matches many products, so the results can scroll
+  await page.getByTestId('search-field-input').fill('a');
+  await expect(page.getByTestId('search-count')).toBeVisible();
+  const results = page.getByTestId('search-results');
+  await results.hover();
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(500);
+  await page.goto('/search');
+  await expect(page.getByTestId('recent-0')).toContainText('a');
+});
+
+test.describe('the driver’s order page opened directly', () => {
+  test.use({ geolocation: { latitude: 32.8872, longitude: 13.1913 }, permissions: ['geolocation'] });
+
+  test('shows the distance to the pin, not only that there is one', async ({ page, request }) => {
+    const driver = await apiLogin(request, '0910000004');
+    const claimed = await request.post('/api/driver/orders/3/claim', {
+      headers: { Authorization: `Bearer ${driver.token}` },
+      data: {},
+    });
+    expect(claimed.ok()).toBeTruthy();
+    await prime(page, { lang: 'ar', token: driver.token });
+    await page.goto('/driver/3');
+    await expect(page.getByTestId('driver-pin')).toHaveText(/\d+(\.\d+)? (كم|م)/);
+    await shot(page, 'driver-order-direct-ar');
+  });
+});
