@@ -191,7 +191,9 @@ describe('online switch', () => {
     backend({ 'POST /driver/online': 'offline' });
     await act(async () => fireEvent(screen.getByTestId('driver-online-switch'), 'valueChange', false));
     expect(screen.getByTestId('driver-online-switch').props.value).toBe(true);
-    expect(screen.getByTestId('driver-error-title')).toHaveTextContent("Can't reach the server. Check your connection.");
+    expect(screen.getByTestId('driver-error-title')).toHaveTextContent(
+      "Can't reach the server. Check your connection.",
+    );
     backend();
     await act(async () => fireEvent.press(screen.getByTestId('driver-retry')));
     expect(screen.queryByTestId('driver-error')).toBeNull();
