@@ -1,22 +1,10 @@
 import type { Db } from '../../db';
 import { stamp } from '../../http';
-import { permissionsOf, type UserRow } from '../../auth';
-import { addMessage, ANSWER_PERMISSION, CHAT_SETTINGS } from './data';
+import { addMessage, CHAT_SETTINGS } from './data';
 
 export function seed(db: Db): void {
   const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)');
   for (const [k, v] of Object.entries(CHAT_SETTINGS)) setting.run(k, JSON.stringify(v));
-
-  // the demo's pharmacist on staff answers chats
-  const staff = db.prepare("SELECT * FROM users WHERE phone = '0910000006'").get() as UserRow | undefined;
-  if (staff) {
-    const perms = permissionsOf(staff);
-    if (!perms.includes(ANSWER_PERMISSION))
-      db.prepare('UPDATE users SET permissions = ? WHERE id = ?').run(
-        JSON.stringify([...perms, ANSWER_PERMISSION]),
-        staff.id,
-      );
-  }
 
   // one conversation waiting on the pharmacy's side, so its list is not empty
   const layla = db.prepare("SELECT id, name FROM users WHERE phone = '0910000009'").get() as
