@@ -189,3 +189,55 @@ test('a lost reply to placing, retried, and a double press give one order and on
   expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
   expect(await balance()).toBeCloseTo(startBalance - after[0].total, 2);
 });
+
+test('an order with a prescription waits for its review, with five tracking steps', async ({
+  page,
+  request,
+}) => {
+  const customer = await apiLogin(request, CUSTOMER);
+  const staff = await apiLogin(request, PHARMACY_STAFF);
+  const found = (await (await request.get('/api/products?q=Amoxicillin&city_id=1&limit=5')).json()) as {
+    id: number;
+    requires_rx: boolean;
+  }[];
+  const rx = found.find((p) => p.requires_rx)!;
+  await prime(page, { lang: 'ar', token: customer.token });
+  await page.goto(`/product/${rx.id}`);
+  await page.getByTestId('product-add').click();
+  await page.goto('/checkout');
+
+  await expect(page.getByTestId('checkout-rx')).toBeVisible();
+  const photo = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 240;
+    c.height = 320;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#FBFAF6';
+    g.fillRect(0, 0, 240, 320);
+    g.fillStyle = '#23332F';
+    for (let y = 40; y < 300; y += 30) g.fillRect(20, y, 160 + (y % 50), 4);
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('checkout-rx-photo-library').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') });
+  await page.getByTestId('checkout-rx-declaration').click();
+  await page.getByTestId('checkout-place').click();
+  await expect(page).toHaveURL(/\/orders\/\d+\?placed=1$/);
+  const id = Number(/\/orders\/(\d+)/.exec(page.url())![1]);
+
+  await expect(page.getByTestId('order-status-label')).toHaveText('مراجعة الوصفة');
+  await expect(page.getByTestId('order-placed')).toContainText('سيراجع الصيدلي الوصفة ثم نبدأ التجهيز');
+  for (const step of ['pending_rx', 'new', 'confirmed', 'out_for_delivery', 'delivered'])
+    await expect(page.getByTestId(`order-step-${step}`)).toBeVisible();
+  await shot(page, 'order-flow-rx-ar');
+
+  // the pharmacy cannot confirm it before the prescription is reviewed
+  const early = await request.post(`/api/admin/orders/${id}/status`, {
+    headers: auth(staff.token),
+    data: { status: 'confirmed' },
+  });
+  expect(early.status()).toBe(409);
+});
