@@ -20,16 +20,15 @@ async function chatPhoto(as: string): Promise<string> {
   return res.body.path as string;
 }
 
-function pushes(userId: number | null) {
-  return app.db.prepare('SELECT * FROM chat_pushes WHERE user_id IS ? ORDER BY id').all(userId) as {
-    body: string;
-    url: string;
-    title_en: string;
-  }[];
+/** Chat notifications queued for one phone number. */
+function pushes(phone: string) {
+  return app.db
+    .prepare(
+      `SELECT p.* FROM push_outbox p JOIN users u ON u.id = p.user_id
+        WHERE u.phone = ? AND (p.title_en LIKE 'Message from %' OR p.title_en LIKE '% replied') ORDER BY p.id`,
+    )
+    .all(phone) as { body_ar: string; body_en: string; url: string; title_en: string }[];
 }
-
-const customerId = () =>
-  (app.db.prepare('SELECT id FROM users WHERE phone = ?').get(PHONES.customer) as { id: number }).id;
 
 describe('a conversation between a customer and a pharmacist', () => {
   let thread = 0;
@@ -79,14 +78,18 @@ describe('a conversation between a customer and a pharmacist', () => {
     });
     thread = res.body.thread.id;
     cursor = second.body.id;
-    // nobody has taken the thread, so every pharmacist is told
-    assert.deepEqual(
-      pushes(null).map((p) => [p.body, p.url]),
-      [
-        ['باراسيتامول 500 ملغ · Paracetamol 500mg', `/admin/chats/${thread}`],
-        ['<b>Can I take it</b> with tea?', `/admin/chats/${thread}`],
-      ],
-    );
+    // nobody has taken the thread, so everyone who answers chats is told, in both languages
+    const told = [
+      ['باراسيتامول 500 ملغ', 'Paracetamol 500mg', '/manage'],
+      ['<b>Can I take it</b> with tea?', '<b>Can I take it</b> with tea?', '/manage'],
+    ];
+    for (const who of [pharmacist, PHONES.admin])
+      assert.deepEqual(
+        pushes(who).map((p) => [p.body_ar, p.body_en, p.url]),
+        told,
+        who,
+      );
+    assert.deepEqual(pushes(PHONES.staff), []);
   });
 
   test('the pharmacy lists it first, newest activity first, with the customer and the last message', async () => {
@@ -127,16 +130,12 @@ describe('a conversation between a customer and a pharmacist', () => {
       pharmacist: 'أحمد يوسف',
     });
     assert.deepEqual(
-      pushes(customerId()).map((p) => [p.title_en, p.body, p.url]),
+      pushes(PHONES.customer).map((p) => [p.title_en, p.body_en, p.url]),
       [['أحمد يوسف replied', 'Yes, after food.', '/chat']],
     );
     // once taken, the customer's messages go to that pharmacist only
-    const staffId = (app.db.prepare('SELECT id FROM users WHERE phone = ?').get(pharmacist) as { id: number })
-      .id;
-    assert.deepEqual(
-      pushes(staffId).map((p) => p.body),
-      ['Thanks!'],
-    );
+    assert.deepEqual(pushes(pharmacist).at(-1)?.body_en, 'Thanks!');
+    assert.equal(pushes(PHONES.admin).length, 2);
 
     const again = await call(app, 'POST', `/api/admin/chats/${thread}/messages`, {
       as: pharmacist,

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requirePermission, requireUser, userById, type UserRow } from '../../auth';
+import { hasPermission, requirePermission, requireUser, userById, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
+import { queuePush } from '../accounts';
 import { productRow } from '../catalogue';
 import { uploadOwner } from '../files';
 import { setting } from '../places';
@@ -50,26 +51,24 @@ function messageFields(db: Db, req: FastifyRequest, author: UserRow) {
   return { body: said, image, productId };
 }
 
-function preview(db: Db, m: { body: string; image: string; productId: number | null }): string {
-  if (m.body) return m.body.length > 120 ? `${m.body.slice(0, 119)}…` : m.body;
-  if (m.image) return '📷';
+/** What a notification says of a message, in each language. */
+function preview(db: Db, m: { body: string; image: string; productId: number | null }): [string, string] {
+  if (m.body) {
+    const short = m.body.length > 120 ? `${m.body.slice(0, 119)}…` : m.body;
+    return [short, short];
+  }
+  if (m.image) return ['📷 صورة', '📷 Photo'];
   const p = m.productId !== null ? productRow(db, m.productId) : undefined;
-  return p ? `${p.name_ar} · ${p.name_en}` : '';
+  return p ? [p.name_ar, p.name_en] : ['', ''];
 }
 
-function push(
-  db: Db,
-  thread: ThreadRow,
-  messageId: number,
-  to: number | null,
-  title: [string, string],
-  body: string,
-  url: string,
-) {
-  db.prepare(
-    `INSERT INTO chat_pushes (thread_id, message_id, user_id, title_ar, title_en, body, url, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(thread.id, messageId, to, title[0], title[1], body, url, stamp());
+/** Who hears of a customer's message: the thread's pharmacist, else everyone who answers chats. */
+function pharmacistsFor(db: Db, thread: ThreadRow): number[] {
+  if (thread.pharmacist_id !== null) return [thread.pharmacist_id];
+  const staff = db
+    .prepare("SELECT * FROM users WHERE role IN ('admin', 'staff') AND blocked = 0")
+    .all() as UserRow[];
+  return staff.filter((u) => hasPermission(u, ANSWER_PERMISSION)).map((u) => u.id);
 }
 
 /** The customer's thread, opened (or reopened) for a new message. */
@@ -146,15 +145,15 @@ export async function routes(app: FastifyInstance) {
         image: fields.image,
         productId: fields.productId,
       });
-      push(
-        db,
-        thread,
-        messageId,
-        thread.pharmacist_id,
-        [`رسالة من ${nameOf(user)}`, `Message from ${nameOf(user)}`],
-        preview(db, fields),
-        `/admin/chats/${thread.id}`,
-      );
+      const [ar, en] = preview(db, fields);
+      for (const to of pharmacistsFor(db, thread))
+        queuePush(db, to, {
+          title_ar: `رسالة من ${nameOf(user)}`,
+          title_en: `Message from ${nameOf(user)}`,
+          body_ar: ar,
+          body_en: en,
+          url: '/manage',
+        });
       return messageId;
     })();
     reply.code(201);
@@ -233,15 +232,14 @@ export async function routes(app: FastifyInstance) {
         image: fields.image,
         productId: fields.productId,
       });
-      push(
-        db,
-        thread,
-        messageId,
-        thread.user_id,
-        [`ردّ عليك ${pharmacist.name}`, `${pharmacist.name} replied`],
-        preview(db, fields),
-        '/chat',
-      );
+      const [ar, en] = preview(db, fields);
+      queuePush(db, thread.user_id, {
+        title_ar: `ردّ عليك ${pharmacist.name}`,
+        title_en: `${pharmacist.name} replied`,
+        body_ar: ar,
+        body_en: en,
+        url: '/chat',
+      });
       return messageId;
     })();
     reply.code(201);

@@ -24,17 +24,4 @@ CREATE TABLE chat_messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX chat_messages_thread ON chat_messages(thread_id, id);
-
--- notifications owed to the other side of a conversation: the customer, or
--- the pharmacists when user_id is null
-CREATE TABLE chat_pushes (
-  id INTEGER PRIMARY KEY,
-  thread_id INTEGER NOT NULL REFERENCES chat_threads(id) ON DELETE CASCADE,
-  message_id INTEGER NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
-  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-  title_ar TEXT NOT NULL, title_en TEXT NOT NULL,
-  body TEXT NOT NULL,
-  url TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
 `;
