@@ -56,6 +56,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     await expect(page.getByTestId('chat-greeting')).toBeVisible();
     await expect(page.getByTestId('chat-attached-name')).toHaveText(t.product);
+    await shot(page, `chat-start-${lang}`);
     const send = page.getByTestId('chat-send');
     await send.click();
     await expect(page.getByTestId('chat-attached')).toHaveCount(0);
