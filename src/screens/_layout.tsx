@@ -12,6 +12,7 @@ import { FONT_FACES } from '../core/fonts';
 import { I18nProvider, useI18n } from '../core/i18n';
 import { markStackShown, usePush } from '../core/push';
 import { StoreProvider, useStore } from '../core/store';
+import { DeepScreen } from '../ui/shell/DeepScreen';
 import { C } from '../ui/theme';
 
 disablePlatformMirroring();
@@ -40,6 +41,10 @@ function Gate() {
   return (
     <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr', backgroundColor: C.cream }}>
       <Stack
+        // product pages open one another from their similar-products rails
+        screenLayout={({ route, children }) =>
+          route.name === 'product/[id]' ? <DeepScreen routeKey={route.key}>{children}</DeepScreen> : children
+        }
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: C.cream },
