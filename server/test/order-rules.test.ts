@@ -551,6 +551,10 @@ describe('the web build and the logs', () => {
       const pin = await site.inject({ method: 'GET', url: '/shop/pin?lat=32.88&lng=13.19' });
       assert.equal(pin.statusCode, 200);
       assert.doesNotMatch(String(pin.headers['content-security-policy']), /frame-ancestors/);
+      // 0,0 is an unset position: the page opens on the city centre without a pin
+      const zero = await site.inject({ method: 'GET', url: '/shop/pin?lat=0&lng=0' });
+      assert.match(zero.body, /"pin":false/);
+      assert.doesNotMatch(zero.body, /"lat":0,/);
     } finally {
       await site.close();
       fs.rmSync(web, { recursive: true, force: true });
