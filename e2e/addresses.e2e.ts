@@ -94,6 +94,7 @@ test('a new customer sees the empty address book and an incomplete address is re
   await page.getByTestId('addresses-add').click();
   await expect(page.getByTestId('addresses-empty')).toHaveCount(0);
   await page.getByTestId('picker-area-input').fill('قرجي');
+  await shot(page, 'addresses-form-ar');
   const alerts: string[] = [];
   page.once('dialog', (d) => {
     alerts.push(d.message());
