@@ -161,6 +161,9 @@ describe('pharmacist review', () => {
     const cases: [string, string, string, unknown, number][] = [
       [PHONES.customer, 'POST', `/api/admin/users/${id}/regular-meds`, { product_id: IDS.paracetamol }, 403],
       [PHONES.customer, 'PUT', `/api/admin/users/${id}/conditions/asthma`, { status: 'verified' }, 403],
+      // staff review only with the review permission
+      [PHONES.staff, 'POST', `/api/admin/users/${id}/regular-meds`, { product_id: IDS.paracetamol }, 403],
+      [PHONES.staff, 'PUT', `/api/admin/users/${id}/conditions/asthma`, { status: 'verified' }, 403],
       [PHONES.admin, 'POST', `/api/admin/users/${id}/regular-meds`, { product_id: 999999 }, 400],
       [
         PHONES.admin,

@@ -70,6 +70,9 @@ describe('who works the pharmacy’s order desk', () => {
       }
     }
     assert.equal((await call(app, 'GET', '/api/admin/orders/999999', { as: PHONES.admin })).status, 404);
+    // the customer's order page, with phone and address, is not for staff outside the desk
+    assert.equal((await call(app, 'GET', `/api/orders/${id}`, { as: PHONES.staff })).status, 404);
+    assert.equal((await call(app, 'GET', `/api/orders/${id}`, { as: PHONES.staffEditor })).status, 200);
     assert.equal((await call(app, 'GET', '/api/admin/orders?status=lost', { as: PHONES.admin })).status, 400);
   });
 

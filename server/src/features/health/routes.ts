@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { OPERATOR_ROLES, requireRole, type UserRow } from '../../auth';
+import { requirePermission, requireRole, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
 import { productCard, productRow } from '../catalogue';
@@ -145,8 +145,9 @@ export async function routes(app: FastifyInstance): Promise<void> {
     return user;
   };
 
+  // approving medicines and conditions is a pharmacist's review
   app.post<{ Params: { id: string } }>('/admin/users/:id/regular-meds', async (req, reply) => {
-    requireRole(db, req, OPERATOR_ROLES);
+    requirePermission(db, req, 'rx.review');
     const user = customerOf(req.params.id);
     const body = bodyOf(req.body);
     const productId = idOf(body.product_id);
@@ -176,7 +177,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
   });
 
   app.put<{ Params: { id: string; key: string } }>('/admin/users/:id/conditions/:key', async (req) => {
-    requireRole(db, req, OPERATOR_ROLES);
+    requirePermission(db, req, 'rx.review');
     const user = customerOf(req.params.id);
     const key = req.params.key;
     const status = text(bodyOf(req.body), 'status');

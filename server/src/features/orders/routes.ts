@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isOperator, requireUser } from '../../auth';
+import { hasPermission, isOperator, requireUser } from '../../auth';
 import { fail, pathId } from '../../http';
 import { receiptUrl } from './actions';
 import { expireUnpaid } from './lifecycle';
@@ -74,7 +74,9 @@ export default async function orderRoutes(app: FastifyInstance) {
       o.city_id === user.city_id;
     const isDriver = claimedByDriver || openToDriver;
     // other people's orders are not acknowledged at all
-    if (!o || !(isOwner || isDriver || isOperator(user))) fail(404, 'not_found');
+    // of the pharmacy's people, those who work orders or review their prescriptions
+    const isDesk = isOperator(user) && hasPermission(user, 'orders.manage', 'rx.review');
+    if (!o || !(isOwner || isDriver || isDesk)) fail(404, 'not_found');
     const items = db
       .prepare(
         `SELECT i.id, i.product_id, i.name, i.name_en, i.qty, i.price, i.total, i.expiry, i.instructions,
