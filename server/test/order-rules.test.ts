@@ -115,9 +115,17 @@ describe('one order per checkout attempt', () => {
     });
     assert.equal(other.status, 200);
     assert.notEqual(other.body.id, first.body.id);
+    // two presses at the same moment
+    const both = { 'idempotency-key': 'checkout-7f3a9c21-double' };
+    const [x, y] = await Promise.all([
+      call(app, 'POST', '/api/orders', { as: PHONES.customer, body, headers: both }),
+      call(app, 'POST', '/api/orders', { as: PHONES.customer, body, headers: both }),
+    ]);
+    assert.deepEqual([x.status, y.body], [200, x.body]);
+    assert.equal(orderCount(), before[0] + 3);
     // without a key every press is its own order, as before
     await call(app, 'POST', '/api/orders', { as: PHONES.customer, body });
-    assert.equal(orderCount(), before[0] + 3);
+    assert.equal(orderCount(), before[0] + 4);
   });
 
   test('a malformed key is refused, and a failed attempt can be retried with its key', async () => {
