@@ -78,6 +78,25 @@ describe('money', () => {
     expect(cashToday([], now)).toBe(0);
   });
 
+  it('counts by the delivery time: an old order rated today stays out, one delivered today counts', () => {
+    const now = new Date('2026-12-23T12:00:00Z');
+    const finished = [
+      order({
+        status: 'delivered',
+        total: 40,
+        delivered_at: '2026-12-20 09:00:00',
+        updated_at: '2026-12-23 11:00:00',
+      }),
+      order({
+        status: 'delivered',
+        total: 7,
+        delivered_at: '2026-12-23 08:00:00',
+        updated_at: '2026-12-23 08:00:00',
+      }),
+    ];
+    expect(cashToday(finished, now)).toBe(7);
+  });
+
   it.each([
     ['prepaid', { payment_method: 'wallet', total: 30, paid_amount: 30 }, 0],
     ['cash, nothing paid', { payment_method: 'cod', total: 30, paid_amount: 0 }, 30],

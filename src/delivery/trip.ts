@@ -53,11 +53,14 @@ function utcDay(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
-/** Totals of the orders delivered today (UTC), whatever their payment method. */
+/**
+ * Totals of the orders delivered today (UTC), whatever their payment method, by
+ * their delivery time: rating an old order later must not bring it into today.
+ */
 export function cashToday(finished: OrderRecord[], now = new Date()): number {
   const today = utcDay(now);
   return finished
-    .filter((o) => o.status === 'delivered' && String(o.updated_at ?? '').startsWith(today))
+    .filter((o) => o.status === 'delivered' && String(o.delivered_at ?? o.updated_at ?? '').startsWith(today))
     .reduce((sum, o) => sum + Number(o.total || 0), 0);
 }
 

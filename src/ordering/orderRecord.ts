@@ -51,6 +51,8 @@ export type OrderRecord = {
   phone?: string | null;
   rating?: number | null;
   rating_note?: string | null;
+  /** when the driver handed it over; a later rating moves updated_at, not this */
+  delivered_at?: string | null;
   receipt_url?: string | null;
   events?: OrderEvent[];
   items?: OrderItem[];

@@ -162,6 +162,14 @@ describe('medicines', () => {
     expect(screen.queryByTestId('med-2-instructions')).toBeNull();
   });
 
+  it.each([
+    ['ar', 'حبة قبل النوم'],
+    ['en', 'One at night'],
+  ] as const)('in %s reads the dosage in that language', async (lang, text) => {
+    await open(health([med(1, { instructions: 'حبة قبل النوم', instructions_en: 'One at night' })]), lang);
+    expect(screen.getByTestId('med-1-instructions')).toHaveTextContent(`℞${text}`);
+  });
+
   it('renewing opens the prescription camera', async () => {
     await open(health([med(1, { valid: false })]));
     fireEvent.press(screen.getByTestId('med-1-renew'));

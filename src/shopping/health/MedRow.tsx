@@ -11,8 +11,9 @@ type Props = {
 };
 
 export function MedRow({ med, onRefill, onRenew }: Props) {
-  const { L, n, money } = useI18n();
+  const { L, lang, n, money } = useI18n();
   const id = `med-${med.id}`;
+  const instructions = (lang === 'en' && med.instructions_en) || med.instructions;
   const offer = med.product?.offer;
   // the first-aid kit whatever the category, so the list reads as medicines
   const picture = { image: med.image, category_icon: 'medkit', category_color: med.product?.category_color };
@@ -71,14 +72,14 @@ export function MedRow({ med, onRefill, onRenew }: Props) {
             {L('انتهى الاعتماد — أرسل وصفة جديدة', 'Approval ended — send a new prescription')}
           </Txt>
         )}
-        {med.instructions ? (
+        {instructions ? (
           // the sign sits apart so it keeps the start side whatever language the pharmacist wrote in
           <Row testID={`${id}-instructions`} gap={6} style={styles.instructions}>
             <Txt w="bold" size={14} color="brand700">
               ℞
             </Txt>
             <Txt size={13} color="ink2" style={styles.grow}>
-              {med.instructions}
+              {instructions}
             </Txt>
           </Row>
         ) : null}

@@ -13,6 +13,8 @@ export type RegularMed = {
   valid: boolean;
   valid_until?: string | null;
   instructions?: string | null;
+  /** the same dosage in English, when the pharmacist gave one */
+  instructions_en?: string | null;
   qty: number;
   product?: ProductRecord | null;
 };
