@@ -62,12 +62,12 @@ for (const lang of ['ar', 'en'] as Lang[]) {
 
     const verified = page.getByTestId('condition-hypertension');
     await expect(verified).toContainText('✓');
-    await expect(verified).toHaveAttribute('aria-selected', 'true');
+    await expect(verified).toHaveAttribute('aria-pressed', 'true');
     await verified.click();
-    await expect(verified).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('condition-diabetes')).toHaveAttribute('aria-selected', 'false');
+    await expect(verified).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('condition-diabetes')).toHaveAttribute('aria-pressed', 'false');
     await page.getByTestId('condition-thyroid').click();
-    await expect(page.getByTestId('condition-thyroid')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('condition-thyroid')).toHaveAttribute('aria-pressed', 'true');
 
     const messages: string[] = [];
     page.on('dialog', (d) => {

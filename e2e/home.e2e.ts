@@ -45,8 +45,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await page.getByTestId('home-greeting-city').click();
       await expect(page.getByTestId('city-picker-title')).toHaveText(t.pickerTitle);
       await expect(page.getByTestId('city-picker-current')).toBeVisible();
-      await expect(page.getByTestId('city-picker-city-1')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('city-picker-city-2')).toHaveAttribute('aria-selected', 'false');
+      await expect(page.getByTestId('city-picker-city-1')).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByTestId('city-picker-city-2')).toHaveAttribute('aria-pressed', 'false');
       await shot(page, `city-picker-${lang}`);
 
       const benghazi = page.waitForResponse((r) => r.url().includes('/api/home?city_id=2') && r.ok());
