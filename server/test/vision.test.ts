@@ -153,7 +153,7 @@ describe('quick-add', () => {
   const add = (body: object, as: string = PHONES.staffEditor) =>
     call(app, 'POST', '/api/admin/products/quick-add', { as, body });
 
-  it('refuses without the editing right, a date that does not exist, no name and a taken barcode', async () => {
+  it('refuses without the editing right, a date that does not exist, no name, a name too long for a label and a taken barcode', async () => {
     const cases: [object, string, number, string][] = [
       [{ name_en: 'X' }, PHONES.staff, 403, 'forbidden'],
       [{ name_en: 'X', expiry: '2027-02-30' }, PHONES.admin, 400, 'bad_date'],
@@ -162,6 +162,8 @@ describe('quick-add', () => {
       [{ name_en: 'Copy', barcode: '6221000000010' }, PHONES.admin, 409, 'barcode_taken'],
       [{ name_en: 'X', image: '../../etc/passwd' }, PHONES.admin, 400, 'invalid_input'],
       [{ name_en: 'X', qty: 'many' }, PHONES.admin, 400, 'invalid_input'],
+      [{ name_en: 'N'.repeat(201) }, PHONES.admin, 400, 'name_too_long'],
+      [{ name_en: 'X', name_ar: 'ب'.repeat(201) }, PHONES.admin, 400, 'name_too_long'],
     ];
     for (const [body, as, status, error] of cases) {
       const res = await add(body, as);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hasPermission, requireRole, OPERATOR_ROLES } from '../../auth';
 import { bodyOf, fail, pathId, text } from '../../http';
 import {
@@ -111,19 +111,21 @@ export default async function routes(app: FastifyInstance) {
     };
   });
 
-  const editor = (req: Parameters<typeof requireRole>[1]) => {
+  /** A correction by someone allowed to make it, read whole before anything is written. */
+  const correction = (req: FastifyRequest<{ Params: { id: string } }>) => {
     const user = requireRole(db, req, OPERATOR_ROLES);
     if (!hasPermission(user, 'products.edit', 'inventory.edit')) fail(403, 'forbidden');
-    return user;
+    const body = bodyOf(req.body);
+    return {
+      id: pathId(req.params.id),
+      expiry: expiryOf(body),
+      batch: batchOf(body),
+      own: ownSupplierId(db) ?? 0,
+    };
   };
 
   app.patch<{ Params: { id: string } }>('/admin/lots/:id', async (req) => {
-    editor(req);
-    const id = pathId(req.params.id);
-    const body = bodyOf(req.body);
-    const expiry = expiryOf(body);
-    const batch = batchOf(body);
-    const own = ownSupplierId(db) ?? 0;
+    const { id, expiry, batch, own } = correction(req);
     const done = db
       .prepare(
         `UPDATE stock_lots SET expiry = ?, batch = ?
@@ -135,12 +137,7 @@ export default async function routes(app: FastifyInstance) {
   });
 
   app.patch<{ Params: { id: string } }>('/admin/listings/:id/expiry', async (req) => {
-    editor(req);
-    const id = pathId(req.params.id);
-    const body = bodyOf(req.body);
-    const expiry = expiryOf(body);
-    const batch = batchOf(body);
-    const own = ownSupplierId(db) ?? 0;
+    const { id, expiry, batch, own } = correction(req);
     db.transaction(() => {
       const done = db
         .prepare('UPDATE offers SET expiry = ? WHERE id = ? AND supplier_id = ?')

@@ -62,8 +62,7 @@ function sheetOf(db: Db, user: UserRow, raw: unknown): Sheet {
   };
 }
 
-async function render(db: Db, req: FastifyRequest, job: unknown) {
-  const user = requireRole(db, req, PRINT_ROLES);
+async function render(db: Db, user: UserRow, job: unknown) {
   const sheet = sheetOf(db, user, job);
   const raster = await renderSheet(sheet);
   return { sheet, raster };
@@ -87,13 +86,14 @@ export default async function printRoutes(app: FastifyInstance) {
   });
 
   app.post('/print/escpos', async (req) => {
-    const { sheet, raster } = await render(db, req, bodyOf(req.body).job);
+    const user = requireRole(db, req, PRINT_ROLES);
+    const { sheet, raster } = await render(db, user, bodyOf(req.body).job);
     const bytes = escpos(raster, sheet.paper);
     return { base64: bytes.toString('base64'), width: raster.width, height: raster.height };
   });
 
   app.post('/print/send', async (req) => {
-    requireRole(db, req, PRINT_ROLES);
+    const user = requireRole(db, req, PRINT_ROLES);
     const body = bodyOf(req.body);
     const printer = bodyOf(body.printer);
     // the printer is checked before anything is drawn, and the whole job is
@@ -113,20 +113,20 @@ export default async function printRoutes(app: FastifyInstance) {
       // a Bluetooth printer is written by the phone itself
       fail(400, 'invalid_input');
     }
-    const { sheet, raster } = await render(db, req, body.job);
+    const { sheet, raster } = await render(db, user, body.job);
     await send(escpos(raster, sheet.paper));
     return { ok: true };
   });
 
   app.get<{ Querystring: { job?: string } }>('/print/preview', async (req, reply) => {
-    requireRole(db, req, PRINT_ROLES);
+    const user = requireRole(db, req, PRINT_ROLES);
     let job: unknown;
     try {
       job = JSON.parse(req.query.job ?? '');
     } catch {
       fail(400, 'invalid_input');
     }
-    const { raster } = await render(db, req, job);
+    const { raster } = await render(db, user, job);
     return reply
       .type('image/png')
       .header('Cache-Control', 'no-store')

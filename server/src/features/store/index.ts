@@ -7,5 +7,5 @@ import { seed } from './seed';
 // stock items mapped to them and sold as offers in each warehouse's city.
 export const store: Feature = { name: 'store', schema, seed, routes };
 
-export { barcodeOf, nameOf, priceOf, qtyOf } from './fields';
+export { MAX_NAME, barcodeOf, nameOf, priceOf, qtyOf } from './fields';
 export { listingsByBarcode, productByBarcode, productForm, type ProductForm } from './queries';

@@ -7,6 +7,7 @@ import type { Db } from '../../db';
 import { MAX_UPLOAD_BYTES, bodyOf, fail, stamp, text, type Body } from '../../http';
 import { searchText } from '../../text';
 import { addLot, isRealDate, ownSupplierId } from '../expiry';
+import { MAX_NAME } from '../store';
 import { findMatches } from './match';
 import { parsePackText, type TextDraft } from './parse';
 import { packHash, productPicture } from './picture';
@@ -118,11 +119,13 @@ export default async function routes(app: FastifyInstance) {
     const alike = matches.find((m) => m.score >= 0.55);
     if (alike) draft.category_id = alike.category_id;
     req.log.info({ ms: Date.now() - started, photos: photos.length }, 'pack read');
+    const confidence = draft.name_en && draft.barcode ? 'high' : 'low';
+    const notes = notesOf(draft);
     return {
       engine: 'local',
-      draft: { ...draft, confidence: draft.name_en && draft.barcode ? 'high' : 'low', notes: notesOf(draft) },
-      confidence: draft.name_en && draft.barcode ? 'high' : 'low',
-      notes: notesOf(draft),
+      draft: { ...draft, confidence, notes },
+      confidence,
+      notes,
       image,
       matches: matches.map(({ id, name_ar, name_en, score, why }) => ({ id, name_ar, name_en, score, why })),
       suggested: top ? top.id : null,
@@ -253,6 +256,8 @@ function insertProduct(db: Db, body: Body, image: string): number {
   const nameAr = text(body, 'name_ar').trim();
   const nameEn = text(body, 'name_en').trim();
   if (!nameAr && !nameEn) fail(400, 'name_required');
+  // the same limit as the editor's: a name must fit on a shelf label
+  if ([...nameAr].length > MAX_NAME || [...nameEn].length > MAX_NAME) fail(400, 'name_too_long');
   const barcode = text(body, 'barcode').trim();
   if (barcode && !/^[0-9A-Za-z-]{4,32}$/.test(barcode)) fail(400, 'invalid_input');
   if (barcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(barcode))
