@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireRole, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, idOf } from '../../http';
