@@ -405,6 +405,11 @@ describe('deleting an account erases the person', () => {
       })
     ).body;
     await call(app, 'POST', `/api/orders/${placed.id}/cancel`, { as: person });
+    const asked = await call(app, 'POST', '/api/chat', {
+      as: person,
+      body: { body: 'هل يناسب مريض السكري؟' },
+    });
+    assert.equal(asked.status, 201, JSON.stringify(asked.body));
     const file = path.join(app.uploadsDir, photo);
     assert.ok(fs.existsSync(file));
 
@@ -423,7 +428,11 @@ describe('deleting an account erases the person', () => {
     const queue = (await call(app, 'GET', '/api/admin/prescriptions?status=pending', { as: PHONES.admin }))
       .body;
     assert.ok(queue.every((p: { user_phone: string }) => p.user_phone !== person));
-    assert.ok(queue.length > 0 || true);
+    // the conversation with the pharmacist, health questions and all, goes too
+    const chats = app.db
+      .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE body = ?')
+      .get('هل يناسب مريض السكري؟') as { n: number };
+    assert.equal(chats.n, 0);
   });
 });
 

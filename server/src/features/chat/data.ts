@@ -59,6 +59,11 @@ const SELECT_MESSAGES = `
          p.name_ar AS product_ar, p.name_en AS product_en, p.image AS product_image, m.created_at
     FROM chat_messages m LEFT JOIN products p ON p.id = m.product_id`;
 
+/** A deleted account's conversation goes with it: it holds the person's health questions. */
+export function eraseChat(db: Db, userId: number): void {
+  db.prepare('DELETE FROM chat_threads WHERE user_id = ?').run(userId);
+}
+
 export function threadOfUser(db: Db, userId: number): ThreadRow | undefined {
   return db.prepare('SELECT * FROM chat_threads WHERE user_id = ?').get(userId) as ThreadRow | undefined;
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, hashPassword, requireUser, verifyPassword, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, normalizePhone, round2, stamp, text } from '../../http';
+import { eraseChat } from '../chat';
 import { erasePrivateFiles } from '../files';
 import { addWalletTx, walletBalance } from '../wallet';
 
@@ -76,6 +77,7 @@ function eraseAccount(db: Db, uploadsDir: string, user: UserRow, reason: string,
       "UPDATE prescriptions SET status = 'withdrawn', image = '', note = '', phone = '', reply = NULL WHERE user_id = ?",
     ).run(user.id);
     erasePrivateFiles(db, uploadsDir, user.id);
+    eraseChat(db, user.id);
     for (const table of ['sessions', 'favorites', 'addresses', 'push_tokens', 'push_outbox'])
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
     db.prepare(
