@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
+      // a separate blank app, measured beside this one
+      'bench/blank/**',
     ],
   },
   {

@@ -1,15 +1,47 @@
-// Measures the shop's heaviest screens in headless Chromium against the demo
-// backend: the seed's 200-product category (first cards, DOM size, scrolling to
-// the end) and the cart (how many line cards redraw when one quantity changes).
+// Measures the app against a blank expo-router app of the same SDK (bench/blank), both
+// built and served here, and prints one table of figures and ratios taken in the same
+// run: the home's first draw, bundle sizes, a long and a short category, idle work on
+// the home, product pages stacked from the similar-products rail, and the demo
+// backend's hot routes under load. Not part of `npm test`.
 //
-//   npm run bench          BENCH_WEB_DIR=… picks another web build than dist/
+//   npm run bench       BENCH_RUNS=… (at least 5), BENCH_WEB_DIR=… picks another web build than dist/
 import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import autocannon from 'autocannon';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+const ROOT = join(__dirname, '..');
+const BLANK = join(ROOT, 'bench', 'blank');
+// fewer than 5 runs only for trying the script out; the table says how many it took
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const CITY = 1;
 const CART_LINES = 12;
-const RUNS = 3;
+const IDLE_MS = 5000;
+const LOAD_SECONDS = 10;
+const CONNECTIONS = 50;
+
+type Figure = {
+  label: string;
+  values: number[];
+  unit?: string;
+  /** the figure holds when this is true of its median (of its worst run, with `worst`) */
+  target?: { text: string; ok: (value: number) => boolean; worst?: boolean };
+  digits?: number;
+};
+
+const figures: Figure[] = [];
+function figure(label: string, values: number[], opts: Omit<Figure, 'label' | 'values'> = {}) {
+  figures.push({ label, values, ...opts });
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
 
 function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -28,9 +60,68 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-async function startBackend(webDir: string): Promise<{ base: string; server: ChildProcess }> {
-  const port = execFileSync(process.execPath, ['scripts/free-port.mjs'], { encoding: 'utf8' }).trim();
+// ---------------------------------------------------------------- builds and sizes
+
+function run(cmd: string, cwd: string) {
+  execSync(cmd, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } });
+}
+
+function buildBlank() {
+  if (!existsSync(join(BLANK, 'node_modules', 'expo'))) {
+    console.log('Installing the blank app…');
+    run('npm ci --no-audit --no-fund', BLANK);
+  }
+  console.log('Exporting the blank app (web, Android)…');
+  run('npx expo export --platform web --output-dir dist', BLANK);
+  run('npx expo export --platform android --output-dir dist-android', BLANK);
+}
+
+function filesUnder(dir: string, test: (name: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((rel) => join(dir, rel))
+    .filter((p) => statSync(p).isFile() && test(p));
+}
+
+const gzipBytes = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+const rawBytes = (files: string[]) => files.reduce((n, f) => n + statSync(f).size, 0);
+
+function sizes(webDir: string, androidDir: string) {
+  return {
+    webJsGzip: gzipBytes(filesUnder(join(webDir, '_expo'), (p) => p.endsWith('.js'))),
+    hermes: rawBytes(filesUnder(join(androidDir, '_expo'), (p) => p.endsWith('.hbc'))),
+    androidAssets: rawBytes(filesUnder(join(androidDir, 'assets'), () => true)),
+    fonts: filesUnder(join(androidDir, 'assets'), () => true).filter((p) =>
+      readFileSync(p)
+        .subarray(0, 4)
+        .equals(Buffer.from([0, 1, 0, 0])),
+    ).length,
+  };
+}
+
+// ---------------------------------------------------------------- servers
+
+function freePort(): string {
+  return execFileSync(process.execPath, [join(ROOT, 'scripts/free-port.mjs')], { encoding: 'utf8' }).trim();
+}
+
+async function waitFor(url: string, proc: ChildProcess) {
+  for (let i = 0; i < 150; i++) {
+    if (proc.exitCode !== null) throw new Error(`${url}: the server stopped while starting`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within 30 s`);
+}
+
+async function startBackend(webDir: string) {
+  const port = freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
     env: {
       ...process.env,
       PORT: port,
@@ -43,93 +134,194 @@ async function startBackend(webDir: string): Promise<{ base: string; server: Chi
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i++) {
-    if (server.exitCode !== null) throw new Error('the demo backend stopped while starting');
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return { base, server };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  server.kill();
-  throw new Error('the demo backend did not answer /api/health within 30 s');
+  await waitFor(`${base}/api/health`, server);
+  return { base, server };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// The blank app is served by the same kind of server, with the same compression.
+const BLANK_SERVER = `
+const path = require('node:path');
+const fastify = require('fastify')();
+const dir = process.env.WEB_DIR;
+fastify.register(require('@fastify/compress'));
+fastify.register(require('@fastify/static'), { root: dir, maxAge: '1y', immutable: true });
+fastify.setNotFoundHandler((req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
+fastify.get('/ready', async () => 'ok');
+fastify.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
+`;
 
-async function fresh(page: Page, base: string, cart?: unknown[]) {
+async function startBlank() {
+  const port = freePort();
+  const server = spawn(process.execPath, ['-e', BLANK_SERVER], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: port, WEB_DIR: join(BLANK, 'dist') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(`${base}/ready`, server);
+  return { base, server };
+}
+
+// ---------------------------------------------------------------- the page's own clock
+
+// Runs before the page's scripts: counts React commits through the developer-tools hook
+// React looks for, and notes when a selector first matches, on the page's own clock.
+const PAGE_PROBE = `
+globalThis.__name = (f) => f;
+globalThis.__commits = 0;
+globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true, isDisabled: false, renderers: new Map(),
+  inject(r) { this.renderers.set(1, r); return 1; },
+  onCommitFiberRoot() { globalThis.__commits++; },
+  onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {},
+};
+globalThis.__seen = {};
+// a match is an element under \`within\` whose test id is all of \`id\` (a card, not a part of one)
+globalThis.__watch = (name, within, id) => {
+  const pattern = new RegExp('^(' + id + ')$');
+  const look = () => {
+    if (globalThis.__seen[name] !== undefined) return;
+    for (const el of document.querySelectorAll(within + ' [data-testid]'))
+      if (pattern.test(el.getAttribute('data-testid'))) {
+        globalThis.__seen[name] = performance.now();
+        return;
+      }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  look();
+};
+`;
+
+async function seen(page: Page, name: string, timeout = 30000): Promise<number> {
+  await page.waitForFunction((n) => (globalThis as any).__seen[n] !== undefined, name, { timeout });
+  return page.evaluate((n) => (globalThis as any).__seen[n] as number, name);
+}
+
+type Watch = { within: string; id: string };
+
+async function newContext(browser: Browser, watch: Record<string, Watch> = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const watches = Object.entries(watch)
+    .map(([n, w]) => `globalThis.__watch(${[n, w.within, w.id].map((x) => JSON.stringify(x)).join(', ')});`)
+    .join('\n');
+  await context.addInitScript({ content: `${PAGE_PROBE}\n${watches}` });
+  return context;
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+async function prime(context: BrowserContext, base: string, items: Record<string, string>) {
+  const page = await context.newPage();
   await page.goto(`${base}/api/health`);
-  await page.evaluate(
-    (cartJson) => {
-      localStorage.clear();
-      localStorage.setItem('kovri.lang', 'en');
-      localStorage.setItem('kovri.welcomed', '1');
-      localStorage.setItem('kovri.city', '1');
-      if (cartJson) localStorage.setItem('kovri.cart', cartJson);
-    },
-    cart ? JSON.stringify(cart) : null,
-  );
+  await page.evaluate((kv) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+  }, items);
+  await page.close();
 }
 
-async function measureCategory(page: Page, base: string, categoryId: number, lastId: number) {
-  await fresh(page, base);
+// ---------------------------------------------------------------- browser figures
+
+// Product cards by their own test id ("product-12"), never by the ids of their parts.
+const CARD_ID = 'product-\\d+';
+const CARD = new RegExp(`^${CARD_ID}$`);
+const RAILS = '[data-testid^="home-section-"][data-testid$="-rail"]';
+const GRID = '[data-testid="category-grid"]';
+const SIMILAR = '[data-testid="product-similar"]:visible';
+const railCards = (page: Page) => page.locator(RAILS).getByTestId(CARD);
+
+async function blankDraw(browser: Browser, base: string) {
+  const context = await newContext(browser, { text: { within: 'body', id: 'blank-text' } });
+  const page = await context.newPage();
+  await page.goto(base);
+  const ms = await seen(page, 'text');
+  const nodes = await domNodes(page);
+  await context.close();
+  return { ms, nodes };
+}
+
+async function homeDraw(browser: Browser, base: string) {
+  const context = await newContext(browser, { rails: { within: RAILS, id: CARD_ID } });
+  await prime(context, base, { 'kovri.welcomed': '1' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${base}/home`);
+  const ms = await seen(page, 'rails');
+  const nodes = await domNodes(page);
+
+  // let entrance motion finish, then watch the home do nothing
+  await page.waitForTimeout(1500);
+  const task = async () =>
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) *
+    1000;
+  const commitsBefore = await page.evaluate(() => (globalThis as any).__commits as number);
+  const taskBefore = await task();
+  await page.waitForTimeout(IDLE_MS);
+  const idleCommits = (await page.evaluate(() => (globalThis as any).__commits as number)) - commitsBefore;
+  const idleTask = (await task()) - taskBefore;
+  await context.close();
+  return { ms, nodes, idleCommits, idleTask };
+}
+
+async function categoryDraw(browser: Browser, base: string, categoryId: number) {
+  const context = await newContext(browser, { cards: { within: GRID, id: CARD_ID } });
+  await prime(context, base, { 'kovri.welcomed': '1', 'kovri.city': String(CITY), 'kovri.lang': 'en' });
+  const page = await context.newPage();
   await page.goto(`${base}/categories`);
   await page.getByTestId(`category-${categoryId}`).waitFor();
-
-  const started = Date.now();
+  const tapped = await page.evaluate(() => performance.now());
   await page.getByTestId(`category-${categoryId}`).click();
-  await page.locator('[data-testid="category-grid"] [data-testid^="product-"]').first().waitFor();
-  const firstCards = Date.now() - started;
+  const ms = (await seen(page, 'cards')) - tapped;
   await page.waitForTimeout(800);
-
-  // the same screen opened cold, from its address
-  await fresh(page, base);
-  const loadStarted = Date.now();
-  await page.goto(`${base}/category/${categoryId}`);
-  await page.locator('[data-testid="category-grid"] [data-testid^="product-"]').first().waitFor();
-  const coldCards = Date.now() - loadStarted;
-  await page.waitForTimeout(800);
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const cardsDrawn = await page
-    .locator('[data-testid="category-grid"] [data-testid^="product-"][role="button"]')
-    .count();
-
-  // One screen further every frame, until the last card is drawn and the list rests at its end.
-  const scroll = await page.evaluate(async (last) => {
-    const grid = document.querySelector('[data-testid="category-grid"]') as HTMLElement;
-    let el: HTMLElement | null = grid;
-    while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
-    if (!el) throw new Error('no scrolling element around the grid');
-    const scroller = el;
-    const start = performance.now();
-    let frames = 0;
-    let longest = 0;
-    let previous = start;
-    await new Promise<void>((done) => {
-      const step = (now: number) => {
-        frames += 1;
-        longest = Math.max(longest, now - previous);
-        previous = now;
-        scroller.scrollTop += scroller.clientHeight;
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if ((atEnd && grid.querySelector(`[data-testid="product-${last}"]`)) || now - start > 20000) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return {
-      ms: performance.now() - start,
-      frames,
-      longestFrame: longest,
-      reachedEnd: !!grid.querySelector(`[data-testid="product-${last}"]`),
-      domNodes: document.getElementsByTagName('*').length,
-    };
-  }, lastId);
-  return { firstCards, coldCards, domNodes, cardsDrawn, scroll };
+  const nodes = await domNodes(page);
+  const cards = await page.locator(GRID).getByTestId(CARD).count();
+  await context.close();
+  return { ms, nodes, cards };
 }
 
-async function measureCart(page: Page, base: string, categoryId: number) {
+async function heap(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+async function productStack(browser: Browser, base: string, startId: number) {
+  const context = await newContext(browser);
+  await prime(context, base, { 'kovri.welcomed': '1', 'kovri.city': String(CITY), 'kovri.lang': 'en' });
+  const page = await context.newPage();
+  await page.goto(`${base}/home`);
+  await railCards(page).first().waitFor();
+  const atHome = await heap(page);
+  const out: Record<number, { heap: number; nodes: number }> = {};
+  let url = '';
+  for (let n = 1; n <= 50; n++) {
+    // the first page from a home rail, every later one from the page's similar products
+    const next =
+      n === 1
+        ? page.locator(RAILS).getByTestId(`product-${startId}`).first()
+        : page.locator(SIMILAR).getByTestId(CARD).first();
+    await next.click();
+    await page.waitForFunction(
+      (was) => location.href !== was && location.pathname.startsWith('/product/'),
+      url,
+    );
+    url = page.url();
+    await page.locator(SIMILAR).getByTestId(CARD).first().waitFor();
+    if (n === 5 || n === 50) out[n] = { heap: await heap(page), nodes: await domNodes(page) };
+  }
+  await context.close();
+  return { atHome, five: out[5], fifty: out[50] };
+}
+
+async function cartRedraws(browser: Browser, base: string, categoryId: number) {
   const res = await fetch(
     `${base}/api/products?category_id=${categoryId}&city_id=${CITY}&limit=${CART_LINES}`,
   );
@@ -150,94 +342,279 @@ async function measureCart(page: Page, base: string, categoryId: number) {
     supplier_ar: p.offer.supplier_ar,
     supplier_en: p.offer.supplier_en,
   }));
-  await fresh(page, base, cart);
+  const context = await newContext(browser);
+  await context.addInitScript({ content: 'globalThis.__countRenders = true;' });
+  await prime(context, base, {
+    'kovri.welcomed': '1',
+    'kovri.city': String(CITY),
+    'kovri.lang': 'en',
+    'kovri.cart': JSON.stringify(cart),
+  });
+  const page = await context.newPage();
   await page.goto(`${base}/cart`);
   const first = `cart-line-${cart[0].product_id}:${cart[0].offer_id}`;
   await page.getByTestId(`${first}-qty-inc`).waitFor();
   await page.waitForTimeout(600);
-  const linesDrawn = await page.locator('[data-testid^="cart-line-"][data-testid$="-swipe"]').count();
   await page.evaluate(() => ((globalThis as any).__renders = {}));
   await page.getByTestId(`${first}-qty-inc`).click();
   await page.getByTestId(`${first}-qty-qty`).filter({ hasText: '3' }).waitFor();
   await page.waitForTimeout(400);
-  const renders = await page.evaluate(
-    () => ((globalThis as any).__renders?.cartLine as number | undefined) ?? 0,
+  const renders = await page.evaluate(() => ((globalThis as any).__renders?.cartLine as number) ?? 0);
+  await context.close();
+  return renders;
+}
+
+// ---------------------------------------------------------------- backend load
+
+async function load(url: string) {
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: LOAD_SECONDS, timeout: 10 });
+  return {
+    rps: r.requests.average,
+    p99: r.latency.p99,
+    failed: r.errors + r.timeouts + r.non2xx,
+  };
+}
+
+// ---------------------------------------------------------------- the table
+
+function fmt(v: number, digits: number) {
+  return v.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+}
+
+function holds(f: Figure): boolean {
+  if (!f.target) return true;
+  return f.target.worst ? f.values.every(f.target.ok) : f.target.ok(median(f.values));
+}
+
+function printTable() {
+  const rows = figures.map((f) => {
+    const digits = f.digits ?? 0;
+    const s = sorted(f.values);
+    const med = median(f.values);
+    const unit = f.unit ? ` ${f.unit}` : '';
+    return [
+      f.label,
+      fmt(s[0], digits) + unit,
+      fmt(med, digits) + unit,
+      fmt(s[s.length - 1], digits) + unit,
+      f.target?.text ?? '',
+      f.target ? (holds(f) ? 'yes' : 'NO') : '',
+    ];
+  });
+  const head = ['Figure', 'min', 'median', 'max', 'target', 'holds'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  console.log(`\n${RUNS} runs each, 390x844 headless Chromium; ratios are app / blank app unless named\n`);
+  console.log(line(head));
+  console.log(
+    `|${widths.map((w, i) => (i === 0 ? ':' : '-') + '-'.repeat(w) + (i === 0 ? '-' : ':')).join('|')}|`,
   );
-  return { linesDrawn, renders };
+  for (const r of rows) console.log(line(r));
+  const failing = figures.filter((f) => f.target && !holds(f));
+  console.log(failing.length ? `\n${failing.length} target(s) missed` : '\nEvery target holds');
+  return failing.length;
 }
 
 async function main() {
   const webDir = process.env.BENCH_WEB_DIR || 'dist';
   const { ensureWebBuild } = await import('./webbuild.mjs');
   ensureWebBuild(webDir);
+  console.log('Exporting the Android bundle…');
+  run('npx expo export --platform android --output-dir dist-android', ROOT);
+  buildBlank();
 
-  const { base, server } = await startBackend(webDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const app = sizes(join(ROOT, webDir), join(ROOT, 'dist-android'));
+  const blank = sizes(join(BLANK, 'dist'), join(BLANK, 'dist-android'));
+  const kb = (b: number) => b / 1024;
+
+  const backend = await startBackend(webDir);
+  const blankServer = await startBlank();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
   try {
+    const base = backend.base;
     const categories = (await (await fetch(`${base}/api/categories`)).json()) as {
       id: number;
       parent_id: number | null;
       product_count: number;
     }[];
-    const big = categories
-      .filter((c) => c.parent_id === null)
-      .sort((a, b) => b.product_count - a.product_count)[0];
-    const listing = (await (
-      await fetch(`${base}/api/products?category_id=${big.id}&city_id=${CITY}&sort=&limit=200&q=`)
-    ).json()) as { id: number }[];
-    if (listing.length < 200)
-      throw new Error(`the largest category lists ${listing.length} products, not 200`);
+    const roots = categories.filter((c) => c.parent_id === null);
+    const big = [...roots].sort((a, b) => b.product_count - a.product_count)[0];
+    const small = [...roots].sort(
+      (a, b) => Math.abs(a.product_count - 20) - Math.abs(b.product_count - 20),
+    )[0];
+    const home = (await (await fetch(`${base}/api/home?city_id=${CITY}`)).json()) as {
+      sections: { items: { id: number }[] }[];
+    };
+    const startId = home.sections[0].items[0].id;
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    const blankRuns: Awaited<ReturnType<typeof blankDraw>>[] = [];
+    const homeRuns: Awaited<ReturnType<typeof homeDraw>>[] = [];
+    const bigRuns: Awaited<ReturnType<typeof categoryDraw>>[] = [];
+    const smallRuns: Awaited<ReturnType<typeof categoryDraw>>[] = [];
+    const stackRuns: Awaited<ReturnType<typeof productStack>>[] = [];
+    const cartRuns: number[] = [];
+    // warm the servers' files and the browser's code cache alike
+    await blankDraw(browser, blankServer.base);
+    await homeDraw(browser, base);
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`\rbrowser run ${i + 1} of ${RUNS}…`);
+      // interleaved, so a busy moment of the machine falls on both alike
+      blankRuns.push(await blankDraw(browser, blankServer.base));
+      homeRuns.push(await homeDraw(browser, base));
+      smallRuns.push(await categoryDraw(browser, base, small.id));
+      bigRuns.push(await categoryDraw(browser, base, big.id));
+      stackRuns.push(await productStack(browser, base, startId));
+      cartRuns.push(await cartRedraws(browser, base, big.id));
+    }
+    process.stdout.write('\n');
+
+    figure(
+      'Home rails drawn, welcomed visitor (app)',
+      homeRuns.map((r) => r.ms),
+      { unit: 'ms' },
+    );
+    figure(
+      'Blank app text drawn',
+      blankRuns.map((r) => r.ms),
+      { unit: 'ms' },
+    );
+    figure(
+      'Home drawn / blank first draw',
+      homeRuns.map((r, i) => r.ms / blankRuns[i].ms),
+      { digits: 2, target: { text: '≤ 1.30', ok: (m) => m <= 1.3 } },
+    );
+    figure(
+      'DOM nodes when the home is drawn',
+      homeRuns.map((r) => r.nodes),
+    );
+    figure(
+      'DOM nodes of the blank app',
+      blankRuns.map((r) => r.nodes),
+    );
+    figure('Web JS, gzip (app)', [kb(app.webJsGzip)], { unit: 'KB' });
+    figure('Web JS, gzip (blank)', [kb(blank.webJsGzip)], { unit: 'KB' });
+    figure('Web JS ratio', [app.webJsGzip / blank.webJsGzip], { digits: 2 });
+    figure('Hermes bytecode (app)', [kb(app.hermes)], { unit: 'KB' });
+    figure('Hermes bytecode (blank)', [kb(blank.hermes)], { unit: 'KB' });
+    figure('Hermes bytecode ratio', [app.hermes / blank.hermes], { digits: 2 });
+    figure('Android assets (app)', [kb(app.androidAssets)], { unit: 'KB' });
+    figure('Font files in the Android export (app: 5 faces + Ionicons)', [app.fonts], {
+      target: { text: '= 6', ok: (m) => m === 6 },
     });
-    // tsx names the inner functions of page.evaluate bodies with a helper the page lacks
-    await context.addInitScript({
-      content: 'globalThis.__name = (f) => f; globalThis.__countRenders = true;',
+    figure(
+      `Category of ${big.product_count}: tap to first cards`,
+      bigRuns.map((r) => r.ms),
+      { unit: 'ms' },
+    );
+    figure(
+      `Category of ${small.product_count}: tap to first cards`,
+      smallRuns.map((r) => r.ms),
+      {
+        unit: 'ms',
+      },
+    );
+    figure(
+      `First cards, ${big.product_count} / ${small.product_count} cards`,
+      bigRuns.map((r, i) => r.ms / smallRuns[i].ms),
+      { digits: 2, target: { text: '≤ 1.30', ok: (m) => m <= 1.3 } },
+    );
+    figure(
+      `DOM nodes, ${big.product_count} / ${small.product_count} cards`,
+      bigRuns.map((r, i) => r.nodes / smallRuns[i].nodes),
+      { digits: 2, target: { text: '≤ 1.30', ok: (m) => m <= 1.3 } },
+    );
+    figure(
+      `Cards drawn of ${big.product_count}`,
+      bigRuns.map((r) => r.cards),
+    );
+    figure(
+      `Idle home ${IDLE_MS / 1000} s: React commits`,
+      homeRuns.map((r) => r.idleCommits),
+      {
+        target: { text: '0', ok: (m) => m === 0 },
+      },
+    );
+    figure(
+      `Idle home ${IDLE_MS / 1000} s: main-thread time`,
+      homeRuns.map((r) => r.idleTask),
+      {
+        unit: 'ms',
+      },
+    );
+    const mb = (b: number) => b / 1024 / 1024;
+    figure(
+      'JS heap after 5 product pages',
+      stackRuns.map((r) => mb(r.five.heap)),
+      { unit: 'MB', digits: 1 },
+    );
+    figure(
+      'JS heap after 50 product pages',
+      stackRuns.map((r) => mb(r.fifty.heap)),
+      {
+        unit: 'MB',
+        digits: 1,
+      },
+    );
+    figure(
+      'Heap, 50 / 5 product pages',
+      stackRuns.map((r) => r.fifty.heap / r.five.heap),
+      { digits: 2, target: { text: '≤ 2.00', ok: (m) => m <= 2 } },
+    );
+    figure(
+      'DOM nodes, 50 / 5 product pages',
+      stackRuns.map((r) => r.fifty.nodes / r.five.nodes),
+      { digits: 2, target: { text: '≤ 2.00', ok: (m) => m <= 2 } },
+    );
+    figure('Cart lines redrawn by one quantity change', cartRuns, {
+      target: { text: '1', ok: (m) => m === 1 },
     });
-    const page = await context.newPage();
 
-    const runs = [];
-    for (let i = 0; i < RUNS; i++)
-      runs.push(await measureCategory(page, base, big.id, listing[listing.length - 1].id));
-    const cart = await measureCart(page, base, big.id);
-
-    const row = (label: string, value: string | number) => console.log(`  ${label.padEnd(44)} ${value}`);
-    const mid = (pick: (r: (typeof runs)[number]) => number) => Math.round(median(runs.map(pick)));
-    console.log(`\nCategory of ${listing.length} products (median of ${RUNS} runs, 390x844)`);
-    row('tap on the category to first cards drawn', `${mid((r) => r.firstCards)} ms`);
-    row('page load of /category/{id} to first cards', `${mid((r) => r.coldCards)} ms`);
-    row(
-      'cards on the page after opening',
-      mid((r) => r.cardsDrawn),
-    );
-    row(
-      'DOM nodes after opening',
-      mid((r) => r.domNodes),
-    );
-    row(
-      'scroll to the end, a screen per frame',
-      `${mid((r) => r.scroll.ms)} ms in ${mid((r) => r.scroll.frames)} frames`,
-    );
-    row('longest frame while scrolling', `${mid((r) => r.scroll.longestFrame)} ms`);
-    row('last card reached', runs.every((r) => r.scroll.reachedEnd) ? 'yes' : 'NO');
-    row(
-      'DOM nodes at the end of the list',
-      mid((r) => r.scroll.domNodes),
-    );
-    console.log(`\nCart of ${CART_LINES} lines`);
-    row('line cards on the page', cart.linesDrawn);
-    row('line cards redrawn by one quantity change', `${cart.renders} (target 1)`);
+    const routes = [`/api/home?city_id=${CITY}`, `/api/products?city_id=${CITY}`];
+    const loads: Record<string, Awaited<ReturnType<typeof load>>[]> = {};
+    const health: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`\rload run ${i + 1} of ${RUNS}…`);
+      for (const r of routes) (loads[r] ??= []).push(await load(`${base}${r}`));
+      health.push((await load(`${base}/api/health`)).rps);
+    }
+    process.stdout.write('\n');
+    for (const r of routes) {
+      figure(
+        `GET ${r}, ${CONNECTIONS} connections: req/s`,
+        loads[r].map((x) => x.rps),
+        {
+          target: { text: '≥ 1,000', ok: (m) => m >= 1000 },
+        },
+      );
+      figure(
+        `GET ${r}: p99 latency`,
+        loads[r].map((x) => x.p99),
+        {
+          unit: 'ms',
+          target: { text: '< 100 ms', ok: (m) => m < 100 },
+        },
+      );
+      figure(
+        `GET ${r}: failed requests`,
+        loads[r].map((x) => x.failed),
+        {
+          target: { text: '0 in every run', ok: (m) => m === 0, worst: true },
+        },
+      );
+      figure(
+        `GET ${r} / GET /api/health throughput`,
+        loads[r].map((x, i) => x.rps / health[i]),
+        { digits: 3 },
+      );
+    }
   } finally {
     await browser.close();
-    server.kill();
+    backend.server.kill();
+    blankServer.server.kill();
   }
+  const missed = printTable();
+  process.exitCode = missed ? 1 : 0;
 }
 
 main().catch((e) => {

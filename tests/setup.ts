@@ -23,3 +23,14 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   Ionicons.glyphMap = {};
   return { __esModule: true, default: Ionicons };
 });
+
+// A list fills its window in a batch 50 ms after each update; in a test that lands after the
+// last act() and warns. Filling it in the update that asked for it keeps every draw inside act.
+{
+  const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: {
+    _updateCellsToRender: () => void;
+  }) {
+    this._updateCellsToRender();
+  };
+}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeFetch } from '../../tests/fakeFetch';
 import { saveToken } from './api';
-import { homeFeed } from './homeFeed';
+import { arrivedHomeFeed, homeFeed } from './homeFeed';
 import { resetStore, startStore } from './store';
 
 const config = { cities: [{ id: 1 }, { id: 2 }], settings: { default_city_id: 1 } };
@@ -45,6 +45,18 @@ describe('the home feed at start', () => {
     // taken once: a later load asks afresh
     await homeFeed(2);
     expect(homes(f)).toHaveLength(2);
+  });
+
+  it('once arrived, is there for the first frame of the home, for its city only and once', async () => {
+    await AsyncStorage.setItem('kovri.city', '2');
+    const { f, release } = slowConfig();
+    release();
+    await startStore();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(arrivedHomeFeed(1)).toBeNull();
+    expect(arrivedHomeFeed(2)).toEqual(feed(2));
+    expect(arrivedHomeFeed(2)).toBeNull();
+    expect(homes(f)).toHaveLength(1);
   });
 
   it("a visitor without a stored city gets the shop's default city's feed once the config is known", async () => {

@@ -76,6 +76,13 @@ function backend(routes: Record<string, FakeReply> = {}) {
   });
 }
 
+/** Lets the picker's own loads land inside act, so none arrives after the test has ended. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
 function show(initial?: AddressEntry) {
   renderApp(<Host initial={initial} />, { lang: 'en' });
 }
@@ -291,7 +298,7 @@ describe('pin and position', () => {
     expect(entry).toMatchObject({ area: 'قرجي', landmark: 'قرب المدرسة', lat: 32.88 });
   });
 
-  it('with the map hidden, the pinned line opens the pin in Google Maps', () => {
+  it('with the map hidden, the pinned line opens the pin in Google Maps', async () => {
     backend();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     show({ ...emptyAddress(), lat: 32.5, lng: 13.25 });
@@ -300,6 +307,7 @@ describe('pin and position', () => {
     fireEvent.press(screen.getByTestId('picker-map-toggle'));
     expect(screen.queryByTestId('picker-pinned')).toBeNull();
     open.mockRestore();
+    await settle();
   });
 });
 
@@ -354,4 +362,5 @@ it('the save row flips the flag and the chips store the Arabic label word', asyn
   fireEvent.press(screen.getByTestId('picker-save'));
   expect(entry.save).toBe(false);
   expect(screen.queryByText('Work')).toBeNull();
+  await settle();
 });

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { errText } from '../../core/errors';
-import { homeFeed } from '../../core/homeFeed';
+import { arrivedHomeFeed, homeFeed } from '../../core/homeFeed';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { bannerRoute, seeAllRoute } from '../../shopping/home/links';
@@ -49,7 +49,9 @@ export default function Home() {
   const chatOn = useStore((s) => String(s.settings?.chat_enabled ?? '') !== '0');
   const userId = user?.id ?? null;
 
-  const [feed, setFeed] = useState<HomeFeed | null>(null);
+  // a feed already fetched during the start is drawn at once, without a skeleton frame
+  const [feed, setFeed] = useState<HomeFeed | null>(() => arrivedHomeFeed<HomeFeed>(cityId));
+  const startedWithFeed = useRef(feed !== null);
   const [failure, setFailure] = useState<unknown>(null);
   const [retrying, setRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -74,6 +76,10 @@ export default function Home() {
 
   // The feed follows the city and who is signed in (prices differ), not mere returns to the tab.
   useEffect(() => {
+    if (startedWithFeed.current) {
+      startedWithFeed.current = false;
+      return;
+    }
     void load();
   }, [load, userId]);
 
