@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { C, DirIcon, Icon, R, Row, Txt, haptic, shadow, type IconName } from '../ui';
+import { StyleSheet, View } from 'react-native';
+import { C, DirIcon, Icon, PressScale, R, Row, Txt, shadow, type IconName } from '../ui';
 
 export type ManageEntryProps = {
   icon: IconName;
@@ -13,14 +13,13 @@ export type ManageEntryProps = {
 /** One large entry of the management home: tinted icon, title, description, forward chevron. */
 export function ManageEntry({ icon, title, sub, onPress, testID }: ManageEntryProps) {
   return (
-    <Pressable
+    <PressScale
       testID={testID}
       accessibilityRole="button"
-      onPress={() => {
-        haptic.tap();
-        onPress();
-      }}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      haptics="tap"
+      scaleTo={0.98}
+      onPress={onPress}
+      style={styles.card}
     >
       <Row gap={14}>
         <View style={styles.tile}>
@@ -36,13 +35,12 @@ export function ManageEntry({ icon, title, sub, onPress, testID }: ManageEntryPr
         </View>
         <DirIcon name="chevron-forward" size={18} color="muted" />
       </Row>
-    </Pressable>
+    </PressScale>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: R.lg, padding: 16, ...shadow },
-  pressed: { opacity: 0.7 },
   tile: {
     width: 50,
     height: 50,

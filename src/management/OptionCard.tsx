@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { C, Icon, PressScale, R, Row, Txt, subId, type IconName } from '../ui';
+import { C, Icon, PressScale, R, RadioMark, Row, Txt, subId, type IconName } from '../ui';
 
 export type OptionCardProps = {
   on: boolean;
@@ -27,9 +27,7 @@ export function OptionCard({ on, icon, title, sub, onPress, testID, children }: 
         onPress={onPress}
       >
         <Row gap={12}>
-          <View style={[styles.radio, on ? styles.radioOn : null]}>
-            {on ? <View testID={subId(testID, 'on')} style={styles.dot} /> : null}
-          </View>
+          <RadioMark on={on} dotID={subId(testID, 'on')} />
           <View style={[styles.tile, on ? styles.tileOn : null]}>
             <Icon name={icon} size={20} color={on ? '#FFFFFF' : C.brand700} />
           </View>
@@ -57,17 +55,6 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
   },
   cardOn: { borderColor: C.brand700, backgroundColor: C.brand50 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: C.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: C.brand700 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.brand700 },
   tile: {
     width: 38,
     height: 38,

@@ -6,10 +6,11 @@ import { useI18n } from '../core/i18n';
 import { BarcodeCamera, useCameraAccess } from '../core/platform/camera';
 import type { ProductRecord } from '../core/records';
 import { useStore } from '../core/store';
+import { CameraAsk, useLeaveScanner } from '../shopping/scanner/CameraAsk';
 import { CameraChrome } from '../shopping/scanner/CameraChrome';
 import { lookupBarcode } from '../shopping/scanner/lookup';
 import { NotFoundSheet, ProductSheet } from '../shopping/scanner/ScanSheets';
-import { Btn, C, Icon, Screen, Txt, addProduct, haptic } from '../ui';
+import { Screen, addProduct, haptic } from '../ui';
 
 export default function Scanner() {
   const { L } = useI18n();
@@ -30,10 +31,7 @@ export default function Scanner() {
     [],
   );
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const leave = useLeaveScanner();
 
   const onScan = useCallback(
     (code: string) => {
@@ -62,21 +60,17 @@ export default function Scanner() {
 
   if (access === 'denied') {
     return (
-      <Screen testID="scanner-permission" edges={['top', 'bottom']} style={styles.ask}>
+      <Screen testID="scanner-permission" edges={['top', 'bottom']}>
         <StatusBar style="dark" />
-        <View style={styles.askDisc}>
-          <Icon name="camera-outline" size={44} color={C.brand700} />
-        </View>
-        <Txt w="black" size={20} style={styles.centred}>
-          {L('نحتاج إذن الكاميرا', 'Camera access needed')}
-        </Txt>
-        <Txt color="muted" style={styles.centred}>
-          {L('لمسح باركود المنتج والعثور عليه فوراً', 'To scan product barcodes and find them instantly')}
-        </Txt>
-        <View style={styles.askButtons}>
-          <Btn testID="scanner-allow" title={L('السماح', 'Allow')} onPress={() => void ask()} />
-          <Btn testID="scanner-back" kind="ghost" title={L('رجوع', 'Back')} onPress={leave} />
-        </View>
+        <CameraAsk
+          testID="scanner"
+          reason={L(
+            'لمسح باركود المنتج والعثور عليه فوراً',
+            'To scan product barcodes and find them instantly',
+          )}
+          onAllow={() => void ask()}
+          onBack={leave}
+        />
       </Screen>
     );
   }
@@ -109,16 +103,4 @@ export default function Scanner() {
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
-  ask: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, gap: 10 },
-  askDisc: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: C.brand50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  centred: { textAlign: 'center' },
-  askButtons: { alignSelf: 'stretch', gap: 10, marginTop: 18 },
 });

@@ -13,6 +13,15 @@ export type RadioRowProps = {
   children: React.ReactNode;
 };
 
+/** The round mark of a choice where exactly one is on; `dotID` names the inner dot while on. */
+export function RadioMark({ on, dotID }: { on: boolean; dotID?: string }) {
+  return (
+    <View style={[styles.radio, on && styles.radioOn]}>
+      {on ? <View testID={dotID} style={styles.dot} /> : null}
+    </View>
+  );
+}
+
 /** One choice of a list where exactly one is chosen (payment methods, gateways). */
 export function RadioRow({ on, onPress, testID, style, children }: RadioRowProps) {
   return (
@@ -25,7 +34,7 @@ export function RadioRow({ on, onPress, testID, style, children }: RadioRowProps
       style={[styles.row, on && styles.rowOn, style]}
     >
       <Row gap={12}>
-        <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.dot} /> : null}</View>
+        <RadioMark on={on} />
         {children}
       </Row>
     </PressScale>

@@ -53,4 +53,4 @@ export {
 } from './ProductLists';
 export { useAnimValue } from './animatedValue';
 export { RoundBtn } from './RoundBtn';
-export { RadioRow, type RadioRowProps } from './RadioRow';
+export { RadioRow, RadioMark, type RadioRowProps } from './RadioRow';

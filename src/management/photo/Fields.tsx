@@ -1,10 +1,107 @@
 import React from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
-import { C, Chip, HScroll, Input, Row, Txt } from '../../ui';
+import { Toggle } from '../../delivery/platform/Toggle';
+import { Chip, HScroll, Input, Row, Txt, type InputProps } from '../../ui';
 import { ORIGIN_CHOICES, type Category, type PhotoForm } from './model';
 
 type Edit = <K extends keyof PhotoForm>(key: K, value: PhotoForm[K]) => void;
+type TextKey = { [K in keyof PhotoForm]: PhotoForm[K] extends string ? K : never }[keyof PhotoForm];
+
+type Spec = {
+  key: TextKey;
+  /** The field's part of its testID, "photo-<id>". */
+  id: string;
+  label: [ar: string, en: string];
+  /** Dates, codes and Latin names read left to right in both languages. */
+  ltr?: boolean;
+} & Pick<InputProps, 'keyboardType' | 'placeholder' | 'autoCapitalize' | 'icon'>;
+
+/** One field per row, or two side by side. */
+type Line = [Spec] | [Spec, Spec];
+
+const PRODUCT_LINES: Line[] = [
+  [{ key: 'name_ar', id: 'name-ar', label: ['الاسم بالعربي', 'Arabic name'] }],
+  [{ key: 'name_en', id: 'name-en', label: ['الاسم بالإنجليزي', 'English name'], ltr: true }],
+  [{ key: 'generic_name', id: 'generic', label: ['المادة الفعالة والتركيز', 'Ingredient & strength'] }],
+  [
+    { key: 'unit_ar', id: 'unit-ar', label: ['العبوة (عربي)', 'Pack (AR)'] },
+    { key: 'unit_en', id: 'unit-en', label: ['العبوة (إنجليزي)', 'Pack (EN)'], ltr: true },
+  ],
+  [
+    { key: 'brand', id: 'brand', label: ['العلامة', 'Brand'], ltr: true },
+    { key: 'manufacturer', id: 'maker', label: ['الشركة المصنعة', 'Manufacturer'], ltr: true },
+  ],
+  [
+    {
+      key: 'barcode',
+      id: 'barcode',
+      label: ['الباركود', 'Barcode'],
+      ltr: true,
+      icon: 'barcode-outline',
+      keyboardType: 'number-pad',
+    },
+  ],
+];
+
+const STOCK_LINES: Line[] = [
+  [
+    { key: 'retail_price', id: 'retail', label: ['سعر البيع', 'Retail'], keyboardType: 'decimal-pad' },
+    {
+      key: 'wholesale_price',
+      id: 'wholesale',
+      label: ['سعر الجملة', 'Wholesale'],
+      keyboardType: 'decimal-pad',
+    },
+  ],
+  [
+    { key: 'cost_price', id: 'cost', label: ['التكلفة', 'Cost'], keyboardType: 'decimal-pad' },
+    { key: 'qty', id: 'qty', label: ['الكمية المستلمة', 'Qty received'], keyboardType: 'number-pad' },
+  ],
+  [
+    {
+      key: 'expiry',
+      id: 'expiry',
+      label: ['تاريخ الانتهاء', 'Expiry'],
+      ltr: true,
+      placeholder: '2027-03-31',
+      keyboardType: 'numbers-and-punctuation',
+    },
+    { key: 'batch', id: 'batch', label: ['التشغيلة', 'Batch'], ltr: true, autoCapitalize: 'characters' },
+  ],
+];
+
+function Lines({ lines, form, set }: { lines: Line[]; form: PhotoForm; set: Edit }) {
+  const { L } = useI18n();
+  const field = (s: Spec, half: boolean) => {
+    const { key, id, label, ltr, ...rest } = s;
+    return (
+      <Input
+        key={key}
+        {...rest}
+        testID={`photo-${id}`}
+        label={L(...label)}
+        style={half ? styles.half : undefined}
+        inputStyle={ltr ? styles.ltr : undefined}
+        value={form[key]}
+        onChangeText={(t) => set(key, t)}
+      />
+    );
+  };
+  return (
+    <>
+      {lines.map((line) =>
+        line.length === 1 ? (
+          field(line[0], false)
+        ) : (
+          <Row key={line[0].key} gap={10}>
+            {line.map((s) => field(s, true))}
+          </Row>
+        ),
+      )}
+    </>
+  );
+}
 
 /** The catalogue product's own fields, shown while the pack is added as a new product. */
 export function ProductFields({
@@ -19,69 +116,7 @@ export function ProductFields({
   const { L, n } = useI18n();
   return (
     <View testID="photo-product" style={styles.group}>
-      <Input
-        testID="photo-name-ar"
-        label={L('الاسم بالعربي', 'Arabic name')}
-        value={form.name_ar}
-        onChangeText={(t) => set('name_ar', t)}
-      />
-      <Input
-        testID="photo-name-en"
-        inputStyle={styles.ltr}
-        label={L('الاسم بالإنجليزي', 'English name')}
-        value={form.name_en}
-        onChangeText={(t) => set('name_en', t)}
-      />
-      <Input
-        testID="photo-generic"
-        label={L('المادة الفعالة والتركيز', 'Ingredient & strength')}
-        value={form.generic_name}
-        onChangeText={(t) => set('generic_name', t)}
-      />
-      <Row gap={10}>
-        <Input
-          testID="photo-unit-ar"
-          style={styles.half}
-          label={L('العبوة (عربي)', 'Pack (AR)')}
-          value={form.unit_ar}
-          onChangeText={(t) => set('unit_ar', t)}
-        />
-        <Input
-          testID="photo-unit-en"
-          inputStyle={styles.ltr}
-          style={styles.half}
-          label={L('العبوة (إنجليزي)', 'Pack (EN)')}
-          value={form.unit_en}
-          onChangeText={(t) => set('unit_en', t)}
-        />
-      </Row>
-      <Row gap={10}>
-        <Input
-          testID="photo-brand"
-          inputStyle={styles.ltr}
-          style={styles.half}
-          label={L('العلامة', 'Brand')}
-          value={form.brand}
-          onChangeText={(t) => set('brand', t)}
-        />
-        <Input
-          testID="photo-maker"
-          inputStyle={styles.ltr}
-          style={styles.half}
-          label={L('الشركة المصنعة', 'Manufacturer')}
-          value={form.manufacturer}
-          onChangeText={(t) => set('manufacturer', t)}
-        />
-      </Row>
-      <Input
-        testID="photo-barcode"
-        inputStyle={styles.ltr}
-        label={L('الباركود', 'Barcode')}
-        icon="barcode-outline"
-        keyboardType="number-pad"
-        value={form.barcode}
-        onChangeText={(t) => set('barcode', t)}
-      />
+      <Lines lines={PRODUCT_LINES} form={form} set={set} />
       <Txt w="bold" color="ink2">
         {L('بلد المنشأ', 'Origin')}
       </Txt>
@@ -114,13 +149,11 @@ export function ProductFields({
         <Txt w="bold" style={styles.grow}>
           {L('يحتاج وصفة طبية', 'Requires prescription')}
         </Txt>
-        <Switch
+        <Toggle
           testID="photo-rx"
-          accessibilityLabel={L('يحتاج وصفة طبية', 'Requires prescription')}
+          label={L('يحتاج وصفة طبية', 'Requires prescription')}
           value={form.requires_rx === 1}
-          onValueChange={(v) => set('requires_rx', v ? 1 : 0)}
-          trackColor={{ true: C.brand700, false: C.line }}
-          thumbColor="#FFFFFF"
+          onChange={(v) => set('requires_rx', v ? 1 : 0)}
         />
       </Row>
     </View>
@@ -135,63 +168,7 @@ export function StockFields({ form, set }: { form: PhotoForm; set: Edit }) {
       <Txt w="black" size={16}>
         {L('السعر والمخزون (صيدلية كوفري)', 'Price & stock (Kovri Pharmacy)')}
       </Txt>
-      <Row gap={10}>
-        <Input
-          testID="photo-retail"
-          style={styles.half}
-          label={L('سعر البيع', 'Retail')}
-          keyboardType="decimal-pad"
-          value={form.retail_price}
-          onChangeText={(t) => set('retail_price', t)}
-        />
-        <Input
-          testID="photo-wholesale"
-          style={styles.half}
-          label={L('سعر الجملة', 'Wholesale')}
-          keyboardType="decimal-pad"
-          value={form.wholesale_price}
-          onChangeText={(t) => set('wholesale_price', t)}
-        />
-      </Row>
-      <Row gap={10}>
-        <Input
-          testID="photo-cost"
-          style={styles.half}
-          label={L('التكلفة', 'Cost')}
-          keyboardType="decimal-pad"
-          value={form.cost_price}
-          onChangeText={(t) => set('cost_price', t)}
-        />
-        <Input
-          testID="photo-qty"
-          style={styles.half}
-          label={L('الكمية المستلمة', 'Qty received')}
-          keyboardType="number-pad"
-          value={form.qty}
-          onChangeText={(t) => set('qty', t)}
-        />
-      </Row>
-      <Row gap={10}>
-        <Input
-          testID="photo-expiry"
-          style={styles.half}
-          label={L('تاريخ الانتهاء', 'Expiry')}
-          placeholder="2027-03-31"
-          keyboardType="numbers-and-punctuation"
-          inputStyle={styles.ltr}
-          value={form.expiry}
-          onChangeText={(t) => set('expiry', t)}
-        />
-        <Input
-          testID="photo-batch"
-          inputStyle={styles.ltr}
-          style={styles.half}
-          label={L('التشغيلة', 'Batch')}
-          autoCapitalize="characters"
-          value={form.batch}
-          onChangeText={(t) => set('batch', t)}
-        />
-      </Row>
+      <Lines lines={STOCK_LINES} form={form} set={set} />
       <Txt size={12.5} color="muted">
         {L(
           'اترك سعر الجملة فارغاً ليبقى المنتج للزبائن فقط، والعكس.',
@@ -208,6 +185,5 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },
   switchRow: { paddingVertical: 4 },
   grow: { flex: 1 },
-  // dates, codes and Latin names read left to right in both languages
   ltr: { writingDirection: 'ltr' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
-import { C, Icon, PressScale, R, Row, Txt } from '../../ui';
+import { C, R, RadioRow, Txt } from '../../ui';
 import { scoreTone, type Match } from './model';
 
 export type MatchBoxProps = {
@@ -22,31 +22,16 @@ export function MatchBox({ matches, chosen, onToggle }: MatchBoxProps) {
         const on = m.id === chosen;
         const hasScore = typeof m.score === 'number';
         return (
-          <PressScale
-            key={m.id}
-            testID={`photo-match-${m.id}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            onPress={() => onToggle(m.id)}
-            style={[styles.row, on ? styles.rowOn : null]}
-          >
-            <Row gap={10}>
-              <Icon
-                name={on ? 'radio-button-on' : 'radio-button-off'}
-                size={20}
-                color={on ? C.brand700 : C.muted}
-              />
-              <Txt w="medium" numberOfLines={2} style={styles.name}>
-                {n(m)}
+          <RadioRow key={m.id} testID={`photo-match-${m.id}`} on={on} onPress={() => onToggle(m.id)}>
+            <Txt w="medium" numberOfLines={2} style={styles.name}>
+              {n(m)}
+            </Txt>
+            {hasScore ? (
+              <Txt testID={`photo-match-${m.id}-score`} w="bold" size={13.5} color={scoreTone(m.score!)}>
+                {`${Math.round(m.score! * 100)}%${m.why === 'memory' ? ' ✓' : ''}`}
               </Txt>
-              {hasScore ? (
-                <Txt testID={`photo-match-${m.id}-score`} w="bold" size={13.5} color={scoreTone(m.score!)}>
-                  {`${Math.round(m.score! * 100)}%${m.why === 'memory' ? ' ✓' : ''}`}
-                </Txt>
-              ) : null}
-            </Row>
-          </PressScale>
+            ) : null}
+          </RadioRow>
         );
       })}
       <Txt testID="photo-matches-note" size={12.5} color="ink2">
@@ -63,7 +48,5 @@ export function MatchBox({ matches, chosen, onToggle }: MatchBoxProps) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: C.info50, borderRadius: R.md, padding: 14, gap: 8 },
-  row: { backgroundColor: '#FFFFFF', borderRadius: 11, paddingHorizontal: 12, paddingVertical: 10 },
-  rowOn: { borderWidth: 1.5, borderColor: C.brand700 },
   name: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useI18n } from '../../core/i18n';
 import { BarcodeCamera, useCameraAccess, type CameraFacing } from '../../core/platform/camera';
 import { loadDevices, type DeviceSettings } from '../../management/devices';
+import { CameraAsk, useLeaveScanner } from '../../shopping/scanner/CameraAsk';
 import { CameraChrome } from '../../shopping/scanner/CameraChrome';
 import { Btn, C, F, Header, Icon, Input, R, Screen, Txt, haptic, shadow, type InputProps } from '../../ui';
 
@@ -114,14 +115,10 @@ function HardwareScanner({ take, onType }: { take: Take; onType: () => void }) {
 
 function CameraScanner({ facing, take, onType }: { facing: CameraFacing; take: Take; onType: () => void }) {
   const { L } = useI18n();
-  const router = useRouter();
   const { access, ask } = useCameraAccess();
   const [torch, setTorch] = useState(false);
   const onCode = useCallback((text: string) => void take(text), [take]);
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const leave = useLeaveScanner();
 
   if (access === 'unknown') return <View testID="manage-scan-wait" style={styles.black} />;
 
@@ -129,20 +126,7 @@ function CameraScanner({ facing, take, onType }: { facing: CameraFacing; take: T
     return (
       <Screen testID="manage-scan-permission">
         <Header title={L('مسح الباركود', 'Scan barcode')} />
-        <View style={styles.askBody}>
-          <View style={styles.disc}>
-            <Icon name="camera-outline" size={44} color={C.brand700} />
-          </View>
-          <Txt w="black" size={19} style={styles.centred}>
-            {L('نحتاج إذن الكاميرا', 'Camera access needed')}
-          </Txt>
-          <Btn
-            testID="manage-scan-allow"
-            title={L('السماح', 'Allow')}
-            onPress={() => void ask()}
-            style={styles.allow}
-          />
-        </View>
+        <CameraAsk testID="manage-scan" onAllow={() => void ask()} />
       </Screen>
     );
   }
@@ -189,14 +173,4 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   code: { fontFamily: F.black, fontSize: 24, textAlign: 'center', letterSpacing: 1 },
-  askBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, gap: 12 },
-  disc: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: C.brand50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  allow: { alignSelf: 'stretch', marginTop: 12 },
 });

@@ -29,6 +29,28 @@ function Panel({
   );
 }
 
+/** The last value that was set: a sheet keeps drawing it while it slides away. */
+function useLastShown<T>(value: T | null): T | null {
+  const shown = React.useRef(value);
+  if (value !== null) shown.current = value;
+  return shown.current;
+}
+
+/** The last button of both sheets: back to scanning. */
+function AgainBtn({ testID, onPress }: { testID: string; onPress: () => void }) {
+  const { L } = useI18n();
+  return (
+    <Btn
+      testID={subId(testID, 'again')}
+      kind="ghost"
+      icon="scan"
+      title={L('مسح منتج آخر', 'Scan another')}
+      onPress={onPress}
+      style={styles.again}
+    />
+  );
+}
+
 export type ProductSheetProps = {
   product: ProductRecord | null;
   onDetails: (p: ProductRecord) => void;
@@ -39,10 +61,7 @@ export type ProductSheetProps = {
 export function ProductSheet({ product, onDetails, onAdd, onAgain }: ProductSheetProps) {
   const { L, n } = useI18n();
   const testID = 'scan-product';
-  // the last product stays drawn while the panel slides away
-  const shown = React.useRef(product);
-  if (product) shown.current = product;
-  const p = shown.current;
+  const p = useLastShown(product);
   return (
     <Panel visible={!!product} testID={testID}>
       {p ? (
@@ -86,14 +105,7 @@ export function ProductSheet({ product, onDetails, onAdd, onAgain }: ProductShee
               />
             ) : null}
           </Row>
-          <Btn
-            testID={subId(testID, 'again')}
-            kind="ghost"
-            icon="scan"
-            title={L('مسح منتج آخر', 'Scan another')}
-            onPress={onAgain}
-            style={styles.again}
-          />
+          <AgainBtn testID={testID} onPress={onAgain} />
         </>
       ) : null}
     </Panel>
@@ -109,8 +121,7 @@ export type NotFoundSheetProps = {
 export function NotFoundSheet({ code, onAsk, onAgain }: NotFoundSheetProps) {
   const { L } = useI18n();
   const testID = 'scan-missing';
-  const shown = React.useRef(code);
-  if (code !== null) shown.current = code;
+  const shown = useLastShown(code);
   return (
     <Panel visible={code !== null} testID={testID}>
       <View style={styles.centre}>
@@ -121,7 +132,7 @@ export function NotFoundSheet({ code, onAsk, onAgain }: NotFoundSheetProps) {
           {L('لم نجد هذا المنتج', "We couldn't find this product")}
         </Txt>
         <Txt testID={subId(testID, 'code')} color="muted" style={styles.centred}>
-          {`${L('الباركود:', 'Barcode:')} ${shown.current ?? ''}`}
+          {`${L('الباركود:', 'Barcode:')} ${shown ?? ''}`}
         </Txt>
       </View>
       <Btn
@@ -132,14 +143,7 @@ export function NotFoundSheet({ code, onAsk, onAgain }: NotFoundSheetProps) {
         onPress={onAsk}
         style={styles.actions}
       />
-      <Btn
-        testID={subId(testID, 'again')}
-        kind="ghost"
-        icon="scan"
-        title={L('مسح منتج آخر', 'Scan another')}
-        onPress={onAgain}
-        style={styles.again}
-      />
+      <AgainBtn testID={testID} onPress={onAgain} />
     </Panel>
   );
 }
