@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useFocusEffect } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,16 +30,21 @@ export default function ExpiryAlerts() {
   const [refreshing, setRefreshing] = useState(false);
   const [saving, setSaving] = useState(false);
 
+  // a reply for a filter left behind must not replace the list of the one now chosen
+  const latest = useRef(0);
+
   const load = useCallback(
     async (which: ExpiryFilter) => {
+      const ask = ++latest.current;
       try {
         const next = await api<ExpiryReply>(`/admin/expiry?status=${encodeURIComponent(which)}`);
+        if (ask !== latest.current) return;
         setReply(next);
         // an edit lasts as long as its row is listed
         setEditing((e) => (e && (next?.rows ?? []).some((r) => r.id === e.id) ? e : null));
       } catch (e) {
         // the previous list stays on screen
-        alertDialog(errText(e, L));
+        if (ask === latest.current) alertDialog(errText(e, L));
       }
     },
     [L],

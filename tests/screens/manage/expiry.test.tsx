@@ -87,6 +87,22 @@ describe('the list', () => {
     await waitFor(() => expect(f.last('/admin/expiry')?.path).toBe('/admin/expiry?status=missing'));
     expect(f.calls[0].path).toBe('/admin/expiry?status=alert');
   });
+
+  it('a slow reply for the filter left behind does not replace the chosen one', async () => {
+    signIn('admin');
+    let answerAll: () => void = () => {};
+    fakeFetch({
+      'GET /admin/expiry': (req) =>
+        req.path.endsWith('=missing')
+          ? { json: reply([{ ...ROWS[1], id: 0, status: 'missing' }]) }
+          : new Promise((done) => (answerAll = () => done({ json: reply() }))),
+    });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    fireEvent.press(screen.getByTestId('expiry-filter-missing'));
+    await waitFor(() => expect(screen.getByTestId('expiry-row-0')).toBeTruthy());
+    await act(async () => answerAll());
+    expect(screen.queryByTestId('expiry-row-7')).toBeNull();
+  });
 });
 
 describe('editing', () => {
