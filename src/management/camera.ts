@@ -1,12 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
+import { allowPhotos } from '../ordering/platform/photos';
 
 // Product photos are square so they fill the catalogue's tiles; in the browser the picker
 // opens the file chooser and the crop is left out.
 
-export async function allowCamera(): Promise<boolean> {
-  const reply = await ImagePicker.requestCameraPermissionsAsync();
-  return reply.granted;
-}
+export const allowCamera = (): Promise<boolean> => allowPhotos('camera');
 
 /** One square picture from the camera; null when the user cancelled. */
 export async function takeSquarePhoto(): Promise<string | null> {

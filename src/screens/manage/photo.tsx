@@ -52,8 +52,15 @@ export default function PhotoAdd() {
 
   const take = async () => {
     if (photos.length >= MAX_PHOTOS) return;
-    if (!(await allowPhotos('camera'))) return;
-    const uri = await takePhoto('camera', 0.8);
+    let uri: string | null;
+    try {
+      if (!(await allowPhotos('camera'))) return;
+      uri = await takePhoto('camera', 0.8);
+    } catch (e) {
+      // a camera that fails to open says so; the pictures already taken stay
+      alertDialog(errText(e, L));
+      return;
+    }
     if (!uri) return;
     setPhotos((list) => [...list, uri].slice(0, MAX_PHOTOS));
     haptic.soft();

@@ -77,6 +77,17 @@ describe('photo slots', () => {
     expect(take).not.toHaveBeenCalled();
     expect(screen.queryByTestId('photo-slot-0-image')).toBeNull();
   });
+
+  it('a camera that fails to open says so and keeps the pictures taken', async () => {
+    backend({ draft: DRAFT });
+    renderApp(<PhotoAdd />, { lang: 'en' });
+    await shoot(1);
+    take.mockRejectedValueOnce(new Error('camera_unavailable'));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-slot-1')));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('photo-slot-0-image')).toBeTruthy();
+    expect(screen.queryByTestId('photo-slot-1-image')).toBeNull();
+  });
 });
 
 describe('reading', () => {
