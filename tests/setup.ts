@@ -34,3 +34,25 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
     this._updateCellsToRender();
   };
 }
+
+// React Native hands out its components lazily, on first use. On a cold cache that first use
+// compiles them inside whichever test draws first, which then runs out of time on a busy
+// machine; loading them here compiles them before any test starts.
+{
+  const RN = require('react-native');
+  for (const name of [
+    'ActivityIndicator',
+    'FlatList',
+    'Image',
+    'KeyboardAvoidingView',
+    'Modal',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'Switch',
+    'Text',
+    'TextInput',
+    'View',
+  ])
+    void RN[name];
+}
