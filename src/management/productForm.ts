@@ -125,9 +125,16 @@ export function fromAdminLookup(
   };
 }
 
-/** A typed amount: 0 when empty or not a number. */
+/**
+ * A typed amount: 0 when empty or not a number. Arabic keyboards type Arabic-Indic
+ * digits and a decimal comma, which are the same number as "12.5".
+ */
 export function amount(t: string): number {
-  const v = t.trim() === '' ? NaN : Number(t.trim());
+  const plain = t
+    .trim()
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[٫,]/, '.');
+  const v = plain === '' ? NaN : Number(plain);
   return Number.isFinite(v) ? v : 0;
 }
 

@@ -31,9 +31,7 @@ import {
 import { isSupplier, mayEdit } from '../../management/rights';
 import { Badge, Btn, C, Header, Icon, Input, Loader, R, Row, Screen, Txt } from '../../ui';
 
-type Saved =
-  | { kind: 'supplier'; name: string; price: number; barcode: string; matched: boolean }
-  | { kind: 'product'; product_id: number };
+type Saved = { kind: 'supplier'; matched: boolean } | { kind: 'product'; product_id: number };
 
 type Loaded = { form: SupplierForm | ProductForm; exists: boolean; hint: Hint; categories?: Category[] };
 
@@ -123,13 +121,7 @@ export default function ManageProduct() {
           { method: exists && f.id ? 'PATCH' : 'POST', body },
         );
         const productId = reply?.product_id ?? f.product_id ?? null;
-        setSaved({
-          kind: 'supplier',
-          name: f.name,
-          price: body.retail_price,
-          barcode: body.barcode,
-          matched: productId !== null && productId !== undefined,
-        });
+        setSaved({ kind: 'supplier', matched: productId !== null && productId !== undefined });
         setExists(true);
         setForm((cur) => ({ ...(cur as SupplierForm), id: reply.id, product_id: productId }));
       } else {
