@@ -194,6 +194,13 @@ describe('quick-add', () => {
     assert.deepEqual([lot.batch, lot.qty], ['ZN1', 12]);
   });
 
+  it('reads a price and a quantity typed on an Arabic keyboard as the same numbers', async () => {
+    const res = await add({ name_en: 'Iron 65mg', retail_price: '٤٫٥', qty: '١٢' });
+    assert.equal(res.status, 201);
+    const page = await call(app, 'GET', `/api/products/${res.body.product.id}?city_id=1`);
+    assert.deepEqual([page.body.offer.price, page.body.offer.qty], [4.5, 12]);
+  });
+
   it('stock for an existing product keeps what was on the shelf with its own date', async () => {
     const before = app.db
       .prepare('SELECT id, qty, expiry FROM offers WHERE product_id = 1 AND supplier_id = 4 AND city_id = 1')

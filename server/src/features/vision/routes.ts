@@ -75,7 +75,11 @@ function storePicture(app: FastifyInstance, user: UserRow, picture: Buffer): str
 
 /** A price or quantity typed as text: empty is none, anything else must be a number from 0. */
 function amount(body: Body, key: string, whole = false): number | null {
-  const raw = text(body, key).trim().replace(',', '.');
+  // Arabic keyboards type Arabic-Indic digits and a decimal comma
+  const raw = text(body, key)
+    .trim()
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[٫,]/, '.');
   if (raw === '') return null;
   const n = Number(raw);
   if (!Number.isFinite(n) || n < 0 || n > 1_000_000 || (whole && !Number.isInteger(n)))
