@@ -41,6 +41,7 @@ export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onCh
       <Field
         testID="editor-name-en"
         label={L('الاسم بالإنجليزي', 'English name')}
+        inputStyle={styles.ltr}
         value={text(form.name_en)}
         editable={edit}
         onChangeText={(name_en) => onChange({ name_en })}
@@ -102,4 +103,6 @@ const styles = StyleSheet.create({
   chips: { gap: 8 },
   rx: { paddingVertical: 6 },
   off: { opacity: 0.5 },
+  // Latin names read left to right in both languages
+  ltr: { writingDirection: 'ltr' },
 });

@@ -25,6 +25,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
         value={form.sku}
         editable={edit && !exists}
         autoCapitalize="characters"
+        inputStyle={styles.ltr}
         onChangeText={(sku) => onChange({ sku })}
       />
       <Field
@@ -92,4 +93,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: 6 },
   qty: { width: 96 },
   centred: { textAlign: 'center' },
+  // codes read left to right in both languages
+  ltr: { writingDirection: 'ltr' },
 });

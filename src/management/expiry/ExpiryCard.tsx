@@ -51,7 +51,7 @@ export function ExpiryCard({
       <Row gap={12} style={styles.top}>
         <View style={styles.thumb}>
           {row.image ? (
-            <Image source={{ uri: imageUrl(row.image) }} style={styles.image} />
+            <Image source={{ uri: imageUrl(row.image) }} resizeMode="contain" style={styles.image} />
           ) : (
             <Icon name="cube-outline" size={26} color={C.muted} />
           )}

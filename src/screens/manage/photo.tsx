@@ -142,7 +142,7 @@ export default function PhotoAdd() {
             icon="camera"
             title={L('صوّر منتجاً آخر', 'Photograph another')}
             onPress={startOver}
-            style={styles.wide}
+            style={[styles.wide, styles.afterBadge]}
           />
           <Btn
             testID="photo-back"
@@ -222,6 +222,7 @@ export default function PhotoAdd() {
                   <Image
                     testID="photo-result-image"
                     source={{ uri: imageUrl(image) }}
+                    resizeMode="contain"
                     style={styles.picture}
                   />
                 ) : null}
@@ -308,4 +309,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wide: { alignSelf: 'stretch' },
+  afterBadge: { marginTop: 10 },
 });
