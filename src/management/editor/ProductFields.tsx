@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
-import { Toggle } from '../../delivery/platform/Toggle';
-import { Chip, HScroll, Row, Txt } from '../../ui';
+import { Row, Txt } from '../../ui';
+import { CategoryChips, RxSwitch, type Category } from './ProductChoices';
 import { Field } from './Field';
 import type { ProductForm } from '../productForm';
 import { PhotoTile } from './PhotoTile';
 
-export type Category = { id: number; name_ar?: string; name_en?: string };
+export type { Category } from './ProductChoices';
 
 export type ProductFieldsProps = {
   form: ProductForm;
@@ -20,7 +20,7 @@ export type ProductFieldsProps = {
 
 /** A catalogue product: photo, names, ingredient and brand, category and the prescription flag. */
 export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onChange }: ProductFieldsProps) {
-  const { L, n } = useI18n();
+  const { L } = useI18n();
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return (
     <View style={styles.group}>
@@ -67,30 +67,17 @@ export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onCh
       <Txt w="black" size={15} style={styles.heading}>
         {L('التصنيف', 'Category')}
       </Txt>
-      <HScroll contentContainerStyle={styles.chips}>
-        {categories.map((c) => (
-          <Chip
-            key={c.id}
-            testID={`editor-category-${c.id}`}
-            text={n(c)}
-            on={form.category_id === c.id}
-            onPress={edit ? () => onChange({ category_id: c.id }) : undefined}
-          />
-        ))}
-      </HScroll>
-      <Row gap={12} style={styles.rx}>
-        <Txt w="bold" style={styles.grow}>
-          {L('يحتاج وصفة طبية', 'Requires prescription')}
-        </Txt>
-        <View pointerEvents={edit ? 'auto' : 'none'} style={edit ? null : styles.off}>
-          <Toggle
-            testID="editor-rx"
-            value={!!form.requires_rx}
-            onChange={(v) => edit && onChange({ requires_rx: v ? 1 : 0 })}
-            label={L('يحتاج وصفة طبية', 'Requires prescription')}
-          />
-        </View>
-      </Row>
+      <CategoryChips
+        idPrefix="editor-category"
+        categories={categories}
+        chosen={form.category_id}
+        onChoose={edit ? (category_id) => onChange({ category_id }) : undefined}
+      />
+      <RxSwitch
+        testID="editor-rx"
+        value={!!form.requires_rx}
+        onChange={edit ? (v) => onChange({ requires_rx: v ? 1 : 0 }) : undefined}
+      />
     </View>
   );
 }
@@ -100,9 +87,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-start' },
   grow: { flex: 1 },
   heading: { marginTop: 6 },
-  chips: { gap: 8 },
-  rx: { paddingVertical: 6 },
-  off: { opacity: 0.5 },
   // Latin names read left to right in both languages
   ltr: { writingDirection: 'ltr' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
-import { Toggle } from '../../delivery/platform/Toggle';
+import { CategoryChips, RxSwitch } from '../editor/ProductChoices';
 import { Chip, HScroll, Input, Row, Txt, type InputProps } from '../../ui';
 import { ORIGIN_CHOICES, type Category, type PhotoForm } from './model';
 
@@ -113,7 +113,7 @@ export function ProductFields({
   set: Edit;
   categories: Category[];
 }) {
-  const { L, n } = useI18n();
+  const { L } = useI18n();
   return (
     <View testID="photo-product" style={styles.group}>
       <Lines lines={PRODUCT_LINES} form={form} set={set} />
@@ -134,28 +134,17 @@ export function ProductFields({
       <Txt w="bold" color="ink2">
         {L('التصنيف', 'Category')}
       </Txt>
-      <HScroll contentContainerStyle={styles.chips}>
-        {categories.map((c) => (
-          <Chip
-            key={c.id}
-            testID={`photo-category-${c.id}`}
-            text={n(c)}
-            on={form.category_id === c.id}
-            onPress={() => set('category_id', c.id)}
-          />
-        ))}
-      </HScroll>
-      <Row gap={10} style={styles.switchRow}>
-        <Txt w="bold" style={styles.grow}>
-          {L('يحتاج وصفة طبية', 'Requires prescription')}
-        </Txt>
-        <Toggle
-          testID="photo-rx"
-          label={L('يحتاج وصفة طبية', 'Requires prescription')}
-          value={form.requires_rx === 1}
-          onChange={(v) => set('requires_rx', v ? 1 : 0)}
-        />
-      </Row>
+      <CategoryChips
+        idPrefix="photo-category"
+        categories={categories}
+        chosen={form.category_id}
+        onChoose={(id) => set('category_id', id)}
+      />
+      <RxSwitch
+        testID="photo-rx"
+        value={form.requires_rx === 1}
+        onChange={(v) => set('requires_rx', v ? 1 : 0)}
+      />
     </View>
   );
 }
@@ -183,7 +172,5 @@ const styles = StyleSheet.create({
   group: { gap: 12 },
   half: { flex: 1 },
   chips: { gap: 8, paddingVertical: 2 },
-  switchRow: { paddingVertical: 4 },
-  grow: { flex: 1 },
   ltr: { writingDirection: 'ltr' },
 });
