@@ -201,6 +201,28 @@ describe('quick-add', () => {
     assert.deepEqual([page.body.offer.price, page.body.offer.qty], [4.5, 12]);
   });
 
+  it("a new product takes in a supplier's item that was waiting for its barcode", async () => {
+    const barcode = '6221000004440';
+    const waiting = await call(app, 'POST', '/api/supplier/inventory', {
+      as: PHONES.supplier,
+      body: {
+        sku: 'W-444',
+        name: 'Vitamin D3 1000IU',
+        barcode,
+        retail_price: 9,
+        stock: [{ warehouse_id: 1, qty: 5 }],
+      },
+    });
+    assert.equal(waiting.body.matched, false);
+    const res = await add({ name_en: 'Vitamin D3 1000IU', barcode, retail_price: '9.5', qty: '3' });
+    assert.equal(res.status, 201);
+    const lookup = await call(app, 'GET', `/api/supplier/lookup/${barcode}`, { as: PHONES.supplier });
+    assert.equal(lookup.body.item.product_id, res.body.product.id);
+    const page = await call(app, 'GET', `/api/products/${res.body.product.id}?city_id=1`);
+    const prices = (page.body.offers as { price: number }[]).map((o) => o.price).sort();
+    assert.deepEqual(prices, [9, 9.5]);
+  });
+
   it('stock for an existing product keeps what was on the shelf with its own date', async () => {
     const before = app.db
       .prepare('SELECT id, qty, expiry FROM offers WHERE product_id = 1 AND supplier_id = 4 AND city_id = 1')

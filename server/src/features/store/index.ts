@@ -8,4 +8,10 @@ import { seed } from './seed';
 export const store: Feature = { name: 'store', schema, seed, routes };
 
 export { MAX_NAME, barcodeOf, nameOf, priceOf, qtyOf } from './fields';
-export { listingsByBarcode, productByBarcode, productForm, type ProductForm } from './queries';
+export {
+  listingsByBarcode,
+  mapWaitingItems,
+  productByBarcode,
+  productForm,
+  type ProductForm,
+} from './queries';

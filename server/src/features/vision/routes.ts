@@ -7,7 +7,7 @@ import type { Db } from '../../db';
 import { MAX_UPLOAD_BYTES, bodyOf, fail, stamp, text, type Body } from '../../http';
 import { searchText } from '../../text';
 import { addLot, isRealDate, ownSupplierId } from '../expiry';
-import { MAX_NAME } from '../store';
+import { MAX_NAME, mapWaitingItems } from '../store';
 import { findMatches } from './match';
 import { parsePackText, type TextDraft } from './parse';
 import { packHash, productPicture } from './picture';
@@ -183,6 +183,9 @@ export default async function routes(app: FastifyInstance) {
         if (image && !p.image) db.prepare('UPDATE products SET image = ? WHERE id = ?').run(image, id);
       } else {
         id = insertProduct(db, body, image);
+        // suppliers who already stock this barcode go on sale under the new product
+        const barcode = text(body, 'barcode').trim();
+        if (barcode) mapWaitingItems(db, id, barcode);
       }
 
       let offer = db
