@@ -4,7 +4,6 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LegalGate } from '../account/LegalGate';
 import { applyDocumentDirection, disablePlatformMirroring } from '../core/direction';
@@ -13,6 +12,7 @@ import { I18nProvider, useI18n } from '../core/i18n';
 import { markStackShown, usePush } from '../core/push';
 import { StoreProvider, useStore } from '../core/store';
 import { DeepScreen } from '../ui/shell/DeepScreen';
+import { GestureRoot } from '../ui/shell/GestureRoot';
 import { C } from '../ui/theme';
 
 disablePlatformMirroring();
@@ -66,7 +66,7 @@ function Gate() {
 
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <I18nProvider>
           <StoreProvider>
@@ -75,6 +75,6 @@ export default function RootLayout() {
           </StoreProvider>
         </I18nProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
