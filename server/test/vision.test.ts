@@ -163,6 +163,7 @@ describe('quick-add', () => {
       [{ name_en: 'X', image: '../../etc/passwd' }, PHONES.admin, 400, 'invalid_input'],
       [{ name_en: 'X', qty: 'many' }, PHONES.admin, 400, 'invalid_input'],
       [{ name_en: 'N'.repeat(201) }, PHONES.admin, 400, 'name_too_long'],
+      [{ name_en: 'X', barcode: '6221 0000' }, PHONES.admin, 400, 'bad_barcode'],
       [{ name_en: 'X', name_ar: 'ب'.repeat(201) }, PHONES.admin, 400, 'name_too_long'],
     ];
     for (const [body, as, status, error] of cases) {

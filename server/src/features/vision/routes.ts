@@ -7,7 +7,7 @@ import type { Db } from '../../db';
 import { MAX_UPLOAD_BYTES, bodyOf, fail, stamp, text, type Body } from '../../http';
 import { searchText } from '../../text';
 import { addLot, isRealDate, ownSupplierId } from '../expiry';
-import { MAX_NAME, mapWaitingItems } from '../store';
+import { MAX_NAME, barcodeOf, mapWaitingItems } from '../store';
 import { findMatches } from './match';
 import { parsePackText, type TextDraft } from './parse';
 import { packHash, productPicture } from './picture';
@@ -265,8 +265,9 @@ function insertProduct(db: Db, body: Body, image: string): number {
   if (!nameAr && !nameEn) fail(400, 'name_required');
   // the same limit as the editor's: a name must fit on a shelf label
   if ([...nameAr].length > MAX_NAME || [...nameEn].length > MAX_NAME) fail(400, 'name_too_long');
-  const barcode = text(body, 'barcode').trim();
-  if (barcode && !/^[0-9A-Za-z-]{4,32}$/.test(barcode)) fail(400, 'invalid_input');
+  const typed = text(body, 'barcode').trim();
+  // the same barcodes as the editor takes, refused with the same code
+  const barcode = typed ? barcodeOf(typed) : '';
   if (barcode && db.prepare('SELECT 1 FROM products WHERE barcode = ?').get(barcode))
     fail(409, 'barcode_taken');
   const categoryRaw = body.category_id;
