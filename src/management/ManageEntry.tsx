@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { C, DirIcon, Icon, PressScale, R, Row, Txt, shadow, type IconName } from '../ui';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { C, DirIcon, Icon, R, Row, Txt, haptic, shadow, type IconName } from '../ui';
 
 export type ManageEntryProps = {
   icon: IconName;
@@ -10,16 +10,17 @@ export type ManageEntryProps = {
   testID?: string;
 };
 
-/** One large entry of the management home: tinted icon, title, description, forward chevron. */
+/** One large entry of the management home: tinted icon, title, description, forward chevron; it fades while pressed. */
 export function ManageEntry({ icon, title, sub, onPress, testID }: ManageEntryProps) {
   return (
-    <PressScale
+    <Pressable
       testID={testID}
       accessibilityRole="button"
-      haptics="tap"
-      scaleTo={0.98}
-      onPress={onPress}
-      style={styles.card}
+      onPress={() => {
+        haptic.tap();
+        onPress();
+      }}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <Row gap={14}>
         <View style={styles.tile}>
@@ -35,12 +36,13 @@ export function ManageEntry({ icon, title, sub, onPress, testID }: ManageEntryPr
         </View>
         <DirIcon name="chevron-forward" size={18} color="muted" />
       </Row>
-    </PressScale>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: R.lg, padding: 16, ...shadow },
+  pressed: { opacity: 0.7 },
   tile: {
     width: 50,
     height: 50,
