@@ -107,8 +107,12 @@ export default async function routes(app: FastifyInstance) {
     for (const p of photos) if (!(await decode(p))) fail(422, 'vision_refused');
 
     const started = Date.now();
-    const texts = await Promise.all(photos.map(readText));
-    const codes = (await Promise.all(photos.map(readBarcodes))).flat();
+    // text and barcodes are read at the same time: OCR runs in its worker thread
+    const [texts, codeLists] = await Promise.all([
+      Promise.all(photos.map(readText)),
+      Promise.all(photos.map(readBarcodes)),
+    ]);
+    const codes = codeLists.flat();
     // the front's lines first: the name is looked for there before the back's small print
     const draft: TextDraft & { barcode?: string; category_id?: number } = parsePackText(texts.flat());
     if (codes[0]) draft.barcode = codes[0];
