@@ -88,6 +88,7 @@ export function ExpiryCard({
               label={L('تاريخ الانتهاء', 'Expiry')}
               placeholder="2027-03-31"
               keyboardType="numbers-and-punctuation"
+              inputStyle={styles.ltr}
               value={editing.expiry}
               onChangeText={(t) => onChange({ ...editing, expiry: t })}
             />
@@ -96,6 +97,7 @@ export function ExpiryCard({
               style={styles.grow}
               label={L('التشغيلة', 'Batch')}
               autoCapitalize="characters"
+              inputStyle={styles.ltr}
               value={editing.batch}
               onChangeText={(t) => onChange({ ...editing, batch: t })}
             />
