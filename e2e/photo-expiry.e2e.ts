@@ -1,5 +1,5 @@
 import { apiLogin, expect, prime, shot, test, type Lang } from './fixtures';
-import { packPhoto } from '../server/test/fixtures/packs';
+import { IBUPROFEN, packPhoto } from '../server/test/fixtures/packs';
 
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
@@ -24,15 +24,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(page.getByTestId('photo-read')).toBeDisabled();
     await shot(page, `photo-empty-${lang}`);
 
-    const front = await packPhoto({
-      name: 'Ibuprofen 400mg',
-      strength: '400 mg',
-      count: '20 Tablets',
-      maker: 'Nile Pharma',
-      expiry: 'EXP 03/2027',
-      lot: 'LOT AB123',
-      barcode: '6221000000997',
-    });
+    const front = await packPhoto(IBUPROFEN);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo-slot-0').click();
     await (await chooser).setFiles({ name: 'front.jpg', mimeType: 'image/jpeg', buffer: front });

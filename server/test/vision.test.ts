@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { closeReader } from '../src/features/vision';
 import { parsePackText, packDate } from '../src/features/vision/parse';
 import { PHONES, call, freshApp, tokenFor } from './helpers';
-import { blankPhoto, packPhoto, type PackText } from './fixtures/packs';
+import { IBUPROFEN, blankPhoto, packPhoto } from './fixtures/packs';
 
 let app: FastifyInstance;
 before(async () => (app = await freshApp()));
@@ -13,16 +13,6 @@ after(async () => {
   await app.close();
   await closeReader();
 });
-
-const IBUPROFEN: PackText = {
-  name: 'Ibuprofen 400mg',
-  strength: '400 mg',
-  count: '20 Tablets',
-  maker: 'Nile Pharma',
-  expiry: 'EXP 03/2027',
-  lot: 'LOT AB123',
-  barcode: '6221000000997',
-};
 
 /** The reading form exactly as the app sends it. */
 function readingForm(photos: Buffer[], fields: Record<string, string> = { engine: 'local', remove_bg: '1' }) {
