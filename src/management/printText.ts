@@ -2,7 +2,7 @@ import { errText } from '../core/errors';
 
 type L = (ar: string, en: string) => string;
 
-export const BT_APP_BUILD: [string, string] = [
+const BT_APP_BUILD: [string, string] = [
   'طباعة Bluetooth تعمل في نسخة التطبيق المثبتة فقط',
   'Bluetooth printing works in the installed app build only',
 ];

@@ -10,7 +10,7 @@ import { useStore } from '../../core/store';
 import { allowCamera, takeSquarePhoto } from '../../management/camera';
 import { ProductFields, type Category } from '../../management/editor/ProductFields';
 import { SupplierFields } from '../../management/editor/SupplierFields';
-import { printErrText, BT_APP_BUILD } from '../../management/printText';
+import { printErrText } from '../../management/printText';
 import { printJob } from '../../management/printing';
 import {
   EMPTY_PRODUCT,
@@ -179,8 +179,7 @@ export default function ManageProduct() {
           ok: L('الإعدادات', 'Settings'),
         });
         if (open) router.push('/manage/devices' as never);
-      } else if (code === 'bluetooth_needs_app_build') alertDialog(L(...BT_APP_BUILD));
-      else alertDialog(printErrText(e, L));
+      } else alertDialog(printErrText(e, L));
     } finally {
       if (alive.current) setPrinting(false);
     }
