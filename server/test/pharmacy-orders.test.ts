@@ -187,6 +187,38 @@ describe('status steps', () => {
     assert.equal(stock(line.offer_id), before + line.qty);
     assert.equal(pushes(4).at(-1)?.url, `/driver/${o.id}`);
   });
+
+  test('an order on account that comes back owes nothing: the limit is free again', async () => {
+    const credit = async () => (await call(app, 'GET', '/api/me/credit', { as: PHONES.pharmacy })).body;
+    const before = await credit();
+    const offers = (
+      await call(app, 'GET', `/api/products/${IDS.paracetamol}?city_id=1`, { as: PHONES.pharmacy })
+    ).body.offers as { id: number; price: number; qty: number; min_qty?: number }[];
+    const offer = offers.reduce((a, b) => (b.qty > a.qty ? b : a));
+    // over the wholesale minimum order
+    const qty = Math.min(offer.qty, Math.max(offer.min_qty ?? 1, Math.ceil(50 / offer.price) + 1));
+    const placed = await call(app, 'POST', '/api/orders', {
+      as: PHONES.pharmacy,
+      body: {
+        items: [{ product_id: IDS.paracetamol, offer_id: offer.id, qty }],
+        city_id: 1,
+        payment_method: 'credit',
+        ...ADDRESS,
+      },
+    });
+    assert.equal(placed.status, 200, JSON.stringify(placed.body));
+    assert.ok((await credit()).available < before.available);
+    const id = placed.body.id as number;
+    for (const s of ['confirmed', 'preparing', 'ready']) assert.equal((await step(id, s)).status, 200);
+    await call(app, 'POST', `/api/driver/orders/${id}/claim`, { as: PHONES.driver, body: {} });
+    await call(app, 'POST', `/api/driver/orders/${id}/status`, {
+      as: PHONES.driver,
+      body: { status: 'out_for_delivery' },
+    });
+    const back = await step(id, 'returned');
+    assert.equal(back.body.status, 'returned');
+    assert.deepEqual(await credit(), before);
+  });
 });
 
 describe('prescription orders wait for the review', () => {

@@ -19,7 +19,7 @@ import { sellableQty } from '../expiry';
 import { uploadOwner } from '../files';
 import { cityFrom, setting } from '../places';
 import { queuePrescription } from '../prescriptions';
-import { addEvent, expireUnpaid } from '../orders';
+import { addEvent, creditOwed, expireUnpaid } from '../orders';
 import { addWalletTx, walletBalance } from '../wallet';
 
 // Checkout and payments: quotes, placing orders, gateways, wallet.
@@ -72,15 +72,9 @@ function cityRow(db: Db, id: number): CityRow | null {
 }
 
 function creditOf(db: Db, user: UserRow) {
-  const used = db
-    .prepare(
-      `SELECT COALESCE(SUM(total - paid_amount), 0) AS s FROM orders
-        WHERE user_id = ? AND payment_method = 'credit' AND payment_status != 'paid'
-          AND status NOT IN ('cancelled', 'rejected')`,
-    )
-    .get(user.id) as { s: number };
+  const used = creditOwed(db, user.id);
   const limit = user.credit_limit || 0;
-  return { credit_limit: limit, used: round2(used.s), available: round2(Math.max(0, limit - used.s)) };
+  return { credit_limit: limit, used, available: round2(Math.max(0, limit - used)) };
 }
 
 /** Every line priced from the database; the client's own prices are never read. */

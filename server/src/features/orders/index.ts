@@ -27,10 +27,12 @@ export const orders: Feature = {
 export { ORDER_SQL, orderExtras, type OrderRow } from './rows';
 export { receiptUrl, refillOf } from './actions';
 export {
+  CLOSED,
   FINISHED,
   RELEASING,
   addEvent,
   advanceOrder,
+  creditOwed,
   expireUnpaid,
   notifyChange,
   orderForChange,

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { minutesAgo, stamp } from '../../http';
+import { minutesAgo, round2, stamp } from '../../http';
 import { queuePush } from '../accounts';
 import { setting } from '../places';
 import { addWalletTx } from '../wallet';
@@ -10,6 +10,8 @@ import { addWalletTx } from '../wallet';
 export const FINISHED = ['delivered', 'cancelled', 'rejected'];
 /** Ends of an order's life that hand back its stock and any money paid. */
 export const RELEASING = ['cancelled', 'rejected', 'returned'];
+/** Orders nobody works on any more. */
+export const CLOSED = [...FINISHED, 'returned'];
 
 export interface OrderNote {
   ar: string | null;
@@ -135,6 +137,21 @@ export function advanceOrder(
 ): void {
   db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, at, o.id);
   addEvent(db, o.id, status, note, at);
+}
+
+/**
+ * What the buyer still owes on account. An order that handed its goods back
+ * (cancelled, rejected or returned) owes nothing, so it frees its share of the limit.
+ */
+export function creditOwed(db: Db, userId: number): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(total - paid_amount), 0) AS s FROM orders
+        WHERE user_id = ? AND payment_method = 'credit' AND payment_status != 'paid'
+          AND status NOT IN (${RELEASING.map(() => '?').join(', ')})`,
+    )
+    .get(userId, ...RELEASING) as { s: number };
+  return round2(row.s);
 }
 
 const DEFAULT_PAYMENT_MINUTES = 15;

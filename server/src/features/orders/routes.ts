@@ -2,13 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { hasPermission, isOperator, requireUser } from '../../auth';
 import { fail, pathId } from '../../http';
 import { receiptUrl } from './actions';
-import { expireUnpaid } from './lifecycle';
+import { CLOSED, FINISHED, expireUnpaid } from './lifecycle';
 import { ORDER_SQL, orderExtras, type OrderRow } from './rows';
 
 // The customer's own orders: the list and one order's page.
-
-const FINISHED = ['delivered', 'cancelled', 'rejected'];
-const CLOSED = [...FINISHED, 'returned'];
 
 function orderSummary(o: OrderRow) {
   return {

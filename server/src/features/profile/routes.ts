@@ -2,16 +2,13 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, hashPassword, requireUser, verifyPassword, type UserRow } from '../../auth';
 import type { Db } from '../../db';
-import { bodyOf, fail, normalizePhone, round2, stamp, text } from '../../http';
+import { bodyOf, fail, normalizePhone, stamp, text } from '../../http';
 import { eraseChat } from '../chat';
+import { CLOSED, creditOwed } from '../orders';
 import { erasePrivateFiles } from '../files';
 import { addWalletTx, walletBalance } from '../wallet';
 
 // Profile: login change, account deletion.
-
-const FINISHED = ['delivered', 'cancelled', 'rejected'];
-
-const CLOSED = [...FINISHED, 'returned'];
 
 /** The account's own orders still running, and those a driver is carrying. */
 function openOrderCodes(db: Db, userId: number): string[] {
@@ -24,17 +21,6 @@ function openOrderCodes(db: Db, userId: number): string[] {
       )
       .all(userId, userId, ...CLOSED) as { code: string }[]
   ).map((o) => o.code);
-}
-
-function creditOwed(db: Db, userId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(total - paid_amount), 0) AS s FROM orders
-        WHERE user_id = ? AND payment_method = 'credit' AND payment_status != 'paid'
-          AND status NOT IN ('cancelled', 'rejected')`,
-    )
-    .get(userId) as { s: number };
-  return round2(row.s);
 }
 
 /** A refusal that carries the facts the app explains to the user. */
