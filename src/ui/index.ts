@@ -17,7 +17,15 @@ export { Screen, Header, type ScreenProps, type HeaderProps } from './Screen';
 export { Card, Badge, Chip, type CardProps, type BadgeProps, type BadgeKind, type ChipProps } from './Card';
 export { Btn, type BtnProps, type BtnKind } from './Btn';
 export { Input, PLACEHOLDER, type InputProps } from './Input';
-export { Loader, Empty, SectionTitle, type EmptyProps, type SectionTitleProps } from './states';
+export {
+  Loader,
+  Empty,
+  LoadFailed,
+  SectionTitle,
+  type EmptyProps,
+  type LoadFailedProps,
+  type SectionTitleProps,
+} from './states';
 export { HScroll, type HScrollProps } from './HScroll';
 export { Sheet, type SheetProps } from './Sheet';
 export { subId } from './testIds';

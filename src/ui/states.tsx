@@ -2,12 +2,14 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import { BrandLoader } from './BrandLoader';
+import { Btn } from './Btn';
 import { FadeIn } from './FadeIn';
 import { Float } from './Float';
 import { PressScale } from './PressScale';
 import { subId } from './testIds';
 import { DirIcon, Row, Txt, type IconName } from './Txt';
 import { C } from './theme';
+import { useI18n } from '../core/i18n';
 
 export function Loader({ style, testID = 'loader' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
@@ -44,6 +46,47 @@ export function Empty({ icon = 'leaf-outline', title, sub, action, style, testID
       ) : null}
       {action ? <View style={styles.action}>{action}</View> : null}
     </FadeIn>
+  );
+}
+
+export type LoadFailedProps = {
+  /** Why the load failed, already in the reader's language. */
+  title: string;
+  onRetry: () => void;
+  retrying?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  retryTestID?: string;
+};
+
+/** A load that failed, told apart from an empty list: the reason and a way to ask again. */
+export function LoadFailed({
+  title,
+  onRetry,
+  retrying,
+  style,
+  testID = 'error',
+  retryTestID,
+}: LoadFailedProps) {
+  const { L } = useI18n();
+  return (
+    <Empty
+      testID={testID}
+      style={style}
+      icon="cloud-offline-outline"
+      title={title}
+      action={
+        <Btn
+          testID={retryTestID}
+          small
+          kind="soft"
+          icon="refresh"
+          title={L('إعادة المحاولة', 'Retry')}
+          loading={retrying}
+          onPress={onRetry}
+        />
+      }
+    />
   );
 }
 

@@ -7,13 +7,12 @@ import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import type { ProductRecord } from '../../core/records';
 import { useStore } from '../../core/store';
-import { Btn } from '../../ui/Btn';
 import { Input } from '../../ui/Input';
 import { ProductGrid, gridCardWidth } from '../../ui/ProductLists';
 import { RoundBtn } from '../../ui/RoundBtn';
 import { Header, Screen } from '../../ui/Screen';
 import { SkeletonGrid } from '../../ui/Shimmer';
-import { Empty } from '../../ui/states';
+import { Empty, LoadFailed } from '../../ui/states';
 import { C } from '../../ui/theme';
 import {
   byPrescription,
@@ -98,21 +97,12 @@ export default function Category() {
   if (failure) {
     // A failed load is not an empty shelf: say why and offer to ask again.
     body = (
-      <Empty
+      <LoadFailed
         testID="category-error"
+        retryTestID="category-retry"
         style={styles.fill}
-        icon="cloud-offline-outline"
         title={errText(failure, L)}
-        action={
-          <Btn
-            testID="category-retry"
-            small
-            kind="soft"
-            icon="refresh"
-            title={L('إعادة المحاولة', 'Retry')}
-            onPress={() => setAttempt((a) => a + 1)}
-          />
-        }
+        onRetry={() => setAttempt((a) => a + 1)}
       />
     );
   } else if (shown === null) {

@@ -27,7 +27,7 @@ import {
 } from '../../delivery/trip';
 import type { OrderItem, OrderRecord } from '../../ordering/orderRecord';
 import { statusOf } from '../../ordering/status';
-import { Badge, Btn, C, Card, Empty, Header, Input, Loader, R, Row, Screen, Sheet, Txt } from '../../ui';
+import { Badge, Btn, C, Card, Header, Input, LoadFailed, Loader, R, Row, Screen, Sheet, Txt } from '../../ui';
 
 export default function DriverOrder() {
   const { L, n, money, lang } = useI18n();
@@ -85,22 +85,13 @@ export default function DriverOrder() {
       <Screen testID="driver-order">
         <Header title={L('طلب التوصيل', 'Delivery')} />
         {failure ? (
-          <Empty
+          <LoadFailed
             testID="driver-order-error"
-            icon="cloud-offline-outline"
             title={errText(failure, L)}
-            action={
-              <Btn
-                small
-                kind="soft"
-                icon="refresh"
-                title={L('إعادة المحاولة', 'Retry')}
-                onPress={() => {
-                  setFailure(null);
-                  void load();
-                }}
-              />
-            }
+            onRetry={() => {
+              setFailure(null);
+              void load();
+            }}
           />
         ) : (
           <Loader testID="driver-order-loading" />

@@ -16,10 +16,10 @@ import { askLocation, watchPosition, type Position } from '../../core/platform/l
 import { byDistance, cashToday, dist, monthStart, splitMine, type DriverOrders } from '../../delivery/trip';
 import type { OrderRecord } from '../../ordering/orderRecord';
 import {
-  Btn,
   C,
   Chip,
   Empty,
+  LoadFailed,
   FadeIn,
   HScroll,
   Loader,
@@ -177,22 +177,13 @@ export default function DriverHome() {
   const head = (
     <View style={styles.head}>
       {failure ? (
-        <Empty
+        <LoadFailed
           testID="driver-error"
-          icon="cloud-offline-outline"
+          retryTestID="driver-retry"
           title={errText(failure, L)}
           style={styles.error}
-          action={
-            <Btn
-              testID="driver-retry"
-              small
-              kind="soft"
-              icon="refresh"
-              title={L('إعادة المحاولة', 'Retry')}
-              loading={retrying}
-              onPress={() => void retry()}
-            />
-          }
+          retrying={retrying}
+          onRetry={() => void retry()}
         />
       ) : null}
       {orders === null ? null : (

@@ -23,7 +23,7 @@ import { useReorder } from '../../ordering/orders/useReorder';
 import { GatewayList, PayFlow, absoluteUrl, type GatewayRecord } from '../../ordering/pay';
 import { isCancellable, isFinished, statusOf, trackingOf } from '../../ordering/status';
 import { QuickReorder } from '../../shopping/QuickReorder';
-import { Btn, C, Card, Empty, FadeIn, Header, Loader, R, Row, Screen, Txt, colour } from '../../ui';
+import { Btn, C, Card, FadeIn, LoadFailed, Header, Loader, R, Row, Screen, Txt, colour } from '../../ui';
 
 export default function OrderDetail() {
   const { L, lang, money } = useI18n();
@@ -158,23 +158,14 @@ export default function OrderDetail() {
       <Screen testID="order">
         {header}
         {failure ? (
-          <Empty
+          <LoadFailed
             testID="order-error"
-            icon="cloud-offline-outline"
+            retryTestID="order-retry"
             title={errText(failure, L)}
-            action={
-              <Btn
-                testID="order-retry"
-                small
-                kind="soft"
-                icon="refresh"
-                title={L('إعادة المحاولة', 'Retry')}
-                onPress={() => {
-                  setFailure(null);
-                  void loadOrder();
-                }}
-              />
-            }
+            onRetry={() => {
+              setFailure(null);
+              void loadOrder();
+            }}
           />
         ) : (
           <Loader testID="order-loading" />

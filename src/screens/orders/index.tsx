@@ -18,7 +18,7 @@ import {
 import { useReorder } from '../../ordering/orders/useReorder';
 import type { OrderRecord } from '../../ordering/orderRecord';
 import { QuickReorder } from '../../shopping/QuickReorder';
-import { Btn, C, Chip, Empty, FadeIn, HScroll, Header, Loader, Screen } from '../../ui';
+import { Btn, C, Chip, Empty, FadeIn, HScroll, Header, LoadFailed, Loader, Screen } from '../../ui';
 
 export default function Orders() {
   const { L } = useI18n();
@@ -116,21 +116,12 @@ export default function Orders() {
     void load();
   };
   const failed = failure ? (
-    <Empty
+    <LoadFailed
       testID="orders-error"
-      icon="cloud-offline-outline"
+      retryTestID="orders-retry"
       title={errText(failure, L)}
       style={orders === null ? undefined : styles.heldError}
-      action={
-        <Btn
-          testID="orders-retry"
-          small
-          kind="soft"
-          icon="refresh"
-          title={L('إعادة المحاولة', 'Retry')}
-          onPress={retry}
-        />
-      }
+      onRetry={retry}
     />
   ) : null;
 
