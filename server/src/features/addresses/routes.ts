@@ -2,24 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../auth';
 import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
 import { pinOf } from '../places';
+import { insertAddress, ownAddressRow, type AddressRow } from './data';
 
 // The customer's saved delivery addresses.
-
-interface AddressRow {
-  id: number;
-  user_id: number;
-  label: string;
-  area: string;
-  street: string;
-  building: string;
-  floor: string;
-  landmark: string;
-  lat: number | null;
-  lng: number | null;
-  is_default: number;
-  city_id: number | null;
-  created_at: string;
-}
 
 // The label is stored as the Arabic word the picker offers; an English reader gets its pair.
 const LABEL_EN: Record<string, string> = {
@@ -59,8 +44,7 @@ export default async function addressRoutes(app: FastifyInstance) {
   });
 
   const ownAddress = (userId: number, id: number) => {
-    const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as
-      AddressRow | undefined;
+    const row = ownAddressRow(db, userId, id);
     if (!row) fail(404, 'not_found');
     return row;
   };
@@ -82,32 +66,15 @@ export default async function addressRoutes(app: FastifyInstance) {
     if (!values.area) fail(400, 'address_required');
     const pin = pinOf(body.lat, body.lng);
     const cityId = cityOf(body.city_id);
-    const id = db.transaction(() => {
-      const first = !db.prepare('SELECT 1 FROM addresses WHERE user_id = ?').get(user.id);
-      const makeDefault = first || body.is_default === true;
-      if (makeDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO addresses (user_id, label, area, street, building, floor, landmark, lat, lng, is_default, city_id, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            values.label || 'المنزل',
-            values.area,
-            values.street,
-            values.building,
-            values.floor,
-            values.landmark,
-            pin?.lat ?? null,
-            pin?.lng ?? null,
-            makeDefault ? 1 : 0,
-            cityId,
-            stamp(),
-          ).lastInsertRowid,
-      );
-    })();
+    const id = db.transaction(() =>
+      insertAddress(
+        db,
+        user.id,
+        { ...values, lat: pin?.lat ?? null, lng: pin?.lng ?? null, city_id: cityId },
+        stamp(),
+        body.is_default === true,
+      ),
+    )();
     reply.code(201);
     return addressRecord(ownAddress(user.id, id));
   });

@@ -15,6 +15,7 @@ import {
   tooManyAttempts,
   type Body,
 } from '../../http';
+import { insertAddress, ownAddressRow } from '../addresses';
 import { sellableQty } from '../expiry';
 import { uploadOwner } from '../files';
 import { cityFrom, setting } from '../places';
@@ -390,17 +391,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     let lng = numberOr(body.lng, null);
     const addressId = idOf(body.address_id);
     if (addressId !== null) {
-      const a = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, user.id) as
-        | {
-            area: string;
-            street: string;
-            building: string;
-            floor: string;
-            landmark: string;
-            lat: number | null;
-            lng: number | null;
-          }
-        | undefined;
+      const a = ownAddressRow(db, user.id, addressId);
       if (!a) fail(400, 'address_required');
       area = a.area;
       parts = [a.street, a.building, a.floor, a.landmark];
@@ -530,21 +521,20 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
           at: now,
         });
       if (addressId === null && body.save_address === true) {
-        const hasDefault = db
-          .prepare('SELECT 1 FROM addresses WHERE user_id = ? AND is_default = 1')
-          .get(user.id);
-        db.prepare(
-          `INSERT INTO addresses (user_id, label, area, street, building, floor, landmark, lat, lng, is_default, city_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
+        insertAddress(
+          db,
           user.id,
-          text(body, 'address_label').trim().slice(0, 40) || 'المنزل',
-          area,
-          ...parts,
-          lat,
-          lng,
-          hasDefault ? 0 : 1,
-          city.id,
+          {
+            label: text(body, 'address_label').trim().slice(0, 40),
+            area,
+            street,
+            building,
+            floor,
+            landmark,
+            lat,
+            lng,
+            city_id: city.id,
+          },
           now,
         );
       }
