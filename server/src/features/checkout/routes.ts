@@ -489,11 +489,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
         // a concurrent order may have taken the stock since pricing
         if (take.run(l.qty, l.offer_id, l.qty).changes === 0) fail(409, 'insufficient_stock');
       }
-      db.prepare('INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, NULL, ?)').run(
-        id,
-        status,
-        now,
-      );
+      addEvent(db, id, status, undefined, now);
       const [street, building, floor, landmark] = parts;
       db.prepare(
         'INSERT INTO order_extras (order_id, notes, prescription_image, address_details) VALUES (?, ?, ?, ?)',

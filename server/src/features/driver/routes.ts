@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireRole, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, pathId, round2, stamp, text, tooManyAttempts } from '../../http';
-import { ORDER_SQL, orderExtras, type OrderRow as Row } from '../orders';
+import { ORDER_SQL, addEvent, orderEvents, orderExtras, type OrderRow as Row } from '../orders';
 import { settleReferral } from '../referral';
 
 // Drivers: online state, the orders they carry or may claim, the last two
@@ -65,11 +65,7 @@ function fullRecord(db: Db, id: number) {
         WHERE i.order_id = ? ORDER BY i.id`,
     )
     .all(id);
-  const events = db
-    .prepare(
-      'SELECT id, status, note, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
-    )
-    .all(id);
+  const events = orderEvents(db, id);
   return { ...summary(o), ...orderExtras(db, id), events, items };
 }
 
@@ -101,10 +97,6 @@ function validDay(s: string): boolean {
 export async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const driverOf = (req: Parameters<typeof requireRole>[1]) => requireRole(db, req, ['driver']);
-
-  const event = db.prepare(
-    'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)',
-  );
 
   app.get('/driver/orders', async (req) => {
     const driver = driverOf(req);
@@ -188,7 +180,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
           now,
           o.id,
         );
-        event.run(o.id, 'out_for_delivery', null, now);
+        addEvent(db, o.id, 'out_for_delivery', undefined, now);
       })();
       return fullRecord(db, o.id);
     }
@@ -226,7 +218,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
                   payment_status = CASE WHEN payment_method = 'cod' THEN 'paid' ELSE payment_status END
             WHERE id = ?`,
         ).run(now, o.id);
-        event.run(o.id, 'delivered', null, now);
+        addEvent(db, o.id, 'delivered', undefined, now);
         db.prepare(
           'INSERT OR REPLACE INTO driver_deliveries (order_id, driver_id, fee, cash, delivered_at) VALUES (?, ?, ?, ?, ?)',
         ).run(o.id, driver.id, o.fee_estimate, cash, now);
@@ -254,7 +246,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
         now,
         o.id,
       );
-      event.run(o.id, next, reason, now);
+      addEvent(db, o.id, next, { ar: reason, en: null }, now);
     })();
     return { ok: true, status: next };
   });

@@ -24,7 +24,7 @@ export const orders: Feature = {
   },
 };
 
-export { ORDER_SQL, orderExtras, type OrderRow } from './rows';
+export { ORDER_SQL, orderEvents, orderExtras, type OrderRow } from './rows';
 export { receiptUrl, refillOf } from './actions';
 export {
   CLOSED,

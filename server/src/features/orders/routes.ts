@@ -3,7 +3,7 @@ import { hasPermission, isOperator, requireUser } from '../../auth';
 import { fail, pathId } from '../../http';
 import { receiptUrl } from './actions';
 import { CLOSED, FINISHED, expireUnpaid } from './lifecycle';
-import { ORDER_SQL, orderExtras, type OrderRow } from './rows';
+import { ORDER_SQL, orderEvents, orderExtras, type OrderRow } from './rows';
 
 // The customer's own orders: the list and one order's page.
 
@@ -84,11 +84,7 @@ export default async function orderRoutes(app: FastifyInstance) {
           WHERE i.order_id = ? ORDER BY i.id`,
       )
       .all(o.id);
-    const events = db
-      .prepare(
-        'SELECT id, status, note, note_en, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
-      )
-      .all(o.id);
+    const events = orderEvents(db, o.id);
     // the driver asks the customer for the code at the door, so never sees it here
     const showCode = !isDriver && o.delivery_code !== null && !FINISHED.includes(o.status);
     const receipt = isOwner ? receiptUrl(db, o) : null;

@@ -54,3 +54,18 @@ export function orderExtras(db: Db, id: number): { notes: string; address_detail
     { notes: string; address_details: string } | undefined;
   return { notes: row?.notes ?? '', address_details: row?.address_details ?? '' };
 }
+
+/** The order's history, oldest first, with the pharmacy's notes in both languages. */
+export function orderEvents(db: Db, id: number) {
+  return db
+    .prepare(
+      'SELECT id, status, note, note_en, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
+    )
+    .all(id) as {
+    id: number;
+    status: string;
+    note: string | null;
+    note_en: string | null;
+    created_at: string;
+  }[];
+}

@@ -8,6 +8,7 @@ import {
   advanceOrder,
   expireUnpaid,
   notifyChange,
+  orderEvents,
   orderExtras,
   orderForChange,
   releaseOrder,
@@ -78,11 +79,7 @@ function record(db: Db, o: OrderRow) {
         WHERE i.order_id = ? ORDER BY i.id`,
     )
     .all(o.id);
-  const events = db
-    .prepare(
-      'SELECT id, status, note, note_en, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
-    )
-    .all(o.id);
+  const events = orderEvents(db, o.id);
   return {
     id: o.id,
     code: o.code,
