@@ -168,6 +168,11 @@ describe('the address and the pick-up', () => {
       ['Tripoli', 'one line', null],
     ],
     ['no details', { area: 'قرجي', address: 'one line' }, ['قرجي — Tripoli', 'one line', null]],
+    [
+      'a floor typed with its word',
+      { area: 'قرجي', address: 'one line', address_details: '{"street":"s","floor":"الدور 3 شقة 7"}' },
+      ['قرجي — Tripoli', 's، الدور 3 شقة 7', null],
+    ],
   ])('%s', (_name, o, lines) => {
     expect(placeLines(order(o), 'Tripoli', en)).toEqual(lines);
   });

@@ -99,12 +99,20 @@ export function parseDetails(raw: unknown): Details | null {
   }
 }
 
+// A floor typed with its own word ("الدور 3 شقة 7") is not prefixed a second time.
+const FLOOR_WORD = /^\s*(الدور|الطابق|floor)/i;
+
+function floorText(floor: string | undefined, L: Say): string {
+  if (!floor) return '';
+  return FLOOR_WORD.test(floor) ? floor : `${L('الدور', 'Floor')} ${floor}`;
+}
+
 /** The customer card's place lines: district and city, street and building, landmark. */
 export function placeLines(order: OrderRecord, city: string, L: Say): [string, string, string | null] {
   const d = parseDetails(order.address_details);
   const area = String(order.area || '') || d?.area || '';
   const first = [area, city].filter(Boolean).join(' — ');
-  const parts = [d?.street, d?.building, d?.floor ? `${L('الدور', 'Floor')} ${d.floor}` : ''].filter(Boolean);
+  const parts = [d?.street, d?.building, floorText(d?.floor, L)].filter(Boolean);
   const second = parts.length ? parts.join('، ') : String(order.address || '');
   return [first, second, d?.landmark ? `📍 ${d.landmark}` : null];
 }
