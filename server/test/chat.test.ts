@@ -263,4 +263,29 @@ describe('what the chat refuses', () => {
     assert.equal(await read(PHONES.layla), 403);
     assert.equal(await read(PHONES.staff), 403);
   });
+
+  test("a pharmacist's photo is readable by the customer it was sent to, nobody else", async () => {
+    const { body } = await call(app, 'GET', '/api/admin/chats', { as: pharmacist });
+    const customerId = (
+      app.db.prepare('SELECT id FROM users WHERE phone = ?').get(PHONES.customer) as {
+        id: number;
+      }
+    ).id;
+    const thread = (body.threads as { id: number; customer_id: number }[]).find(
+      (t) => t.customer_id === customerId,
+    )!;
+    const sent = await chatPhoto(pharmacist);
+    const kept = await chatPhoto(pharmacist);
+    const reply = await call(app, 'POST', `/api/admin/chats/${thread.id}/messages`, {
+      as: pharmacist,
+      body: { image: sent },
+    });
+    assert.equal(reply.status, 201);
+    const read = async (path: string, as: string) =>
+      (await call(app, 'GET', `/api/files/${path}`, { as })).status;
+    assert.equal(await read(sent, PHONES.customer), 200);
+    assert.equal(await read(sent, PHONES.layla), 403);
+    // a photo never sent to them stays the pharmacist's
+    assert.equal(await read(kept, PHONES.customer), 403);
+  });
 });

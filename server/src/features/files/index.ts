@@ -10,6 +10,7 @@ import { schema } from './schema';
 export const files: Feature = { name: 'files', schema, routes: apiFileRoutes, pages: publicFileRoutes };
 
 export { MAX_UPLOAD_BYTES } from './routes';
+export { shareUploads, type ReaderCheck } from './sharing';
 export { SEED_PICTURE_PATHS, SEED_PRESCRIPTION_IMAGE, seedPicture } from './pictures';
 
 /** Records a stored file as its owner's. */

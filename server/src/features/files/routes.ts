@@ -7,6 +7,7 @@ import { MAX_UPLOAD_BYTES, fail, stamp } from '../../http';
 import { sniffImage } from '../../images';
 import { setting } from '../places';
 import { seedPicture } from './pictures';
+import { sharedWith } from './sharing';
 
 export { MAX_UPLOAD_BYTES };
 
@@ -90,7 +91,8 @@ export async function apiFileRoutes(app: FastifyInstance) {
     const mayReview =
       isOperator(user) &&
       (hasPermission(user, 'rx.review') || (row.kind === 'chat' && hasPermission(user, 'chat.answer')));
-    if (row.user_id !== user.id && !mayReview) fail(403, 'forbidden');
+    if (row.user_id !== user.id && !mayReview && !sharedWith(app.db, row.kind, rel, user.id))
+      fail(403, 'forbidden');
     return sendStored(app, reply, rel, true);
   });
 }
