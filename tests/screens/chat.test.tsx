@@ -279,6 +279,9 @@ describe('polling', () => {
     backend.f.routes['GET /chat'] = full;
     await tick();
     expect(screen.getByTestId('chat-msg-1-body')).toHaveTextContent('Hello?');
+    // the recovered load brings what only the first load carries, and the failure goes
+    expect(screen.getByTestId('chat-greeting')).toHaveTextContent(/Welcome to Kovri/);
+    expect(screen.queryByTestId('chat-error')).toBeNull();
   });
 
   it('a new user starts from an empty conversation of their own', async () => {

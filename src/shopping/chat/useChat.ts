@@ -31,6 +31,8 @@ export function useChat(userId: number | null | undefined, productId?: string | 
   const cursor = useRef(0);
   // Bumped whenever the screen closes or the user changes, so late replies are dropped.
   const generation = useRef(0);
+  // Until the first full load arrives, ticks ask for it again (greeting and hours come with it).
+  const loaded = useRef(false);
   const textRef = useRef('');
   const productRef = useRef<ProductRecord | null>(null);
   const Lref = useRef(L);
@@ -68,30 +70,40 @@ export function useChat(userId: number | null | undefined, productId?: string | 
     [merge],
   );
 
+  const load = useCallback(
+    async (gen: number, first: boolean) => {
+      try {
+        const reply = await api<ChatReply>('/chat');
+        if (gen !== generation.current) return;
+        loaded.current = true;
+        setInfo(reply);
+        merge(reply?.messages, true);
+        // the failure shown was this load's; the conversation is here now
+        if (!first) setError('');
+      } catch (e) {
+        if (first && gen === generation.current) setError(chatErrText(e, Lref.current));
+      }
+    },
+    [merge],
+  );
+
   useEffect(() => {
     if (!userId) return;
     const gen = ++generation.current;
-    api<ChatReply>('/chat')
-      .then((reply) => {
-        if (gen !== generation.current) return;
-        setInfo(reply);
-        merge(reply?.messages, true);
-      })
-      .catch((e) => {
-        if (gen === generation.current) setError(chatErrText(e, Lref.current));
-      });
-    const timer = setInterval(() => void poll(gen), POLL_MS);
+    void load(gen, true);
+    const timer = setInterval(() => void (loaded.current ? poll(gen) : load(gen, false)), POLL_MS);
     return () => {
       clearInterval(timer);
       generation.current = gen + 1;
       // another user (or none) starts from an empty conversation
+      loaded.current = false;
       list.current = [];
       cursor.current = 0;
       setMessages([]);
       setInfo(null);
       setError('');
     };
-  }, [userId, merge, poll]);
+  }, [userId, load, poll]);
 
   useEffect(() => {
     if (!userId || !productId) return;
