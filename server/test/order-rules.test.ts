@@ -193,6 +193,18 @@ describe('guessing is throttled', () => {
     assert.ok(shut.body.retry_after > 0);
   });
 
+  test('sign-in: wrong passwords sent all at once meet the same limit', async () => {
+    const phone = await newCustomer();
+    const tries = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        call(app, 'POST', '/api/auth/login', { body: { phone, password: 'nope' } }),
+      ),
+    );
+    const statuses = tries.map((t) => t.status);
+    assert.equal(statuses.filter((s) => s === 401).length, 10, statuses.join(','));
+    assert.equal(statuses.filter((s) => s === 429).length, 20);
+  });
+
   test('sign-in: ten wrong passwords, then a growing wait even for the right one; never a lock', async () => {
     const login = (password: string) =>
       call(app, 'POST', '/api/auth/login', { body: { phone: '+218 91 000 0009', password } });

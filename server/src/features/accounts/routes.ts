@@ -82,17 +82,17 @@ export default async function accountRoutes(app: FastifyInstance) {
     const typed = text(body, 'phone');
     const phone = normalizePhone(typed);
     const key = phone ?? typed.trim().slice(0, 40);
-    const wait = loginWait(app, key, Date.now());
+    const now = Date.now();
+    const wait = loginWait(app, key, now);
     if (wait > 0) tooManyAttempts(wait / 1000);
+    // The try counts as failed before the password is checked: tries sent all at once
+    // then meet the throttle too, instead of all passing it while their checks run.
+    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - THROTTLE.windowMs);
+    db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(key, now);
     const user = phone
       ? (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
       : undefined;
-    if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
-      const now = Date.now();
-      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - THROTTLE.windowMs);
-      db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(key, now);
-      fail(401, 'bad_credentials');
-    }
+    if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) fail(401, 'bad_credentials');
     if (user.blocked) fail(403, 'blocked');
     db.prepare('DELETE FROM login_failures WHERE phone = ?').run(key);
     return session(app, user, createSession(db, user.id));
