@@ -62,6 +62,36 @@ function preview(db: Db, m: { body: string; image: string; productId: number | n
   return p ? [p.name_ar, p.name_en] : ['', ''];
 }
 
+type Fields = ReturnType<typeof messageFields>;
+
+/** Stores a message in the thread and tells the other side, both in the caller's transaction. */
+function post(
+  db: Db,
+  threadId: number,
+  from: { id: number; name: string; staff: boolean },
+  fields: Fields,
+  tell: { to: number[]; title: [ar: string, en: string]; url: string },
+): number {
+  const messageId = addMessage(db, threadId, {
+    fromStaff: from.staff,
+    senderId: from.id,
+    senderName: from.name,
+    body: fields.body,
+    image: fields.image,
+    productId: fields.productId,
+  });
+  const [ar, en] = preview(db, fields);
+  for (const to of tell.to)
+    queuePush(db, to, {
+      title_ar: tell.title[0],
+      title_en: tell.title[1],
+      body_ar: ar,
+      body_en: en,
+      url: tell.url,
+    });
+  return messageId;
+}
+
 /** Who hears of a customer's message: the thread's pharmacist, else everyone who answers chats. */
 function pharmacistsFor(db: Db, thread: ThreadRow): number[] {
   if (thread.pharmacist_id !== null) return [thread.pharmacist_id];
@@ -138,23 +168,12 @@ export async function routes(app: FastifyInstance) {
     const fields = messageFields(db, req, user);
     const id = db.transaction(() => {
       const thread = threadForWriting(db, user, new Date());
-      const messageId = addMessage(db, thread.id, {
-        senderId: user.id,
-        senderName: nameOf(user),
-        body: fields.body,
-        image: fields.image,
-        productId: fields.productId,
+      const name = nameOf(user);
+      return post(db, thread.id, { id: user.id, name, staff: false }, fields, {
+        to: pharmacistsFor(db, thread),
+        title: [`رسالة من ${name}`, `Message from ${name}`],
+        url: '/manage',
       });
-      const [ar, en] = preview(db, fields);
-      for (const to of pharmacistsFor(db, thread))
-        queuePush(db, to, {
-          title_ar: `رسالة من ${nameOf(user)}`,
-          title_en: `Message from ${nameOf(user)}`,
-          body_ar: ar,
-          body_en: en,
-          url: '/manage',
-        });
-      return messageId;
     })();
     reply.code(201);
     return messageById(db, id);
@@ -224,23 +243,12 @@ export async function routes(app: FastifyInstance) {
         `UPDATE chat_threads SET status = 'open', closed_at = NULL, state = 'replied',
                                  pharmacist_id = ?, pharmacist = ? WHERE id = ?`,
       ).run(pharmacist.id, pharmacist.name, thread.id);
-      const messageId = addMessage(db, thread.id, {
-        fromStaff: true,
-        senderId: pharmacist.id,
-        senderName: pharmacist.name,
-        body: fields.body,
-        image: fields.image,
-        productId: fields.productId,
-      });
-      const [ar, en] = preview(db, fields);
-      queuePush(db, thread.user_id, {
-        title_ar: `ردّ عليك ${pharmacist.name}`,
-        title_en: `${pharmacist.name} replied`,
-        body_ar: ar,
-        body_en: en,
+      const name = pharmacist.name;
+      return post(db, thread.id, { id: pharmacist.id, name, staff: true }, fields, {
+        to: [thread.user_id],
+        title: [`ردّ عليك ${name}`, `${name} replied`],
         url: '/chat',
       });
-      return messageId;
     })();
     reply.code(201);
     return messageById(db, id);
