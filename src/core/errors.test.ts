@@ -41,9 +41,9 @@ describe('errText', () => {
     expect(errText(error, L)).toBe(text);
   });
 
-  it('holds the 55 codes, each with both texts', () => {
+  it('holds the 59 codes, each with both texts', () => {
     const rows = Object.entries(ERROR_TEXTS);
-    expect(rows).toHaveLength(55);
+    expect(rows).toHaveLength(59);
     for (const [, [a, e]] of rows) expect(pick('ar', a, e) && pick('en', a, e)).toBeTruthy();
   });
 });

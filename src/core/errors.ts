@@ -32,6 +32,10 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
   city_required: ['يرجى اختيار المدينة', 'Please choose your city'],
   cannot_cancel: ['لا يمكن إلغاء الطلب في هذه المرحلة', 'This order can no longer be cancelled'],
   already_taken: ['تم أخذ الطلب من سائق آخر', 'Another driver already took this order'],
+  not_available: ['هذا الطلب لم يعد متاحاً للتوصيل', 'This order is no longer available for delivery'],
+  invalid_status: ['تغيّرت حالة الطلب — حدّث الصفحة', 'The order’s status has changed — refresh the page'],
+  already_rated: ['قيّمت هذا الطلب من قبل', 'You have already rated this order'],
+  not_delivered: ['يمكن تقييم الطلب بعد تسليمه', 'You can rate the order once it is delivered'],
   blocked: ['الحساب موقوف', 'This account is blocked'],
   bad_referral: ['كود الدعوة غير صحيح', 'Invalid invite code'],
   vision_not_configured: [

@@ -252,6 +252,18 @@ describe('claiming', () => {
     expect(api.calls.filter((c) => c.path === '/driver/orders')).toHaveLength(loads + 1);
     expect(mockRouter.push).toHaveBeenCalledWith('/driver/31');
   });
+
+  it.each([
+    ['cancelled or delivered meanwhile', 'not_available', 'This order is no longer available for delivery'],
+    ['not confirmed yet', 'not_ready', 'The pharmacy has not confirmed this order yet'],
+  ])('a claim refused as %s says why', async (_case, error, message) => {
+    backend({ 'POST /driver/orders/31/claim': { status: 409, json: { error } } });
+    renderApp(<DriverHome />, { lang: 'en' });
+    fireEvent.press(screen.getByTestId('driver-tab-available'));
+    await waitFor(() => expect(screen.getByTestId('driver-order-31-claim')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('driver-order-31-claim')));
+    expect(alertDialog).toHaveBeenCalledWith(message);
+  });
 });
 
 it('shows the month’s earnings and balances', async () => {
