@@ -71,7 +71,7 @@ for (const lang of ['ar', 'en'] as const) {
     await page.goto('/addresses');
     await expect(page.getByTestId(`address-${first.id}`)).toBeVisible();
     page.once('dialog', (d) => {
-      expect(d.message()).toContain('بيت الأهل');
+      expect(d.message()).toContain(lang === 'ar' ? 'بيت الأهل' : 'Family');
       void d.accept();
     });
     await page.getByTestId(`address-${first.id}-delete`).click();

@@ -14,6 +14,7 @@ import {
   hasPin,
   inCity,
   labelIcon,
+  labelText,
   type AddressEntry,
   type AddressRecord,
   type TextField,
@@ -50,7 +51,7 @@ export function districtHints(areas: string[], typed: string): string[] {
 }
 
 export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'picker' }: AddressPickerProps) {
-  const { L } = useI18n();
+  const { L, lang } = useI18n();
   const [saved, setSaved] = useState<AddressRecord[]>([]);
   const [areas, setAreas] = useState<string[]>([]);
   const [centre, setCentre] = useState<[number, number]>(TRIPOLI);
@@ -253,7 +254,7 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
                 <Row gap={6}>
                   <Icon name={labelIcon(a.label)} size={16} color={on ? '#FFFFFF' : C.brand700} />
                   <Txt w="bold" size={13.5} color={on ? '#FFFFFF' : 'ink'} numberOfLines={1}>
-                    {a.label}
+                    {labelText(a, lang)}
                   </Txt>
                   {a.lat != null && a.lng != null ? (
                     <Icon

@@ -4,6 +4,8 @@ import type { IconName } from '../ui/Txt';
 export type AddressRecord = {
   id: number;
   label: string;
+  /** The label in English, when the backend has one. */
+  label_en?: string | null;
   area: string;
   street?: string | null;
   building?: string | null;
@@ -40,6 +42,11 @@ export const LABELS: readonly { ar: string; en: string; icon: IconName }[] = [
   { ar: 'بيت الأهل', en: 'Family', icon: 'people' },
   { ar: 'أخرى', en: 'Other', icon: 'location' },
 ];
+
+/** The label as the reader reads it: stored in Arabic, with the backend's English pair. */
+export function labelText(a: Pick<AddressRecord, 'label' | 'label_en'>, lang: 'ar' | 'en'): string {
+  return (lang === 'en' && a.label_en) || a.label;
+}
 
 export function labelIcon(label: string | null | undefined): IconName {
   return LABELS.find((l) => l.ar === label)?.icon ?? 'location';

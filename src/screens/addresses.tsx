@@ -12,6 +12,7 @@ import {
   emptyAddress,
   hasPin,
   labelIcon,
+  labelText,
   type AddressEntry,
   type AddressRecord,
 } from '../ordering/address';
@@ -36,7 +37,7 @@ import {
 const PARTS = ['area', 'street', 'building', 'floor'] as const;
 
 export default function Addresses() {
-  const { L } = useI18n();
+  const { L, lang } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const signedIn = useStore((s) => !!s.user);
@@ -97,7 +98,7 @@ export default function Addresses() {
   const remove = async (a: AddressRecord) => {
     const sure = await confirmDialog({
       title: L('حذف العنوان؟', 'Delete address?'),
-      message: a.label,
+      message: labelText(a, lang),
       cancel: L('إلغاء', 'Cancel'),
       ok: L('حذف', 'Delete'),
       danger: true,
@@ -218,7 +219,7 @@ function AddressCard({
   onDefault: () => void;
   onDelete: () => void;
 }) {
-  const { L } = useI18n();
+  const { L, lang } = useI18n();
   const testID = `address-${a.id}`;
   const isDefault = !!a.is_default;
   const pinned = hasPin({ lat: a.lat ?? null, lng: a.lng ?? null });
@@ -231,7 +232,7 @@ function AddressCard({
           <Icon name={labelIcon(a.label)} size={18} color={C.brand700} />
         </View>
         <Txt testID={`${testID}-label`} w="black" size={16} numberOfLines={1} style={styles.shrink}>
-          {a.label}
+          {labelText(a, lang)}
         </Txt>
         {isDefault ? (
           <Badge testID={`${testID}-default`} text={L('الافتراضي', 'Default')} icon="star" />

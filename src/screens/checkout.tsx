@@ -11,6 +11,7 @@ import {
   addressBody,
   addressReady,
   emptyAddress,
+  labelText,
   type AddressEntry,
   type AddressRecord,
 } from '../ordering/address';
@@ -48,7 +49,7 @@ import { CityPicker } from '../ui/home/CityPicker';
 type Defaults = { payment_method?: string | null; phone?: string | null };
 
 export default function Checkout() {
-  const { L, n, money } = useI18n();
+  const { L, lang, n, money } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const cart = useStore((s) => s.cart);
@@ -275,7 +276,7 @@ export default function Checkout() {
                 <SummaryCard
                   testID="checkout-address-card"
                   icon="location"
-                  title={[entry.label, city ? n(city) : ''].filter(Boolean).join(' · ')}
+                  title={[labelText(picked ?? entry, lang), city ? n(city) : ''].filter(Boolean).join(' · ')}
                   sub={`${[entry.area, entry.street, entry.landmark].filter((s) => s.trim() !== '').join('، ')} · ${phone}`}
                   onChange={() => setEditingAddress(true)}
                 />

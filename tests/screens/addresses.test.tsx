@@ -108,6 +108,15 @@ describe('the list', () => {
     expect(screen.getByTestId('address-3-label')).toHaveTextContent('بيت الأهل');
   });
 
+  it('a label with its English pair reads in English, in the card and the delete question', async () => {
+    backend({}, [{ ...WORK, label_en: 'Work' }]);
+    await open();
+    expect(screen.getByTestId('address-2-label')).toHaveTextContent(/^Work$/);
+    confirm.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByTestId('address-2-delete')));
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: 'Work' }));
+  });
+
   it('reloads on coming back to the screen; a failed load shows the empty block', async () => {
     const f = backend({ 'GET /addresses': 'offline' });
     await open();
