@@ -31,9 +31,28 @@ describe('mergeMessages', () => {
   });
 });
 
-it('shows hour and minute of a server timestamp', () => {
-  expect(messageTime('2024-05-01 14:07:33')).toBe('14:07');
-  expect(messageTime(undefined)).toBe('');
+describe('messageTime', () => {
+  // Jest cannot move the process's own zone, so the phone's zone is put in as the formatter's default.
+  const phoneIn = (timeZone: string) => {
+    const Real = Intl.DateTimeFormat;
+    jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((locale, options) => new Real(locale, { timeZone, ...options }));
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['UTC', '2024-05-01 14:07:33', '14:07'],
+    ['Africa/Tripoli', '2024-05-01 14:07:33', '16:07'],
+    ['Africa/Tripoli', '2024-05-01 22:30:00', '00:30'],
+  ])('on a phone in %s, %s shows %s', (zone, stamp, shown) => {
+    phoneIn(zone);
+    expect(messageTime(stamp)).toBe(shown);
+  });
+
+  it('shows nothing without a timestamp', () => {
+    expect(messageTime(undefined)).toBe('');
+  });
 });
 
 describe('chatSubtitle', () => {

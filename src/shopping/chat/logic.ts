@@ -29,9 +29,18 @@ export function mergeMessages(
   return { list: next, cursor: Math.max(cursor, last) };
 }
 
-/** Hour and minute of a server timestamp ("2024-05-01 14:07:33" gives "14:07"). */
+const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+
+/**
+ * Hour and minute of a server timestamp, which is UTC, on the phone's clock
+ * ("2024-05-01 14:07:33" gives "16:07" in Libya), so it agrees with the order pages.
+ */
 export function messageTime(createdAt: string | null | undefined): string {
-  return typeof createdAt === 'string' ? createdAt.slice(11, 16) : '';
+  if (typeof createdAt !== 'string') return '';
+  const instant = new Date(`${createdAt.replace(' ', 'T')}Z`);
+  if (Number.isNaN(instant.getTime())) return createdAt.slice(11, 16);
+  // Built per call, so a phone that changed time zone shows its local time at once.
+  return new Intl.DateTimeFormat('en-GB', CLOCK).format(instant);
 }
 
 function inLang(lang: Lang, ar: string | null | undefined, en: string | null | undefined): string {
