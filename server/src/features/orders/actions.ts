@@ -5,29 +5,30 @@ import type { Db } from '../../db';
 import { bodyOf, fail, HttpError, pathId, text } from '../../http';
 import { productCard } from '../catalogue';
 import { FINISHED, notifyChange, orderForChange, releaseOrder } from './lifecycle';
-import { orderExtras } from './rows';
+import { orderExtras, type OrderRow } from './rows';
 
 // The customer's actions on an order: cancel, rate, refill the cart, order the same again.
 
 const CANCELLABLE = ['pending_rx', 'new', 'confirmed'];
 
-interface OwnOrder {
-  id: number;
-  code: string;
-  user_id: number;
-  city_id: number;
-  status: string;
-  total: number;
-  paid_amount: number;
-  payment_method: string;
-  payment_status: string;
-  area: string;
-  address: string;
-  lat: number | null;
-  lng: number | null;
-  phone: string;
-  rating: number | null;
-}
+type OwnOrder = Pick<
+  OrderRow,
+  | 'id'
+  | 'code'
+  | 'user_id'
+  | 'city_id'
+  | 'status'
+  | 'total'
+  | 'paid_amount'
+  | 'payment_method'
+  | 'payment_status'
+  | 'area'
+  | 'address'
+  | 'lat'
+  | 'lng'
+  | 'phone'
+  | 'rating'
+>;
 
 interface ItemRow {
   product_id: number | null;
