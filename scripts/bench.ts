@@ -176,6 +176,8 @@ globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {},
 };
 globalThis.__seen = {};
+// the moment of the last tap, as the page saw it
+addEventListener('pointerdown', () => (globalThis.__tapped = performance.now()), true);
 // a match is an element under \`within\` whose test id is all of \`id\` (a card, not a part of one)
 globalThis.__watch = (name, within, id) => {
   const pattern = new RegExp('^(' + id + ')$');
@@ -238,11 +240,14 @@ const railCards = (page: Page) => page.locator(RAILS).getByTestId(CARD);
 async function blankDraw(browser: Browser, base: string) {
   const context = await newContext(browser, { text: { within: 'body', id: 'blank-text' } });
   const page = await context.newPage();
+  const asked = Date.now();
   await page.goto(base);
+  await page.getByTestId('blank-text').waitFor();
+  const driver = Date.now() - asked;
   const ms = await seen(page, 'text');
   const nodes = await domNodes(page);
   await context.close();
-  return { ms, nodes };
+  return { ms, driver, nodes };
 }
 
 async function homeDraw(browser: Browser, base: string) {
@@ -251,7 +256,10 @@ async function homeDraw(browser: Browser, base: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  const asked = Date.now();
   await page.goto(`${base}/home`);
+  await railCards(page).first().waitFor();
+  const driver = Date.now() - asked;
   const ms = await seen(page, 'rails');
   const nodes = await domNodes(page);
 
@@ -266,7 +274,7 @@ async function homeDraw(browser: Browser, base: string) {
   const idleCommits = (await page.evaluate(() => (globalThis as any).__commits as number)) - commitsBefore;
   const idleTask = (await task()) - taskBefore;
   await context.close();
-  return { ms, nodes, idleCommits, idleTask };
+  return { ms, driver, nodes, idleCommits, idleTask };
 }
 
 async function categoryDraw(browser: Browser, base: string, categoryId: number) {
@@ -275,9 +283,10 @@ async function categoryDraw(browser: Browser, base: string, categoryId: number) 
   const page = await context.newPage();
   await page.goto(`${base}/categories`);
   await page.getByTestId(`category-${categoryId}`).waitFor();
-  const tapped = await page.evaluate(() => performance.now());
+  // the driver may wait for the tile to settle before it taps; the clock starts at the tap
   await page.getByTestId(`category-${categoryId}`).click();
-  const ms = (await seen(page, 'cards')) - tapped;
+  const ms =
+    (await seen(page, 'cards')) - (await page.evaluate(() => (globalThis as any).__tapped as number));
   await page.waitForTimeout(800);
   const nodes = await domNodes(page);
   const cards = await page.locator(GRID).getByTestId(CARD).count();
@@ -462,25 +471,46 @@ async function main() {
       // interleaved, so a busy moment of the machine falls on both alike
       blankRuns.push(await blankDraw(browser, blankServer.base));
       homeRuns.push(await homeDraw(browser, base));
-      smallRuns.push(await categoryDraw(browser, base, small.id));
-      bigRuns.push(await categoryDraw(browser, base, big.id));
+      // the two categories take turns at going first
+      const pair = [small, big];
+      if (i % 2) pair.reverse();
+      for (const c of pair) (c === small ? smallRuns : bigRuns).push(await categoryDraw(browser, base, c.id));
       stackRuns.push(await productStack(browser, base, startId));
       cartRuns.push(await cartRedraws(browser, base, big.id));
     }
     process.stdout.write('\n');
 
+    // from asking the browser for the page until the driver sees the home's rails (the blank
+    // app's text), and the same on the page's own clock, which the driver's polling does not blur
     figure(
-      'Home rails drawn, welcomed visitor (app)',
+      'Navigation to the home rails drawn, welcomed visitor',
+      homeRuns.map((r) => r.driver),
+      {
+        unit: 'ms',
+      },
+    );
+    figure(
+      'Navigation to the blank app text drawn',
+      blankRuns.map((r) => r.driver),
+      { unit: 'ms' },
+    );
+    figure(
+      'Home drawn / blank first draw, through the driver',
+      homeRuns.map((r, i) => r.driver / blankRuns[i].driver),
+      { digits: 2 },
+    );
+    figure(
+      'Home rails drawn, on the page clock',
       homeRuns.map((r) => r.ms),
       { unit: 'ms' },
     );
     figure(
-      'Blank app text drawn',
+      'Blank app text drawn, on the page clock',
       blankRuns.map((r) => r.ms),
       { unit: 'ms' },
     );
     figure(
-      'Home drawn / blank first draw',
+      'Home drawn / blank first draw, on the page clock',
       homeRuns.map((r, i) => r.ms / blankRuns[i].ms),
       { digits: 2, target: { text: '≤ 1.30', ok: (m) => m <= 1.3 } },
     );
