@@ -10,7 +10,7 @@ import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
 import { fmtDate } from '../ordering/fmtDate';
 import { listPrescriptions, rxBadge, type PrescriptionRecord } from '../ordering/prescriptions';
-import { Badge, Btn, C, Card, Empty, FadeIn, Header, Loader, R, Row, Screen, Txt } from '../ui';
+import { Badge, Btn, C, Card, Empty, FadeIn, Header, Loader, LoadFailed, R, Row, Screen, Txt } from '../ui';
 
 export default function Prescriptions() {
   const { L, lang } = useI18n();
@@ -76,14 +76,7 @@ export default function Prescriptions() {
       />
     );
   } else if (failure && items === null) {
-    body = (
-      <Empty
-        testID="prescriptions-error"
-        icon="cloud-offline-outline"
-        title={errText(failure, L)}
-        action={<Btn small kind="soft" icon="refresh" title={L('إعادة المحاولة', 'Retry')} onPress={retry} />}
-      />
-    );
+    body = <LoadFailed testID="prescriptions-error" title={errText(failure, L)} onRetry={retry} />;
   } else if (items === null) {
     body = <Loader testID="prescriptions-loading" />;
   } else {

@@ -6,11 +6,10 @@ import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import type { ProductRecord } from '../core/records';
 import { useStore } from '../core/store';
-import { Btn } from '../ui/Btn';
 import { ProductGrid, gridCardWidth } from '../ui/ProductLists';
 import { Screen } from '../ui/Screen';
 import { SkeletonGrid } from '../ui/Shimmer';
-import { Empty } from '../ui/states';
+import { Empty, LoadFailed } from '../ui/states';
 import { Txt } from '../ui/Txt';
 import { SEARCH_MS, searchProducts } from '../shopping/search/query';
 import { clearRecent, loadRecent, saveRecent, withRecent } from '../shopping/search/recent';
@@ -137,21 +136,12 @@ export default function Search() {
     );
   } else if (failure) {
     body = (
-      <Empty
+      <LoadFailed
         testID="search-error"
+        retryTestID="search-retry"
         style={styles.fill}
-        icon="cloud-offline-outline"
         title={errText(failure, L)}
-        action={
-          <Btn
-            testID="search-retry"
-            kind="soft"
-            small
-            icon="refresh"
-            title={L('إعادة المحاولة', 'Retry')}
-            onPress={() => setAttempt((a) => a + 1)}
-          />
-        }
+        onRetry={() => setAttempt((a) => a + 1)}
       />
     );
   } else if (results.length === 0) {

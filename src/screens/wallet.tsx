@@ -13,7 +13,6 @@ import { PayFlow } from '../ordering/pay/PayFlow';
 import type { GatewayRecord, PaymentMethods } from '../ordering/pay/types';
 import { kindOf, TOPUP_AMOUNTS, topupAmount, txNote, type WalletRecord } from '../ordering/pay/wallet';
 import {
-  Btn,
   C,
   Card,
   Chip,
@@ -23,6 +22,7 @@ import {
   HScroll,
   Input,
   Loader,
+  LoadFailed,
   R,
   Row,
   Screen,
@@ -71,14 +71,7 @@ export default function Wallet() {
 
   let body: React.ReactNode;
   if (!wallet && loadError) {
-    body = (
-      <Empty
-        testID="wallet-error"
-        icon="cloud-offline-outline"
-        title={loadError}
-        action={<Btn small kind="soft" icon="refresh" title={L('إعادة المحاولة', 'Retry')} onPress={load} />}
-      />
-    );
+    body = <LoadFailed testID="wallet-error" title={loadError} onRetry={load} />;
   } else if (!wallet) {
     body = <Loader testID="wallet-loading" />;
   } else {
