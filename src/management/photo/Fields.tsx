@@ -8,7 +8,7 @@ import { ORIGIN_CHOICES, type Category, type PhotoForm } from './model';
 type Edit = <K extends keyof PhotoForm>(key: K, value: PhotoForm[K]) => void;
 type TextKey = { [K in keyof PhotoForm]: PhotoForm[K] extends string ? K : never }[keyof PhotoForm];
 
-type Spec = {
+type FieldDef = {
   key: TextKey;
   /** The field's part of its testID, "photo-<id>". */
   id: string;
@@ -18,7 +18,7 @@ type Spec = {
 } & Pick<InputProps, 'keyboardType' | 'placeholder' | 'autoCapitalize' | 'icon'>;
 
 /** One field per row, or two side by side. */
-type Line = [Spec] | [Spec, Spec];
+type Line = [FieldDef] | [FieldDef, FieldDef];
 
 const PRODUCT_LINES: Line[] = [
   [{ key: 'name_ar', id: 'name-ar', label: ['الاسم بالعربي', 'Arabic name'] }],
@@ -73,7 +73,7 @@ const STOCK_LINES: Line[] = [
 
 function Lines({ lines, form, set }: { lines: Line[]; form: PhotoForm; set: Edit }) {
   const { L } = useI18n();
-  const field = (s: Spec, half: boolean) => {
+  const field = (s: FieldDef, half: boolean) => {
     const { key, id, label, ltr, ...rest } = s;
     return (
       <Input
