@@ -15,20 +15,7 @@ import {
 } from '../../auth';
 import { bodyOf, fail, idOf, isEmail, normalizePhone, stamp, text, tooManyAttempts } from '../../http';
 import { cleanName } from '../../text';
-
-const CONDITIONS = [
-  'diabetes',
-  'hypertension',
-  'heart',
-  'cholesterol',
-  'thyroid',
-  'asthma',
-  'kidney',
-  'epilepsy',
-  'arthritis',
-  'mental',
-  'other',
-];
+import { CONDITION_KEYS } from '../health/conditions';
 
 function cityExists(app: FastifyInstance, id: number): boolean {
   return !!app.db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id);
@@ -146,7 +133,13 @@ export default async function accountRoutes(app: FastifyInstance) {
 
     const conditions =
       role === 'customer' && Array.isArray(body.conditions)
-        ? [...new Set(body.conditions.filter((c): c is string => CONDITIONS.includes(c as string)))]
+        ? [
+            ...new Set(
+              body.conditions.filter((c): c is string =>
+                (CONDITION_KEYS as readonly string[]).includes(c as string),
+              ),
+            ),
+          ]
         : [];
     const hash = await hashPassword(password);
     const id = db.transaction(() => {

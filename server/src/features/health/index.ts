@@ -6,4 +6,5 @@ import { seed } from './seed';
 // Health profile: regular medicines approved for refills, and chronic conditions.
 export const health: Feature = { name: 'health', schema, seed, routes };
 
-export { CONDITION_KEYS, conditionEntries, monthsAfter } from './routes';
+export { CONDITION_KEYS } from './conditions';
+export { conditionEntries, monthsAfter } from './routes';

@@ -4,23 +4,10 @@ import type { Db } from '../../db';
 import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
 import { productCard, productRow } from '../catalogue';
 import { cityFrom } from '../places';
+import { CONDITION_KEYS } from './conditions';
 
 // Health profile: regular medicines a pharmacist approved for refills, and
 // chronic conditions (declared by the customer, some reviewed by a pharmacist).
-
-export const CONDITION_KEYS = [
-  'diabetes',
-  'hypertension',
-  'heart',
-  'cholesterol',
-  'thyroid',
-  'asthma',
-  'kidney',
-  'epilepsy',
-  'arthritis',
-  'mental',
-  'other',
-] as const;
 
 export const REFILL_VALID_MONTHS = 6;
 
