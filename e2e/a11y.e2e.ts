@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiLogin, expect, prime, test, type Lang } from './fixtures';
+import { apiLogin, cartLineOf, expect, prime, test, type Lang } from './fixtures';
 
 // axe-core is injected into each screen once it has drawn; any serious or
 // critical finding fails the screen, in both languages.
@@ -21,24 +21,6 @@ async function findings(page: Page): Promise<string[]> {
     .flatMap((v) =>
       v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} — ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
     );
-}
-
-async function cartLine(request: APIRequestContext) {
-  const p = await (await request.get('/api/products/1?city_id=1')).json();
-  const offer = p.offers[0];
-  return JSON.stringify([
-    {
-      product_id: p.id,
-      offer_id: offer.id,
-      qty: 1,
-      min_qty: 1,
-      max: offer.qty,
-      name_ar: p.name_ar,
-      name_en: p.name_en,
-      price: offer.price,
-      image: p.image ?? null,
-    },
-  ]);
 }
 
 type Screen = {
@@ -85,7 +67,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
         await prime(page, {
           lang,
           token,
-          plain: { 'kovri.welcomed': '1', 'kovri.cart': await cartLine(request) },
+          plain: { 'kovri.welcomed': '1', 'kovri.cart': await cartLineOf(request, 1, 1) },
         });
         await page.goto(typeof s.path === 'string' ? s.path : await s.path(token!, request));
         await expect(page.getByTestId(s.ready).first()).toBeVisible();

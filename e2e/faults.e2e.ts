@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { apiLogin, expect, prime, shot, test, type Lang } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { apiLogin, cartLineOf, expect, prime, shot, test, type Lang } from './fixtures';
 
 // The backend failing on purpose, screen by screen: each failure must say what went wrong,
 // offer Retry, recover through it, and leave the cart and whatever was typed alone.
@@ -47,24 +47,6 @@ async function breakable(page: Page, match: (url: URL, method: string) => boolea
 const PRODUCT = 1;
 
 /** A cart of one line as the product page would build it, stored before the app starts. */
-async function cartOf(request: APIRequestContext) {
-  const p = await (await request.get(`/api/products/${PRODUCT}?city_id=1`)).json();
-  const offer = p.offers[0];
-  return JSON.stringify([
-    {
-      product_id: p.id,
-      offer_id: offer.id,
-      qty: 2,
-      min_qty: 1,
-      max: offer.qty,
-      name_ar: p.name_ar,
-      name_en: p.name_en,
-      price: offer.price,
-      image: p.image ?? null,
-    },
-  ]);
-}
-
 const storedCart = (page: Page) =>
   page.evaluate(() =>
     JSON.parse(localStorage.getItem('kovri.cart') ?? '[]').map((l: { qty: number }) => l.qty),
@@ -138,7 +120,7 @@ for (const lang of ['ar', 'en'] as const) {
           })
         ).json();
         const ctx = { orderId: Array.isArray(orders) && orders[0] ? orders[0].id : 0 };
-        const cart = c.phone === '0910000001' ? await cartOf(request) : '[]';
+        const cart = c.phone === '0910000001' ? await cartLineOf(request, PRODUCT, 2) : '[]';
         await prime(page, { lang, token, plain: { 'kovri.cart': cart } });
         const backend = await breakable(page, (u, m) => c.match(u, m, ctx));
         const before = JSON.parse(cart).map((l: { qty: number }) => l.qty);
@@ -172,7 +154,7 @@ for (const lang of ['ar', 'en'] as const) {
       request,
     }) => {
       const { token } = await apiLogin(request, '0910000001');
-      const cart = await cartOf(request);
+      const cart = await cartLineOf(request, PRODUCT, 2);
       await prime(page, { lang, token, plain: { 'kovri.cart': cart } });
       const backend = await breakable(page, (u, m) => m === 'POST' && u.pathname === '/api/cart/quote');
       const landmark = lang === 'ar' ? 'قرب الجامع' : 'Near the mosque';

@@ -28,6 +28,29 @@ export async function prime(
   );
 }
 
+/** A stored cart of one line of the product's first Tripoli offer, as the app keeps it. */
+export async function cartLineOf(
+  request: APIRequestContext,
+  productId: number,
+  qty: number,
+): Promise<string> {
+  const p = await (await request.get(`/api/products/${productId}?city_id=1`)).json();
+  const offer = p.offers[0];
+  return JSON.stringify([
+    {
+      product_id: p.id,
+      offer_id: offer.id,
+      qty,
+      min_qty: 1,
+      max: offer.qty,
+      name_ar: p.name_ar,
+      name_en: p.name_en,
+      price: offer.price,
+      image: p.image ?? null,
+    },
+  ]);
+}
+
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
