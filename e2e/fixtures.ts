@@ -51,6 +51,30 @@ export async function cartLineOf(
   ]);
 }
 
+// A photo of a handwritten-looking prescription, drawn by the browser itself.
+export async function prescriptionPng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 360;
+    c.height = 480;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#FBFAF6';
+    g.fillRect(0, 0, 360, 480);
+    g.fillStyle = '#3D6359';
+    g.fillRect(0, 0, 360, 56);
+    g.strokeStyle = '#23332F';
+    g.lineWidth = 3;
+    for (let y = 110; y < 440; y += 46) {
+      g.beginPath();
+      g.moveTo(30, y);
+      for (let x = 30; x < 320; x += 18) g.lineTo(x, y + Math.sin(x / 9 + y) * 5);
+      g.stroke();
+    }
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });

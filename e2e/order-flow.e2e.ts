@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiLogin, expect, prime, shot, test, type Lang } from './fixtures';
+import { apiLogin, expect, prescriptionPng, prime, shot, test, type Lang } from './fixtures';
 
 // One order end to end: the customer places it in the app, the pharmacy moves it on
 // through its order desk, the driver claims and delivers it in the driver screens with
@@ -207,22 +207,10 @@ test('an order with a prescription waits for its review, with five tracking step
   await page.goto('/checkout');
 
   await expect(page.getByTestId('checkout-rx')).toBeVisible();
-  const photo = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 240;
-    c.height = 320;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#FBFAF6';
-    g.fillRect(0, 0, 240, 320);
-    g.fillStyle = '#23332F';
-    for (let y = 40; y < 300; y += 30) g.fillRect(20, y, 160 + (y % 50), 4);
-    return c.toDataURL('image/png').split(',')[1];
-  });
+  const photo = await prescriptionPng(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('checkout-rx-photo-library').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') });
+  await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: photo });
   await page.getByTestId('checkout-rx-declaration').click();
   await page.getByTestId('checkout-place').click();
   await expect(page).toHaveURL(/\/orders\/\d+\?placed=1$/);

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { apiLogin, expect, prime, shot, test } from './fixtures';
+import { apiLogin, expect, prescriptionPng, prime, shot, test } from './fixtures';
 
 const TEXT = {
   ar: {
@@ -15,30 +14,6 @@ const TEXT = {
     reply: 'In stock at 12.50 LYD',
   },
 };
-
-// A photo of a handwritten-looking prescription, drawn by the browser itself.
-async function prescriptionPng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 360;
-    c.height = 480;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#FBFAF6';
-    g.fillRect(0, 0, 360, 480);
-    g.fillStyle = '#3D6359';
-    g.fillRect(0, 0, 360, 56);
-    g.strokeStyle = '#23332F';
-    g.lineWidth = 3;
-    for (let y = 110; y < 440; y += 46) {
-      g.beginPath();
-      g.moveTo(30, y);
-      for (let x = 30; x < 320; x += 18) g.lineTo(x, y + Math.sin(x / 9 + y) * 5);
-      g.stroke();
-    }
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
 
 for (const lang of ['ar', 'en'] as const) {
   test(`a customer sends a prescription and reads the pharmacist's reply (${lang})`, async ({
