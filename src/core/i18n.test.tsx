@@ -1,7 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { formatMoney, I18nProvider, pickField, startAlign, useI18n, type I18n } from './i18n';
+import { formatMoney, I18nProvider, pickField, preloadLang, startAlign, useI18n, type I18n } from './i18n';
 
 describe('money', () => {
   it.each([
@@ -76,5 +76,48 @@ describe('language provider', () => {
     });
     expect(seen.lang).toBe('en');
     expect(seen.L('عربي', 'English')).toBe('English');
+  });
+
+  it('draws its first frame in a language read ahead of it, and reads afresh after that', async () => {
+    const frames: string[] = [];
+    function Frames() {
+      const { lang, ready } = useI18n();
+      frames.push(`${lang}:${ready}`);
+      return null;
+    }
+    await AsyncStorage.setItem('kovri.lang', 'en');
+    preloadLang();
+    await act(async () => {});
+    const first = render(
+      <I18nProvider>
+        <Frames />
+      </I18nProvider>,
+    );
+    expect(frames[0]).toBe('en:true');
+    first.unmount();
+
+    // the early read is used once: a later provider finds what was written since
+    await AsyncStorage.setItem('kovri.lang', 'ar');
+    frames.length = 0;
+    render(
+      <I18nProvider>
+        <Frames />
+      </I18nProvider>,
+    );
+    expect(frames[0]).toBe('ar:false');
+    await waitFor(() => expect(frames.at(-1)).toBe('ar:true'));
+  });
+
+  it('waits as before for a read still under way when it draws', async () => {
+    await AsyncStorage.setItem('kovri.lang', 'en');
+    preloadLang();
+    render(
+      <I18nProvider>
+        <Probe />
+      </I18nProvider>,
+    );
+    expect(seen.ready).toBe(false);
+    await waitFor(() => expect(seen.ready).toBe(true));
+    expect(seen.lang).toBe('en');
   });
 });

@@ -51,26 +51,49 @@ function makeI18n(lang: Lang, ready: boolean, setLang: (l: Lang) => Promise<void
   };
 }
 
+// The stored language, read as soon as the app's code runs, so the first frame is already in
+// the right language; the first provider takes it.
+let early: { lang: Lang | null; done: boolean } | null = null;
+
+const asLang = (v: unknown): Lang | null => (v === 'ar' || v === 'en' ? v : null);
+
+export function preloadLang(): void {
+  const mine = { lang: null as Lang | null, done: false };
+  early = mine;
+  plainStore
+    .get(LANG_KEY)
+    .then((stored) => (mine.lang = asLang(stored)))
+    .catch(() => {})
+    .finally(() => (mine.done = true));
+}
+
 const I18nContext = createContext<I18n>(makeI18n('ar', false, async () => {}));
 
 export function I18nProvider({ children, initialLang }: { children: React.ReactNode; initialLang?: Lang }) {
-  const [lang, setLangState] = useState<Lang>(initialLang ?? 'ar');
-  const [ready, setReady] = useState(initialLang !== undefined);
+  const [arrived] = useState(() => {
+    const taken = initialLang === undefined && early?.done ? early : null;
+    if (taken) early = null;
+    return taken;
+  });
+  const [lang, setLangState] = useState<Lang>(initialLang ?? arrived?.lang ?? 'ar');
+  const [ready, setReady] = useState(initialLang !== undefined || arrived !== null);
 
   useEffect(() => {
-    if (initialLang !== undefined) return;
+    if (initialLang !== undefined || arrived) return;
     let alive = true;
+    early = null;
     plainStore
       .get(LANG_KEY)
       .then((stored) => {
-        if (alive && (stored === 'ar' || stored === 'en')) setLangState(stored);
+        const found = asLang(stored);
+        if (alive && found) setLangState(found);
       })
       .catch(() => {})
       .finally(() => alive && setReady(true));
     return () => {
       alive = false;
     };
-  }, [initialLang]);
+  }, [initialLang, arrived]);
 
   const setLang = useCallback(async (next: Lang) => {
     await plainStore.set(LANG_KEY, next);

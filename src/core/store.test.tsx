@@ -6,7 +6,7 @@ import { fakeFetch } from '../../tests/fakeFetch';
 import { currentToken, saveToken } from './api';
 import { resetPushState } from './push';
 import type { CartLine } from './records';
-import { resetStore, startStore, useStore } from './store';
+import { bootStore, resetStore, startStore, StoreProvider, useStore } from './store';
 
 jest.mock('./notifications', () => ({
   pushService: {
@@ -130,6 +130,20 @@ describe('start sequence', () => {
     expect(state()).toMatchObject({ ready: true, cart: [], user: null, cityId: 1 });
     // (the home feed asked for early is no part of the session)
     expect(f.calls.map((c) => c.path).filter((p) => !p.startsWith('/home'))).toEqual(['/config']);
+  });
+
+  it('starts once, whether the early start or the provider comes first', async () => {
+    const f = fakeFetch({ 'GET /config': { json: config } });
+    bootStore();
+    bootStore();
+    render(
+      <StoreProvider>
+        <Text>app</Text>
+      </StoreProvider>,
+    );
+    await act(async () => {});
+    expect(state().ready).toBe(true);
+    expect(f.calls.filter((c) => c.path === '/config')).toHaveLength(1);
   });
 });
 

@@ -254,12 +254,15 @@ async function restore(): Promise<void> {
 
 let started = false;
 
+/** Starts the store once per run, whichever comes first: the app's early start or its provider. */
+export function bootStore(): void {
+  if (started) return;
+  started = true;
+  void startStore();
+}
+
 export function StoreProvider({ children }: { children: React.ReactNode }) {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    void startStore();
-  }, []);
+  useEffect(bootStore, []);
   return <>{children}</>;
 }
 

@@ -10,6 +10,7 @@ import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { bannerRoute, seeAllRoute } from '../../shopping/home/links';
 import { LastOrderCard } from '../../shopping/QuickReorder';
+import { useAfterFirstFrame } from '../../ui/afterFirstFrame';
 import { Btn } from '../../ui/Btn';
 import { ProductRail } from '../../ui/ProductLists';
 import { Empty, SectionTitle } from '../../ui/states';
@@ -31,6 +32,8 @@ import {
 
 // Room for the floating tab bar above the bottom inset.
 const TAB_ROOM = 96;
+// Rails that reach into the first screen; the others are below the fold on any phone.
+const FIRST_RAILS = 1;
 
 function asBalance(value: unknown): number {
   const amount = Number(value);
@@ -118,6 +121,9 @@ export default function Home() {
   const underReview = !!user && user.role === 'pharmacy' && user.status !== 'active';
   const sections = (feed?.sections ?? []).filter((s) => Array.isArray(s.items) && s.items.length > 0);
   const categories = feed?.categories ?? [];
+  // the first rail is drawn with the rest of the first screen, the rails below it a frame later
+  const allRails = useAfterFirstFrame(feed !== null);
+  const railsNow = allRails ? sections : sections.slice(0, FIRST_RAILS);
 
   return (
     <View testID="home" style={styles.root}>
@@ -210,7 +216,7 @@ export default function Home() {
               ) : null}
               {chatOn ? <ChatCard testID="home-chat" onPress={() => router.push('/chat')} /> : null}
 
-              {sections.map((section) => (
+              {railsNow.map((section) => (
                 <View key={section.key} testID={`home-section-${section.key}`}>
                   <SectionTitle
                     testID={`home-section-${section.key}-title`}
