@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['src', 'app.json', 'package.json'];
+const SOURCES = ['src', 'app.json', 'package.json', 'metro.config.js'];
 
 function newest(path) {
   const st = statSync(path);
