@@ -237,12 +237,28 @@ const GRID = '[data-testid="category-grid"]';
 const SIMILAR = '[data-testid="product-similar"]:visible';
 const railCards = (page: Page) => page.locator(RAILS).getByTestId(CARD);
 
+// The driver's view of a first draw: a check run in the page on every animation frame. A
+// locator's own wait retries after 0, 20, 50 and 100 ms from the load event, which would
+// round a first draw up to the next of those steps.
+async function driverSees(page: Page, within: string, id: string) {
+  await page.waitForFunction(
+    ([w, i]) => {
+      const pattern = new RegExp(`^(${i})$`);
+      return [...document.querySelectorAll(`${w} [data-testid]`)].some((el) =>
+        pattern.test(el.getAttribute('data-testid') ?? ''),
+      );
+    },
+    [within, id] as const,
+    { polling: 'raf', timeout: 30000 },
+  );
+}
+
 async function blankDraw(browser: Browser, base: string) {
   const context = await newContext(browser, { text: { within: 'body', id: 'blank-text' } });
   const page = await context.newPage();
   const asked = Date.now();
   await page.goto(base);
-  await page.getByTestId('blank-text').waitFor();
+  await driverSees(page, 'body', 'blank-text');
   const driver = Date.now() - asked;
   const ms = await seen(page, 'text');
   const nodes = await domNodes(page);
@@ -258,7 +274,7 @@ async function homeDraw(browser: Browser, base: string) {
   await cdp.send('Performance.enable');
   const asked = Date.now();
   await page.goto(`${base}/home`);
-  await railCards(page).first().waitFor();
+  await driverSees(page, RAILS, CARD_ID);
   const driver = Date.now() - asked;
   const ms = await seen(page, 'rails');
   const nodes = await domNodes(page);
