@@ -513,7 +513,7 @@ async function main() {
     figure(
       'Home drawn / blank first draw, through the driver',
       homeRuns.map((r, i) => r.driver / blankRuns[i].driver),
-      { digits: 2 },
+      { digits: 2, target: { text: '≤ 1.30', ok: (m) => m <= 1.3 } },
     );
     figure(
       'Home rails drawn, on the page clock',
