@@ -52,12 +52,26 @@ const BLE_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ] as Permission[];
 
-/** Asks for the Bluetooth permissions together; a refusal surfaces later as a BLE failure. */
-export async function askBlePermissions(): Promise<void> {
-  if (Platform.OS !== 'android') return;
+// Android 12 gives Bluetooth its own "nearby devices" permissions; before that a scan needs
+// the precise location.
+const NEEDED = (version: number) =>
+  (version >= 31
+    ? ['android.permission.BLUETOOTH_SCAN', 'android.permission.BLUETOOTH_CONNECT']
+    : ['android.permission.ACCESS_FINE_LOCATION']) as Permission[];
+
+/**
+ * Asks for the Bluetooth permissions together. False only when the phone says the person
+ * refused one this Android needs; when the asking itself fails, the central reports later.
+ */
+export async function askBlePermissions(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  let answers: Partial<Record<Permission, string>>;
   try {
-    await PermissionsAndroid.requestMultiple(BLE_PERMISSIONS);
+    answers = await PermissionsAndroid.requestMultiple(BLE_PERMISSIONS);
   } catch {
-    // the central reports what was refused
+    return true;
   }
+  return NEEDED(Number(Platform.Version)).every(
+    (p) => answers[p] === undefined || answers[p] === PermissionsAndroid.RESULTS.GRANTED,
+  );
 }

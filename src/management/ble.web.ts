@@ -7,4 +7,6 @@ export function createCentral(): BleCentral | null {
   return null;
 }
 
-export async function askBlePermissions(): Promise<void> {}
+export async function askBlePermissions(): Promise<boolean> {
+  return true;
+}

@@ -7,7 +7,7 @@ jest.mock('./ble', () => ({
     mockBle.created++;
     return mockBle.central;
   },
-  askBlePermissions: jest.fn(async () => {}),
+  askBlePermissions: jest.fn(async () => true),
 }));
 
 // the module holds its central for the life of the process, so each test loads it afresh
@@ -139,6 +139,20 @@ describe('scanBluetooth', () => {
     expect(f.events).toContain('stop');
     jest.useRealTimers();
   });
+});
+
+it('with a Bluetooth permission refused, neither searches nor connects, and says why', async () => {
+  const ble = jest.requireMock('./ble') as { askBlePermissions: jest.Mock };
+  const f = fakeCentral({ svc: (log) => [characteristic(log, 'svc', 'write', { withResponse: true })] });
+  let scanning = false;
+  f.central.startScan = async () => void (scanning = true);
+  mockBle.central = f.central;
+  ble.askBlePermissions.mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+  await expect(m.scanBluetooth(() => {})).rejects.toThrow('bluetooth_permission_refused');
+  await expect(m.writeBluetooth('AA:BB', payload(10))).rejects.toThrow('bluetooth_permission_refused');
+  expect(scanning).toBe(false);
+  expect(f.log).toEqual([]);
+  expect(f.events).toEqual([]);
 });
 
 it('asks for a central again after a build without one, and keeps the first it gets', () => {

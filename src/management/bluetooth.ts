@@ -38,7 +38,7 @@ export async function scanBluetooth(
 ): Promise<void> {
   const central = ble();
   if (!central) throw new Error('bluetooth_needs_app_build');
-  await askBlePermissions();
+  if (!(await askBlePermissions())) throw new Error('bluetooth_permission_refused');
   const seen = new Set<string>();
   await central.startScan((error, device) => {
     if (error || !device || seen.has(device.id)) return;
@@ -61,7 +61,7 @@ async function firstWritable(central: BleCentral, id: string): Promise<BleCharac
 export async function writeBluetooth(deviceId: string, payload: string): Promise<void> {
   const central = ble();
   if (!central) throw new Error('bluetooth_needs_app_build');
-  await askBlePermissions();
+  if (!(await askBlePermissions())) throw new Error('bluetooth_permission_refused');
   await central.connect(deviceId, CONNECT_TIMEOUT_MS);
   try {
     const target = await firstWritable(central, deviceId);

@@ -8,7 +8,7 @@ import { OptionCard } from '../../management/OptionCard';
 import { bluetoothAvailable, scanBluetooth, SCAN_MS, type FoundDevice } from '../../management/bluetooth';
 import { loadDevices, saveDevices, type DeviceSettings, type PrinterConfig } from '../../management/devices';
 import { labelPapers, portOf, type Paper } from '../../management/network';
-import { printErrText } from '../../management/printText';
+import { BT_PERMISSION, printErrText } from '../../management/printText';
 import { printJob } from '../../management/printing';
 import {
   Badge,
@@ -94,8 +94,15 @@ export default function Devices() {
     setSearching(true);
     try {
       await scanBluetooth((d) => alive.current && setFound((list) => [...list, d]));
-    } catch {
+    } catch (e) {
       setSearching(false);
+      if (e instanceof Error && e.message === 'bluetooth_permission_refused') {
+        alertDialog(
+          L('لم يُسمح بالبحث عن طابعات Bluetooth', 'Bluetooth search was not allowed'),
+          L(...BT_PERMISSION),
+        );
+        return;
+      }
       alertDialog(
         L(
           'طباعة Bluetooth تعمل في نسخة التطبيق المثبتة',

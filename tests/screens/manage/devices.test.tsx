@@ -180,6 +180,19 @@ describe('Bluetooth search', () => {
     expect(screen.getByTestId('devices-bt-find')).toHaveTextContent('Find printers');
   });
 
+  it('says how to allow Bluetooth when the person refused its permission', async () => {
+    backend();
+    scan.mockRejectedValueOnce(new Error('bluetooth_permission_refused'));
+    await open({ printer: { type: 'bluetooth' } });
+    await press('devices-bt-find');
+    expect(alertDialog).toHaveBeenCalledTimes(1);
+    expect(alertDialog).toHaveBeenCalledWith(
+      'Bluetooth search was not allowed',
+      'Allow this app to use nearby devices (Bluetooth) in the phone settings, then try again',
+    );
+    expect(screen.getByTestId('devices-bt-find')).toHaveTextContent('Find printers');
+  });
+
   it('lists found devices while searching for 8 seconds; tapping one chooses it', async () => {
     jest.useFakeTimers();
     backend();

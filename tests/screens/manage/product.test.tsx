@@ -359,15 +359,26 @@ describe('printing and after saving', () => {
     expect(f.last('/print')).toBeUndefined();
   });
 
-  it('tells a browser user that Bluetooth printing needs the installed app', async () => {
+  it.each([
+    [
+      'a browser user that Bluetooth printing needs the installed app',
+      'bluetooth_needs_app_build',
+      'Bluetooth printing works in the installed app build only',
+    ],
+    [
+      'how to allow Bluetooth after its permission was refused',
+      'bluetooth_permission_refused',
+      'Allow this app to use nearby devices (Bluetooth) in the phone settings, then try again',
+    ],
+  ])('tells %s', async (_what, code, text) => {
     as('admin');
     backend({ 'POST /print/escpos': { json: { base64: 'G0A=' } } });
     await AsyncStorage.setItem('kovri.devices', JSON.stringify({ printer: { type: 'bluetooth', id: 'AA' } }));
     const bt = require('../../../src/management/bluetooth');
-    bt.writeBluetooth.mockRejectedValueOnce(new Error('bluetooth_needs_app_build'));
+    bt.writeBluetooth.mockRejectedValueOnce(new Error(code));
     await open(CODE);
     await press('editor-print');
-    expect(alertDialog).toHaveBeenCalledWith('Bluetooth printing works in the installed app build only');
+    expect(alertDialog).toHaveBeenCalledWith(text);
   });
 
   it('"Scan another" replaces the editor with the scanner', async () => {
