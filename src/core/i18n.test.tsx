@@ -45,11 +45,14 @@ describe('language provider', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it.each([
-    ['nothing stored', null, 'ar'],
-    ['English stored', 'en', 'en'],
-    ['an unknown value', 'fr', 'ar'],
-  ])('starts from %s', async (_n, stored, lang) => {
+    ['nothing stored', null, 'ar', false],
+    ['English stored', 'en', 'en', false],
+    ['an unknown value', 'fr', 'ar', false],
+    // an early read still under way when the provider draws is waited for as before
+    ['English stored and still being read ahead', 'en', 'en', true],
+  ])('starts from %s', async (_n, stored, lang, readAhead) => {
     if (stored) await AsyncStorage.setItem('kovri.lang', stored);
+    if (readAhead) preloadLang();
     render(
       <I18nProvider>
         <Probe />
@@ -106,18 +109,5 @@ describe('language provider', () => {
     );
     expect(frames[0]).toBe('ar:false');
     await waitFor(() => expect(frames.at(-1)).toBe('ar:true'));
-  });
-
-  it('waits as before for a read still under way when it draws', async () => {
-    await AsyncStorage.setItem('kovri.lang', 'en');
-    preloadLang();
-    render(
-      <I18nProvider>
-        <Probe />
-      </I18nProvider>,
-    );
-    expect(seen.ready).toBe(false);
-    await waitFor(() => expect(seen.ready).toBe(true));
-    expect(seen.lang).toBe('en');
   });
 });
