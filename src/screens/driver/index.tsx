@@ -4,13 +4,14 @@ import { Image } from 'expo-image';
 import { Icon } from '../../ui/Icon';
 import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useConfirmedLogout } from '../../account/useConfirmedLogout';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { DriverOrderCard } from '../../delivery/DriverOrderCard';
 import { Earnings } from '../../delivery/Earnings';
 import { claimOrder, driverOrders, driverStats, goOnline, type DriverStats } from '../../delivery/driverApi';
-import { alertDialog, confirmDialog } from '../../core/platform/dialog';
+import { alertDialog } from '../../core/platform/dialog';
 import { Toggle } from '../../delivery/platform/Toggle';
 import { askLocation, watchPosition, type Position } from '../../core/platform/location';
 import { byDistance, cashToday, dist, monthStart, splitMine, type DriverOrders } from '../../delivery/trip';
@@ -40,7 +41,6 @@ export default function DriverHome() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
-  const logout = useStore((s) => s.logout);
 
   const [orders, setOrders] = useState<DriverOrders | null>(null);
   const [tab, setTab] = useState<Tab>('active');
@@ -48,7 +48,7 @@ export default function DriverHome() {
   const [position, setPosition] = useState<Position | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [claiming, setClaiming] = useState<number | null>(null);
-  const [leaving, setLeaving] = useState(false);
+  const { leaving, askLogout } = useConfirmedLogout();
   // A failed request is shown as such, never as "offline" or an empty list; what is held stays.
   const [failure, setFailure] = useState<unknown>(null);
   const [retrying, setRetrying] = useState(false);
@@ -151,20 +151,6 @@ export default function DriverHome() {
     setClaiming(null);
     await load();
     router.push(`/driver/${id}` as never);
-  };
-
-  const askLogout = async () => {
-    const ok = await confirmDialog({
-      title: L('تسجيل الخروج؟', 'Log out?'),
-      cancel: L('إلغاء', 'Cancel'),
-      ok: L('خروج', 'Log out'),
-      danger: true,
-    });
-    if (!ok) return;
-    // the guard would otherwise send the signed-out screen to "/" first
-    setLeaving(true);
-    await logout();
-    router.replace('/welcome' as never);
   };
 
   const tabs: { key: Tab; ar: string; en: string; icon?: IconName }[] = [

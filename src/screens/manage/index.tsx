@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Redirect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useConfirmedLogout } from '../../account/useConfirmedLogout';
 import { useI18n } from '../../core/i18n';
-import { confirmDialog } from '../../core/platform/dialog';
 import { useStore } from '../../core/store';
 import { ManageEntry } from '../../management/ManageEntry';
 import { isManager, isSupplier } from '../../management/rights';
@@ -77,29 +77,13 @@ export default function Manage() {
   const insets = useSafeAreaInsets();
   const { L, lang, rtl, setLang } = useI18n();
   const user = useStore((s) => s.user);
-  const logout = useStore((s) => s.logout);
-  const [leaving, setLeaving] = useState(false);
+  const { leaving, askLogout } = useConfirmedLogout();
 
   if (leaving) return <Screen testID="manage" />;
   if (!isManager(user)) return <Redirect href="/" />;
 
   const supplier = isSupplier(user);
   const entries = supplier ? [SUPPLIER_SCAN, DEVICES, STORE] : [PHOTO, EXPIRY, SCAN, DEVICES, STORE];
-
-  const askLogout = async () => {
-    const ok = await confirmDialog({
-      title: L('تسجيل الخروج؟', 'Log out?'),
-      message: '',
-      cancel: L('إلغاء', 'Cancel'),
-      ok: L('خروج', 'Log out'),
-      danger: true,
-    });
-    if (!ok) return;
-    // without this the signed-out screen would redirect to "/" before "/welcome"
-    setLeaving(true);
-    await logout();
-    router.replace('/welcome' as never);
-  };
 
   return (
     <Screen testID="manage">

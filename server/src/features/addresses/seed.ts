@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { stamp } from '../../http';
+import { insertAddress } from './data';
 
 // The returning demo customer's two addresses in Tripoli, so checkout starts filled in.
 const SAVED = [
@@ -12,7 +13,7 @@ const SAVED = [
     landmark: 'مقابل جامع الأندلس',
     lat: 32.8585,
     lng: 13.1235,
-    is_default: 1,
+    makeDefault: true,
   },
   {
     label: 'العمل',
@@ -23,7 +24,7 @@ const SAVED = [
     landmark: 'بجانب مصرف الجمهورية',
     lat: null,
     lng: null,
-    is_default: 0,
+    makeDefault: false,
   },
 ];
 
@@ -31,22 +32,6 @@ export function seed(db: Db): void {
   const customer = db.prepare("SELECT id FROM users WHERE phone = '0910000001'").get() as
     { id: number } | undefined;
   if (!customer) return;
-  const insert = db.prepare(
-    `INSERT INTO addresses (user_id, label, area, street, building, floor, landmark, lat, lng, is_default, city_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  );
-  for (const a of SAVED)
-    insert.run(
-      customer.id,
-      a.label,
-      a.area,
-      a.street,
-      a.building,
-      a.floor,
-      a.landmark,
-      a.lat,
-      a.lng,
-      a.is_default,
-      stamp(),
-    );
+  for (const { makeDefault, ...a } of SAVED)
+    insertAddress(db, customer.id, { ...a, city_id: 1 }, stamp(), makeDefault);
 }
