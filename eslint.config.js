@@ -7,6 +7,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'portal/dist/**',
       'data/*',
       'e2e/artifacts/*',
       'test-results/*',

@@ -22,6 +22,8 @@ export interface AppOptions {
   database: string;
   /** the exported web build served at "/" */
   webDir?: string;
+  /** the built pharmacy portal served at "/portal" */
+  portalDir?: string;
   /** where uploaded pictures are kept */
   uploadsDir?: string;
   /** enables POST /api/test/reset */
@@ -174,6 +176,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .send(pinPage(at.lat, at.lng, at.pinned));
   });
 
+  const portalDir = path.resolve(opts.portalDir ?? path.join(REPO_ROOT, 'portal', 'dist'));
+  app.get('/portal', async (_req, reply) => reply.redirect('/portal/'));
+  app.get<{ Params: { '*': string } }>('/portal/*', async (req, reply) =>
+    servePortal(portalDir, req.params['*'], reply),
+  );
+
   app.setNotFoundHandler(async (req, reply) => {
     const pathname = req.url.split('?')[0];
     const apiLike = /^\/(api|uploads)(\/|$)/.test(pathname);
@@ -205,6 +213,53 @@ export const WEB_CSP = [
   "form-action 'self'",
   "frame-ancestors 'self'",
 ].join('; ');
+
+/** The portal talks only to this backend and loads nothing from elsewhere. */
+export const PORTAL_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const MISSING_PORTAL = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Pharmacy portal</title></head>
+<body style="font-family:system-ui,sans-serif;max-width:34rem;margin:3rem auto;padding:0 1rem;line-height:1.5">
+<h1>The pharmacy portal is not built yet</h1>
+<p>Run <code>npm start</code> from the repository root: it builds the portal and starts the server.</p>
+</body></html>`;
+
+/** The portal's files, with its own page for every route it draws itself. */
+async function servePortal(portalDir: string, raw: string, reply: FastifyReply) {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(raw.split('?')[0]).replace(/^\/+/, '');
+  } catch {
+    return reply.code(400).send({ error: 'invalid_input' });
+  }
+  const full = path.resolve(portalDir, rel);
+  const inside = full.startsWith(portalDir + path.sep) && !rel.includes('\0');
+  if (rel && inside && fs.existsSync(full) && fs.statSync(full).isFile()) {
+    if (/\.html?$/.test(rel)) reply.header('Content-Security-Policy', PORTAL_CSP);
+    // the bundler names everything under assets/ by its content
+    reply.header(
+      'Cache-Control',
+      rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    return sendWebFile(reply, portalDir, rel);
+  }
+  if (path.extname(rel)) return reply.code(404).send({ error: 'not_found' });
+  if (!fs.existsSync(path.join(portalDir, 'index.html')))
+    return reply.code(404).type('text/html; charset=utf-8').send(MISSING_PORTAL);
+  reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', PORTAL_CSP);
+  return sendWebFile(reply, portalDir, 'index.html');
+}
 
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 

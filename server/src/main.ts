@@ -5,7 +5,7 @@ import { ACCOUNTS, DEMO_PASSWORD } from './features/accounts';
 
 // Starts the demo backend. Settings come from the environment:
 // PORT (8080), HOST (0.0.0.0, so a phone on the LAN reaches it),
-// DATABASE (data/demo.sqlite, or ":memory:"), WEB_DIR (dist/),
+// DATABASE (data/demo.sqlite, or ":memory:"), WEB_DIR (dist/), PORTAL_DIR (portal/dist/),
 // UPLOADS_DIR, TEST_MODE=1 for the reset endpoint, LOG=1 to print the request log.
 
 function fromRoot(p: string): string {
@@ -22,6 +22,7 @@ async function main() {
   const app = await buildApp({
     database,
     webDir: fromRoot(process.env.WEB_DIR ?? 'dist'),
+    portalDir: fromRoot(process.env.PORTAL_DIR ?? 'portal/dist'),
     uploadsDir: process.env.UPLOADS_DIR ? fromRoot(process.env.UPLOADS_DIR) : undefined,
     testMode: process.env.TEST_MODE === '1',
     logger: process.env.LOG === '1',
@@ -43,6 +44,7 @@ async function main() {
         `  ${a.phone}  ${a.role.padEnd(9)} ${a.pharmacy_name ?? a.name}${a.status === 'pending' ? ' (pending)' : ''}`,
     ),
     '',
+    `pharmacy portal: http://localhost:${actualPort}/portal`,
     // last, so it is the line left on screen
     `open http://localhost:${actualPort} in a browser`,
     '',

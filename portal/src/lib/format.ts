@@ -1,0 +1,57 @@
+import type { Lang } from './i18n';
+
+/** Server timestamps are UTC "YYYY-MM-DD HH:MM:SS". */
+export function parseStamp(s: string | null | undefined): Date | null {
+  if (!s) return null;
+  const d = new Date(`${s.replace(' ', 'T')}Z`);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+const locale = (lang: Lang) => (lang === 'ar' ? 'ar-LY-u-nu-latn' : 'en-GB');
+
+export function money(amount: number | null | undefined, lang: Lang): string {
+  const n = Number(amount ?? 0);
+  const num = n.toFixed(2);
+  return lang === 'ar' ? `${num} د.ل` : `${num} LYD`;
+}
+
+/** Date and time on the pharmacy's clock. */
+export function dateTime(s: string | null | undefined, lang: Lang): string {
+  const d = parseStamp(s);
+  if (!d) return '';
+  return new Intl.DateTimeFormat(locale(lang), {
+    timeZone: 'Africa/Tripoli',
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(d);
+}
+
+export function timeOnly(s: string | null | undefined, lang: Lang): string {
+  const d = parseStamp(s);
+  if (!d) return '';
+  return new Intl.DateTimeFormat(locale(lang), {
+    timeZone: 'Africa/Tripoli',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(d);
+}
+
+/** How long ago, in whole minutes. */
+export function minutesSince(s: string | null | undefined, now = Date.now()): number {
+  const d = parseStamp(s);
+  return d ? Math.max(0, Math.floor((now - d.getTime()) / 60_000)) : 0;
+}
+
+/** "5 min", "2 h 10 min", "3 d": an order's age at a glance. */
+export function age(s: string | null | undefined, lang: Lang, now = Date.now()): string {
+  const m = minutesSince(s, now);
+  const ar = lang === 'ar';
+  if (m < 1) return ar ? 'الآن' : 'now';
+  if (m < 60) return ar ? `${m} د` : `${m} min`;
+  const h = Math.floor(m / 60);
+  if (h < 24) return ar ? `${h} س ${m % 60} د` : `${h} h ${m % 60} min`;
+  const d = Math.floor(h / 24);
+  return ar ? `${d} يوم` : `${d} d`;
+}

@@ -1,0 +1,38 @@
+// Builds the pharmacy portal when it is missing or older than its sources.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const SOURCES = [
+  'portal/src',
+  'portal/index.html',
+  'portal/public',
+  'portal/vite.config.mts',
+  'package.json',
+  'src/assets',
+];
+
+function newest(path) {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let latest = st.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+export function portalBuildIsFresh() {
+  const index = join(root, 'portal', 'dist', 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.every((s) => !existsSync(join(root, s)) || newest(join(root, s)) <= built);
+}
+
+export function ensurePortalBuild() {
+  if (portalBuildIsFresh()) return false;
+  console.log('Building the pharmacy portal…');
+  execSync('npx vite build --config portal/vite.config.mts --logLevel warn', { cwd: root, stdio: 'inherit' });
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) ensurePortalBuild();
