@@ -1,4 +1,4 @@
-import { Alert, Button, Center, Group, Loader, Stack, Text, Title } from '@mantine/core';
+import { Alert, Badge, Button, Center, Group, Loader, Stack, Text, Title } from '@mantine/core';
 import { IconAlertTriangle, IconLock } from '@tabler/icons-react';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { errText } from '../lib/errors';
@@ -79,5 +79,24 @@ export function RequirePermission({
         'This part is not among your account’s permissions. Ask the administrator to grant it.',
       )}
     </Alert>
+  );
+}
+
+/** A status in its words and colour, from one of the tables in lib/status. */
+export function StatusBadge({
+  status,
+  table,
+  size = 'md',
+}: {
+  status: string;
+  table: Record<string, { ar: string; en: string; color: string }>;
+  size?: 'sm' | 'md' | 'lg';
+}) {
+  const { t } = useLang();
+  const info = table[status];
+  return (
+    <Badge color={info?.color ?? 'gray'} size={size} data-status={status}>
+      {info ? t(info.ar, info.en) : status}
+    </Badge>
   );
 }
