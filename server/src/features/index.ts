@@ -5,6 +5,7 @@ import { catalogue } from './catalogue';
 import { chat } from './chat';
 import { checkout } from './checkout';
 import { driver } from './driver';
+import { events } from './events';
 import { expiry } from './expiry';
 import { files } from './files';
 import { health } from './health';
@@ -18,6 +19,7 @@ import { referral } from './referral';
 import { print } from './print';
 import { search } from './search';
 import { store } from './store';
+import { team } from './team';
 import { vision } from './vision';
 import { wallet } from './wallet';
 
@@ -45,4 +47,6 @@ export const FEATURES: Feature[] = [
   vision,
   store,
   print,
+  team,
+  events,
 ];

@@ -7,4 +7,5 @@ import { seed } from './seed';
 // window the shop honours.
 export const expiry: Feature = { name: 'expiry', schema, seed, routes };
 
+export { expiryCounts } from './routes';
 export { sellableQty, blockEndDate, addLot, ownSupplierId, isRealDate, expiryWindows } from './queries';

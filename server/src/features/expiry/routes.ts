@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hasPermission, requireRole, OPERATOR_ROLES } from '../../auth';
+import type { Db } from '../../db';
 import { bodyOf, fail, pathId, text } from '../../http';
 import {
   classify,
@@ -65,6 +66,40 @@ function batchOf(body: Record<string, unknown>): string {
   return raw;
 }
 
+/** The pharmacy's own stock in lots and listings, each classified against today's windows. */
+function ownStock(db: Db) {
+  const w = expiryWindows(db);
+  const on = today();
+  const own = ownSupplierId(db) ?? 0;
+  const rows = (db.prepare(STOCK).all(own, own) as StockRow[]).map((r) => {
+    const status = classify(r.expiry, w, on);
+    return {
+      id: r.id,
+      listing_id: r.listing_id,
+      image: r.image || null,
+      name_ar: r.name_ar,
+      name_en: r.name_en,
+      name: r.name_ar || r.name_en,
+      batch: r.batch,
+      qty: r.qty,
+      warehouse: r.warehouse_ar,
+      warehouse_ar: r.warehouse_ar,
+      warehouse_en: r.warehouse_en,
+      status,
+      expiry: r.expiry,
+      days_left: r.expiry ? daysBetween(on, r.expiry) : null,
+    };
+  });
+  return { w, rows };
+}
+
+/** How many rows of the expiry report fall in each class. */
+export function expiryCounts(db: Db): Record<ExpiryStatus, number> {
+  const counts: Record<ExpiryStatus, number> = { expired: 0, blocked: 0, soon: 0, missing: 0, ok: 0 };
+  for (const r of ownStock(db).rows) counts[r.status] += 1;
+  return counts;
+}
+
 export default async function routes(app: FastifyInstance) {
   const db = app.db;
 
@@ -72,28 +107,7 @@ export default async function routes(app: FastifyInstance) {
     requireRole(db, req, OPERATOR_ROLES);
     const wanted = FILTERS[req.query.status ?? 'alert'];
     if (!wanted) fail(400, 'invalid_input');
-    const w = expiryWindows(db);
-    const on = today();
-    const own = ownSupplierId(db) ?? 0;
-    const all = (db.prepare(STOCK).all(own, own) as StockRow[]).map((r) => {
-      const status = classify(r.expiry, w, on);
-      return {
-        id: r.id,
-        listing_id: r.listing_id,
-        image: r.image || null,
-        name_ar: r.name_ar,
-        name_en: r.name_en,
-        name: r.name_ar || r.name_en,
-        batch: r.batch,
-        qty: r.qty,
-        warehouse: r.warehouse_ar,
-        warehouse_ar: r.warehouse_ar,
-        warehouse_en: r.warehouse_en,
-        status,
-        expiry: r.expiry,
-        days_left: r.expiry ? daysBetween(on, r.expiry) : null,
-      };
-    });
+    const { w, rows: all } = ownStock(db);
     const count = (s: ExpiryStatus) => all.filter((r) => r.status === s).length;
     const rows = all
       .filter((r) => wanted.includes(r.status))
