@@ -287,6 +287,53 @@ describe('web build', () => {
   });
 });
 
+describe('portal build', () => {
+  let dir: string;
+  let site: FastifyInstance;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-portal-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>portal</title><div id="root"></div>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'index-AbC123xy.js'), 'console.log("portal")');
+    fs.writeFileSync(path.join(path.dirname(dir), 'kovri-outside.txt'), 'outside');
+    site = await freshApp({ portalDir: dir });
+  });
+  after(async () => {
+    await site.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(path.join(path.dirname(dir), 'kovri-outside.txt'), { force: true });
+  });
+
+  test('its routes get its page under its own policy; assets are kept for good; nothing leaves its folder', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/portal/', 200, /<title>portal/],
+      ['/portal/orders/12', 200, /<title>portal/],
+      ['/portal/assets/index-AbC123xy.js', 200, /console\.log\("portal"\)/],
+      ['/portal/assets/missing.js', 404, /not_found/],
+      ['/portal/..%2F..%2Fkovri-outside.txt', 404, /not_found/],
+      ['/portal/%2e%2e/kovri-outside.txt', 404, /not_found/],
+    ];
+    for (const [url, status, body] of cases) {
+      const res = await site.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, status, url);
+      assert.match(res.body, body, url);
+    }
+    const page = await site.inject({ method: 'GET', url: '/portal/chats' });
+    assert.match(String(page.headers['content-security-policy']), /connect-src 'self'/);
+    assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
+    const asset = await site.inject({ method: 'GET', url: '/portal/assets/index-AbC123xy.js' });
+    assert.match(String(asset.headers['cache-control']), /immutable/);
+    const bare = await site.inject({ method: 'GET', url: '/portal' });
+    assert.deepEqual([bare.statusCode, bare.headers.location], [302, '/portal/']);
+  });
+
+  test('without a build the page says how to make one', async () => {
+    const res = await app.inject({ method: 'GET', url: '/portal/orders' });
+    assert.equal(res.statusCode, 404);
+    assert.match(res.body, /npm start/);
+  });
+});
+
 describe('pin page', () => {
   test('centres on the pin or the given centre and talks to the app', async () => {
     const cases: [string, RegExp][] = [

@@ -26,6 +26,7 @@ export async function freshApp(opts: Partial<AppOptions> = {}): Promise<FastifyI
     database: ':memory:',
     testMode: true,
     webDir: '/nonexistent-web-build',
+    portalDir: '/nonexistent-portal-build',
     ...opts,
   });
   await app.ready();

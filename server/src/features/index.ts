@@ -5,7 +5,6 @@ import { catalogue } from './catalogue';
 import { chat } from './chat';
 import { checkout } from './checkout';
 import { driver } from './driver';
-import { events } from './events';
 import { expiry } from './expiry';
 import { files } from './files';
 import { health } from './health';
@@ -48,5 +47,4 @@ export const FEATURES: Feature[] = [
   store,
   print,
   team,
-  events,
 ];
