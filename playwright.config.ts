@@ -74,6 +74,7 @@ export default defineConfig({
       DATABASE: ':memory:',
       TEST_MODE: '1',
       WEB_DIR: process.env.E2E_WEB_DIR || 'dist',
+      PORTAL_DIR: 'portal/dist',
     },
   },
 });

@@ -1,27 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiLogin, cartLineOf, expect, prime, test, type Lang } from './fixtures';
-
-// axe-core is injected into each screen once it has drawn; any serious or
-// critical finding fails the screen, in both languages.
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-type Finding = { id: string; impact: string; help: string; nodes: { target: string[]; html: string }[] };
-
-async function findings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
-  })) as Finding[];
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} — ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
-    );
-}
+import { apiLogin, axeFindings as findings, cartLineOf, expect, prime, test, type Lang } from './fixtures';
 
 type Screen = {
   name: string;

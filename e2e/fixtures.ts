@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const PASSWORD = '123456';
@@ -73,6 +74,27 @@ export async function prescriptionPng(page: Page): Promise<Buffer> {
     return c.toDataURL('image/png').split(',')[1];
   });
   return Buffer.from(data, 'base64');
+}
+
+// axe-core is injected into a screen once it has drawn; any serious or
+// critical finding fails the screen, in both languages.
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Finding = { id: string; impact: string; help: string; nodes: { target: string[]; html: string }[] };
+
+export async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  const violations = (await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  })) as Finding[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} — ${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+    );
 }
 
 export async function shot(page: Page, name: string) {
