@@ -5,6 +5,7 @@ import { catalogue } from './catalogue';
 import { chat } from './chat';
 import { checkout } from './checkout';
 import { driver } from './driver';
+import { events } from './events';
 import { expiry } from './expiry';
 import { files } from './files';
 import { health } from './health';
@@ -47,4 +48,5 @@ export const FEATURES: Feature[] = [
   store,
   print,
   team,
+  events,
 ];

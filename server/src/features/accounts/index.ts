@@ -7,4 +7,14 @@ import { seed } from './seed';
 export const accounts: Feature = { name: 'accounts', schema, seed, routes };
 
 export { ACCOUNTS, DEMO_PASSWORD } from './data';
-export { queuePush, type PushMessage } from './push';
+export {
+  newestPushId,
+  onPushQueued,
+  pushesFor,
+  queueForTeam,
+  queuePush,
+  teamWith,
+  type PushAbout,
+  type PushMessage,
+  type PushRecord,
+} from './push';

@@ -66,14 +66,17 @@ CREATE TABLE push_tokens (
   updated_at TEXT NOT NULL
 );
 
--- notifications waiting for the push service, one per person and event
+-- notifications waiting for the push service, one per person and event; the portal's live
+-- stream resumes from an id, so ids only grow, even after the newest rows are deleted
 CREATE TABLE push_outbox (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL DEFAULT '',
+  ref_id INTEGER,
   title_ar TEXT NOT NULL, title_en TEXT NOT NULL,
   body_ar TEXT NOT NULL, body_en TEXT NOT NULL,
   url TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
-CREATE INDEX push_outbox_user ON push_outbox(user_id);
+CREATE INDEX push_outbox_user ON push_outbox(user_id, id);
 `;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hasPermission, requirePermission, requireUser, userById, type UserRow } from '../../auth';
+import { requirePermission, requireUser, userById, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
-import { queuePush } from '../accounts';
+import { queuePush, teamWith } from '../accounts';
 import { productRow } from '../catalogue';
 import { uploadOwner } from '../files';
 import { setting } from '../places';
@@ -82,23 +82,19 @@ function post(
   });
   const [ar, en] = preview(db, fields);
   for (const to of tell.to)
-    queuePush(db, to, {
-      title_ar: tell.title[0],
-      title_en: tell.title[1],
-      body_ar: ar,
-      body_en: en,
-      url: tell.url,
-    });
+    queuePush(
+      db,
+      to,
+      { title_ar: tell.title[0], title_en: tell.title[1], body_ar: ar, body_en: en, url: tell.url },
+      { kind: 'chat_message', ref_id: threadId },
+    );
   return messageId;
 }
 
 /** Who hears of a customer's message: the thread's pharmacist, else everyone who answers chats. */
 function pharmacistsFor(db: Db, thread: ThreadRow): number[] {
   if (thread.pharmacist_id !== null) return [thread.pharmacist_id];
-  const staff = db
-    .prepare("SELECT * FROM users WHERE role IN ('admin', 'staff') AND blocked = 0")
-    .all() as UserRow[];
-  return staff.filter((u) => hasPermission(u, ANSWER_PERMISSION)).map((u) => u.id);
+  return teamWith(db, ANSWER_PERMISSION);
 }
 
 /** The customer's thread, opened (or reopened) for a new message. */

@@ -20,7 +20,7 @@ import { sellableQty } from '../expiry';
 import { uploadOwner } from '../files';
 import { cityFrom, setting } from '../places';
 import { queuePrescription } from '../prescriptions';
-import { addEvent, creditOwed, expireUnpaid } from '../orders';
+import { addEvent, creditOwed, expireUnpaid, notifyNewOrder } from '../orders';
 import { addWalletTx, walletBalance } from '../wallet';
 
 // Checkout and payments: quotes, placing orders, gateways, wallet.
@@ -237,6 +237,7 @@ function settle(db: Db, p: PaymentRow): boolean {
         `UPDATE orders SET payment_status = 'paid', paid_amount = total, status = ?, updated_at = ? WHERE id = ?`,
       ).run(next, now, p.order_id);
       addEvent(db, p.order_id, next, undefined, now);
+      notifyNewOrder(db, p.order_id);
     }
     return true;
   })();
@@ -508,6 +509,8 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
           orderId: id,
           at: now,
         });
+      // an online order reaches the pharmacy once it is paid
+      if (status !== 'awaiting_payment') notifyNewOrder(db, id);
       if (paid)
         addWalletTx(db, {
           userId: user.id,

@@ -7,4 +7,4 @@ import { seed } from './seed';
 export const health: Feature = { name: 'health', schema, seed, routes };
 
 export { CONDITION_KEYS } from './conditions';
-export { conditionEntries, monthsAfter } from './routes';
+export { conditionEntries, healthProfile, monthsAfter } from './routes';

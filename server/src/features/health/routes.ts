@@ -96,6 +96,12 @@ function healthRecord(db: Db, user: UserRow) {
   };
 }
 
+/** What a pharmacist reviewing the user's prescription sees of their health profile. */
+export function healthProfile(db: Db, user: UserRow) {
+  const { conditions, meds } = healthRecord(db, user);
+  return { conditions, medicines: meds.map(({ product: _card, ...med }) => med) };
+}
+
 /** Routes under /api. */
 export async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db;

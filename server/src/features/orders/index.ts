@@ -35,6 +35,7 @@ export {
   creditOwed,
   expireUnpaid,
   notifyChange,
+  notifyNewOrder,
   orderForChange,
   paymentTimeoutMinutes,
   releaseOrder,

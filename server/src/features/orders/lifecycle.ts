@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { minutesAgo, round2, stamp } from '../../http';
-import { queuePush } from '../accounts';
+import { queueForTeam, queuePush } from '../accounts';
 import { setting } from '../places';
 import { addWalletTx } from '../wallet';
 
@@ -79,22 +79,60 @@ export function notifyChange(
 ): void {
   const words = CUSTOMER_PUSH[status];
   if (words && customer)
-    queuePush(db, o.user_id, {
-      title_ar: `${words[0]} · ${o.code}`,
-      title_en: `${words[1]} · ${o.code}`,
-      body_ar: note.ar || words[0],
-      body_en: note.en || words[1],
-      url: `/orders/${o.id}`,
-    });
+    queuePush(
+      db,
+      o.user_id,
+      {
+        title_ar: `${words[0]} · ${o.code}`,
+        title_en: `${words[1]} · ${o.code}`,
+        body_ar: note.ar || words[0],
+        body_en: note.en || words[1],
+        url: `/orders/${o.id}`,
+      },
+      { kind: 'order_status', ref_id: o.id },
+    );
   const forDriver = DRIVER_PUSH[status];
   if (forDriver && o.driver_id !== null)
-    queuePush(db, o.driver_id, {
-      title_ar: `${forDriver[0]} · ${o.code}`,
-      title_en: `${forDriver[1]} · ${o.code}`,
-      body_ar: forDriver[0],
-      body_en: forDriver[1],
-      url: `/driver/${o.id}`,
-    });
+    queuePush(
+      db,
+      o.driver_id,
+      {
+        title_ar: `${forDriver[0]} · ${o.code}`,
+        title_en: `${forDriver[1]} · ${o.code}`,
+        body_ar: forDriver[0],
+        body_en: forDriver[1],
+        url: `/driver/${o.id}`,
+      },
+      { kind: 'order_status', ref_id: o.id },
+    );
+}
+
+/**
+ * Tells the order desk that an order has reached the pharmacy: placed, paid online, or
+ * let through by its prescription's review. Run inside the caller's transaction.
+ */
+export function notifyNewOrder(db: Db, orderId: number): void {
+  const o = db
+    .prepare(
+      `SELECT o.id, o.code, o.total, COALESCE(NULLIF(u.pharmacy_name, ''), u.name) AS customer
+         FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
+    )
+    .get(orderId) as { id: number; code: string; total: number; customer: string } | undefined;
+  if (!o) return;
+  const total = o.total.toFixed(2);
+  queueForTeam(
+    db,
+    'orders.manage',
+    {
+      title_ar: `طلب جديد · ${o.code}`,
+      title_en: `New order · ${o.code}`,
+      body_ar: `${o.customer} · ${total} د.ل`,
+      body_en: `${o.customer} · ${total} LYD`,
+      // the staff home on a phone; the portal opens the order by its ref
+      url: '/manage',
+    },
+    { kind: 'order_new', ref_id: o.id },
+  );
 }
 
 /**

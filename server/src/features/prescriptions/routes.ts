@@ -1,9 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { requirePermission, requireUser, type UserRow } from '../../auth';
-import { bodyOf, fail, idOf, normalizePhone, pathId, stamp, text } from '../../http';
+import { requirePermission, requireUser, userById, type UserRow } from '../../auth';
+import { bodyOf, fail, idOf, normalizePhone, pathId, stamp, text, type Body } from '../../http';
 import type { Db } from '../../db';
+import { queueForTeam } from '../accounts';
 import { uploadOwner } from '../files';
-import { advanceOrder, notifyChange, orderForChange, releaseOrder, type OrderNote } from '../orders';
+import { healthProfile } from '../health';
+import {
+  advanceOrder,
+  notifyChange,
+  notifyNewOrder,
+  orderForChange,
+  releaseOrder,
+  type OrderNote,
+} from '../orders';
 
 // Prescriptions sent for review, and their review by the pharmacists.
 
@@ -16,6 +25,7 @@ interface PrescriptionRow {
   city_id: number | null;
   status: string;
   reply: string | null;
+  reply_en: string | null;
   order_id: number | null;
   created_at: string;
   updated_at: string;
@@ -31,19 +41,57 @@ function prescriptionRecord(p: PrescriptionRow) {
     city_id: p.city_id,
     ...(p.order_id !== null ? { order_id: p.order_id } : {}),
     ...(p.reply !== null ? { reply: p.reply } : {}),
+    ...(p.reply_en !== null ? { reply_en: p.reply_en } : {}),
     created_at: p.created_at,
     updated_at: p.updated_at,
   };
 }
 
 /** The review decides an order that waits for it: approved goes on to the pharmacy, rejected ends it. */
-function orderAfterReview(db: Db, orderId: number, status: string, message: string, at: string): void {
+function orderAfterReview(db: Db, orderId: number, status: string, note: OrderNote, at: string): void {
   const o = orderForChange(db, orderId);
   if (!o || o.status !== 'pending_rx') return;
-  const note: OrderNote = { ar: message || null, en: message || null };
-  if (status === 'approved') advanceOrder(db, o, 'new', note, at);
-  else releaseOrder(db, o, 'rejected', note, at);
+  if (status === 'approved') {
+    advanceOrder(db, o, 'new', note, at);
+    notifyNewOrder(db, o.id);
+  } else releaseOrder(db, o, 'rejected', note, at);
   notifyChange(db, o, status === 'approved' ? 'new' : 'rejected', note);
+}
+
+/** Tells the pharmacists a prescription waits for them. Run inside the caller's transaction. */
+export function notifyReviewers(db: Db, prescriptionId: number): void {
+  const rx = db
+    .prepare(
+      `SELECT p.id, p.note, o.code, COALESCE(NULLIF(u.pharmacy_name, ''), u.name) AS sender
+         FROM prescriptions p JOIN users u ON u.id = p.user_id LEFT JOIN orders o ON o.id = p.order_id
+        WHERE p.id = ?`,
+    )
+    .get(prescriptionId) as { id: number; note: string; code: string | null; sender: string } | undefined;
+  if (!rx) return;
+  const note = rx.note.length > 120 ? `${rx.note.slice(0, 119)}…` : rx.note;
+  const [ar, en] = rx.code
+    ? [`${rx.sender} · الطلب ${rx.code}`, `${rx.sender} · order ${rx.code}`]
+    : note
+      ? [`${rx.sender}: ${note}`, `${rx.sender}: ${note}`]
+      : [rx.sender, rx.sender];
+  queueForTeam(
+    db,
+    'rx.review',
+    { title_ar: 'وصفة جديدة', title_en: 'New prescription', body_ar: ar, body_en: en, url: '/manage' },
+    { kind: 'rx_new', ref_id: rx.id },
+  );
+}
+
+/** A review's message in one language or both; one given stands for the other. */
+function reviewNote(body: Body): OrderNote {
+  const read = (key: string, old: string) => {
+    const v = text(body, key, text(body, old)).trim();
+    if (v.length > 2000) fail(400, 'invalid_input');
+    return v || null;
+  };
+  const ar = read('reply', 'note');
+  const en = read('reply_en', 'note_en');
+  return { ar: ar ?? en, en: en ?? ar };
 }
 
 export default async function prescriptionRoutes(app: FastifyInstance) {
@@ -68,20 +116,24 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
         fail(400, 'city_not_served');
     }
     const now = stamp();
-    const id = db
-      .prepare(
-        `INSERT INTO prescriptions (user_id, image, note, phone, city_id, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      )
-      .run(
-        user.id,
-        image,
-        text(body, 'note').trim().slice(0, 1000),
-        phone,
-        cityId ?? user.city_id,
-        now,
-        now,
-      ).lastInsertRowid;
+    const id = db.transaction(() => {
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO prescriptions (user_id, image, note, phone, city_id, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+        )
+        .run(
+          user.id,
+          image,
+          text(body, 'note').trim().slice(0, 1000),
+          phone,
+          cityId ?? user.city_id,
+          now,
+          now,
+        );
+      notifyReviewers(db, Number(lastInsertRowid));
+      return lastInsertRowid;
+    })();
     reply.code(201);
     return prescriptionRecord(
       db.prepare('SELECT * FROM prescriptions WHERE id = ?').get(id) as PrescriptionRow,
@@ -105,11 +157,19 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
           WHERE p.status <> 'withdrawn' AND (? = '' OR p.status = ?) ORDER BY p.status <> 'pending', p.created_at DESC, p.id DESC`,
       )
       .all(status, status) as (PrescriptionRow & { user_name: string; user_phone: string })[];
+    // what the reviewer weighs a prescription against, read once per sender
+    const profiles = new Map<number, ReturnType<typeof healthProfile>>();
+    const profileOf = (userId: number) => {
+      let p = profiles.get(userId);
+      if (!p) profiles.set(userId, (p = healthProfile(db, userById(db, userId))));
+      return p;
+    };
     return rows.map((r) => ({
       ...prescriptionRecord(r),
       user_id: r.user_id,
       user_name: r.user_name,
       user_phone: r.user_phone,
+      ...profileOf(r.user_id),
     }));
   });
 
@@ -126,17 +186,16 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
         PrescriptionRow | undefined;
       if (!row) fail(404, 'not_found');
       if (row.status === 'approved' || row.status === 'rejected') fail(409, 'already_reviewed');
-      const body = bodyOf(req.body);
-      const message = text(body, 'reply', text(body, 'note')).trim();
-      if (replyRequired && !message) fail(400, 'invalid_input');
-      if (message.length > 2000) fail(400, 'invalid_input');
+      const note = reviewNote(bodyOf(req.body));
+      if (replyRequired && !note.ar) fail(400, 'invalid_input');
       const now = stamp();
       db.transaction(() => {
         db.prepare(
-          'UPDATE prescriptions SET status = ?, reply = COALESCE(?, reply), reviewed_by = ?, updated_at = ? WHERE id = ?',
-        ).run(status, message || null, operator.id, now, row.id);
+          `UPDATE prescriptions SET status = ?, reply = COALESCE(?, reply), reply_en = COALESCE(?, reply_en),
+                                    reviewed_by = ?, updated_at = ? WHERE id = ?`,
+        ).run(status, note.ar, note.en, operator.id, now, row.id);
         if (row.order_id !== null && status !== 'replied')
-          orderAfterReview(db, row.order_id, status, message, now);
+          orderAfterReview(db, row.order_id, status, note, now);
       })();
       return prescriptionRecord(
         db.prepare('SELECT * FROM prescriptions WHERE id = ?').get(row.id) as PrescriptionRow,

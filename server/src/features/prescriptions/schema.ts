@@ -8,6 +8,7 @@ CREATE TABLE prescriptions (
   city_id INTEGER REFERENCES cities(id),
   status TEXT NOT NULL DEFAULT 'pending',
   reply TEXT,
+  reply_en TEXT,
   order_id INTEGER REFERENCES orders(id),
   reviewed_by INTEGER REFERENCES users(id),
   created_at TEXT NOT NULL,
