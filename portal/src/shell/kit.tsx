@@ -95,7 +95,8 @@ export function StatusBadge({
   const { t } = useLang();
   const info = table[status];
   return (
-    <Badge color={info?.color ?? 'gray'} size={size} data-status={status}>
+    // dark text: the light tints' own text shades miss 4.5:1 (yellow, orange, green)
+    <Badge color={info?.color ?? 'gray'} c="dark.7" size={size} data-status={status}>
       {info ? t(info.ar, info.en) : status}
     </Badge>
   );
