@@ -19,7 +19,7 @@ import { ErrorPanel, Loading, RequirePermission } from './shell/kit';
 import { Layout } from './shell/Layout';
 import { LoginPage } from './shell/LoginPage';
 import { NotForYou } from './shell/NotForYou';
-import { theme } from './theme';
+import { cssVariablesResolver, theme } from './theme';
 
 export function PortalRoutes() {
   return (
@@ -119,7 +119,7 @@ export function Providers({
   return (
     <QueryClientProvider client={qc}>
       <LangProvider initial={lang}>
-        <MantineProvider theme={theme}>
+        <MantineProvider theme={theme} cssVariablesResolver={cssVariablesResolver}>
           <ModalsProvider>
             <Notifications position="top-center" />
             <SessionProvider>{children}</SessionProvider>

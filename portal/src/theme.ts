@@ -1,4 +1,4 @@
-import { createTheme, type MantineColorsTuple } from '@mantine/core';
+import { createTheme, type CSSVariablesResolver, type MantineColorsTuple } from '@mantine/core';
 
 // The app's sage green, spread over Mantine's ten shades (4 is the app's `brand`,
 // 6 its `brand600`, 7 `brand700`, 8 `brand800`).
@@ -26,4 +26,11 @@ export const theme = createTheme({
   components: {
     Badge: { defaultProps: { variant: 'light' } },
   },
+});
+
+/** Secondary text a shade darker than Mantine's, so it reads at 4.5:1 on white and on the page's grey. */
+export const cssVariablesResolver: CSSVariablesResolver = () => ({
+  variables: {},
+  light: { '--mantine-color-dimmed': '#5C6865' },
+  dark: {},
 });

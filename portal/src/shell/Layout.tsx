@@ -91,7 +91,7 @@ export function Layout() {
               <LangSwitch />
               <Menu position="bottom-end" withinPortal>
                 <Menu.Target>
-                  <UnstyledButton aria-label={t('حسابي', 'My account')} data-testid="user-menu">
+                  <UnstyledButton title={t('حسابي', 'My account')} data-testid="user-menu">
                     <Group gap={6} wrap="nowrap">
                       <div>
                         <Text size="sm" fw={600} lh={1.2}>
