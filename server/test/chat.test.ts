@@ -107,6 +107,11 @@ describe('a conversation between a customer and a pharmacist', () => {
   test('a reply stored just before the customer writes again still reaches the next poll', async () => {
     const take = await call(app, 'POST', `/api/admin/chats/${thread}/take`, { as: pharmacist });
     assert.equal(take.body.thread.pharmacist, 'أحمد يوسف');
+    // the holder is known by id too, so two pharmacists of one name are told apart
+    assert.equal(
+      take.body.thread.pharmacist_id,
+      (await call(app, 'GET', '/api/auth/me', { as: pharmacist })).body.user.id,
+    );
     const answer = await call(app, 'POST', `/api/admin/chats/${thread}/messages`, {
       as: pharmacist,
       body: { body: 'Yes, after food.', product_id: IDS.paracetamol },

@@ -425,6 +425,11 @@ describe('the prescription review, in both languages', () => {
       const rxId = (
         app.db.prepare('SELECT id FROM prescriptions WHERE order_id = ?').get(order.id) as { id: number }
       ).id;
+      // the queue names the order the prescription holds
+      const queued = (
+        await call(app, 'GET', '/api/admin/prescriptions?status=pending', { as: PHONES.staffEditor })
+      ).body.find((p: { id: number }) => p.id === rxId);
+      assert.deepEqual([queued.order_id, queued.order_code], [order.id, order.code], name);
       const rejected = await call(app, 'POST', `/api/admin/prescriptions/${rxId}/reject`, {
         as: PHONES.staffEditor,
         body,

@@ -20,7 +20,7 @@ const message = (over: Partial<ChatMessage>): ChatMessage => ({
   ...over,
 });
 
-const THREAD = { id: 4, status: 'open', state: 'waiting', pharmacist: '' };
+const THREAD = { id: 4, status: 'open', state: 'waiting', pharmacist: '', pharmacist_id: null };
 const PANADOL = {
   id: 5,
   name_ar: 'باراسيتامول 500 ملغ',
@@ -53,7 +53,7 @@ function backend(
     'GET /products/5': PANADOL,
     'POST /chat/upload': { path: 'chat/0123abcd.png' },
     'POST /admin/chats/4/messages': send,
-    'POST /admin/chats/4/take': { thread: { ...THREAD, pharmacist: STAFF.name } },
+    'POST /admin/chats/4/take': { thread: { ...THREAD, pharmacist: STAFF.name, pharmacist_id: STAFF.id } },
     'POST /admin/chats/4/close': { thread: { ...THREAD, status: 'closed' } },
   });
 }

@@ -74,7 +74,7 @@ function Threads({
                     </Badge>
                   ) : null}
                   <Text size="xs" c="gray.7">
-                    {holderText(r, user?.name, t)}
+                    {holderText(r, user?.id, t)}
                   </Text>
                 </Table.Td>
               </Table.Tr>

@@ -99,9 +99,9 @@ function Message({ m }: { m: ChatMessage }) {
   );
 }
 
-export function holderText(thread: Thread, me: string | undefined, t: (ar: string, en: string) => string) {
+export function holderText(thread: Thread, me: number | undefined, t: (ar: string, en: string) => string) {
   if (!thread.pharmacist) return t('لم يتولّها أحد', 'Nobody holds it');
-  if (thread.pharmacist === me) return t('تتولاها أنت', 'You hold it');
+  if (thread.pharmacist_id === me) return t('تتولاها أنت', 'You hold it');
   return t(`يتولاها ${thread.pharmacist}`, `Held by ${thread.pharmacist}`);
 }
 
@@ -123,8 +123,7 @@ export function ThreadView({ id, summary }: { id: number; summary?: ThreadSummar
   if (q.isPending) return <Loading />;
   if (q.isError) return <ErrorPanel error={q.error} onRetry={() => void q.refetch()} />;
   const { thread, messages } = q.data;
-  // the record names the holder only, so the signed-in pharmacist is known by name
-  const mine = !!user && thread.pharmacist === user.name;
+  const mine = !!user && thread.pharmacist_id === user.id;
   const failed = take.error ?? close.error;
 
   const confirmClose = () =>
@@ -162,7 +161,7 @@ export function ThreadView({ id, summary }: { id: number; summary?: ThreadSummar
                 {thread.status === 'open' ? t('مفتوحة', 'Open') : t('منتهية', 'Ended')}
               </Badge>
               <Text size="sm" c="gray.7" data-testid="chat-holder">
-                {holderText(thread, user?.name, t)}
+                {holderText(thread, user?.id, t)}
               </Text>
             </Group>
           </div>

@@ -24,6 +24,7 @@ export interface Thread {
   state: 'waiting' | 'replied';
   /** the name of the pharmacist holding it, '' when nobody does */
   pharmacist: string;
+  pharmacist_id: number | null;
 }
 
 export interface ThreadSummary extends Thread {

@@ -35,7 +35,6 @@ function backend(start: Prescription) {
       const status = new URLSearchParams(call.path.split('?')[1]).get('status');
       return [row].filter((r) => !status || r.status === status);
     },
-    'GET /admin/orders/7': { id: 7, code: 'K-1007' },
     [`POST /admin/prescriptions/${start.id}/approve`]: review('approved'),
     [`POST /admin/prescriptions/${start.id}/reject`]: review('rejected'),
     [`POST /admin/prescriptions/${start.id}/reply`]: review('replied'),
@@ -92,7 +91,7 @@ describe('prescription review', () => {
 
   it('rejecting asks first, naming the order it rejects, and sends only once confirmed', async () => {
     const user = userEvent.setup();
-    const api = backend(rx({ order_id: 7 }));
+    const api = backend(rx({ order_id: 7, order_code: 'K-1007' }));
     open();
     await waitFor(() => expect(screen.getByTestId('rx-order-link')).toHaveTextContent('K-1007'));
     await user.type(screen.getByTestId('rx-reply-en'), 'The prescription has expired');

@@ -3,10 +3,9 @@ import { useRef } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { age } from '../../lib/format';
 import { useLang } from '../../lib/i18n';
-import { useSession } from '../../lib/session';
 import { PRESCRIPTION_STATUS } from '../../lib/status';
 import { EmptyState, ErrorPanel, Loading, PageTitle, StatusBadge } from '../../shell/kit';
-import { RX_TABS, useOrderCode, usePrescriptions, type Prescription, type RxTab } from './api';
+import { RX_TABS, usePrescriptions, type Prescription, type RxTab } from './api';
 import { RxDetail } from './RxDetail';
 
 const TAB_WORDS: Record<RxTab, [string, string]> = {
@@ -17,10 +16,8 @@ const TAB_WORDS: Record<RxTab, [string, string]> = {
   all: ['الكل', 'All'],
 };
 
-function OrderTag({ orderId }: { orderId: number }) {
+function OrderTag({ orderId, code }: { orderId: number; code?: string }) {
   const { t } = useLang();
-  const { can } = useSession();
-  const code = useOrderCode(orderId, can('orders.manage')).data;
   return (
     <Text size="xs" c="gray.7">
       {t('مع الطلب', 'with order')} <span dir="ltr">{code ?? `#${orderId}`}</span>
@@ -76,7 +73,7 @@ function Queue({
                   <Text size="xs" c="gray.7">
                     <span dir="ltr">{r.user_phone}</span>
                   </Text>
-                  {r.order_id !== undefined ? <OrderTag orderId={r.order_id} /> : null}
+                  {r.order_id !== undefined ? <OrderTag orderId={r.order_id} code={r.order_code} /> : null}
                 </Table.Td>
                 <Table.Td style={{ whiteSpace: 'nowrap' }}>{age(r.created_at, lang)}</Table.Td>
                 <Table.Td>

@@ -5,7 +5,7 @@ import { useLang } from '../../lib/i18n';
 import { useSession } from '../../lib/session';
 import { PRESCRIPTION_STATUS } from '../../lib/status';
 import { StatusBadge } from '../../shell/kit';
-import { useOrderCode, type Prescription } from './api';
+import type { Prescription } from './api';
 import { CONDITION_CHECK, CONDITION_WORDS } from './conditions';
 import { RxPhoto } from './RxPhoto';
 import { RxReview } from './RxReview';
@@ -97,7 +97,7 @@ export function RxDetail({ rx }: { rx: Prescription }) {
   const { t, lang } = useLang();
   const { can } = useSession();
   const mayOpenOrder = can('orders.manage');
-  const code = useOrderCode(rx.order_id, mayOpenOrder).data;
+  const code = rx.order_code;
   const orderName = code ?? `#${rx.order_id}`;
   return (
     <Paper withBorder p="md" data-testid="rx-detail" data-status={rx.status}>

@@ -43,6 +43,8 @@ export interface Prescription extends PrescriptionRecord {
   user_id: number;
   user_name: string;
   user_phone: string;
+  /** the code of the order the prescription holds */
+  order_code?: string;
   // the sender's health profile; older backends do not send it
   conditions?: ConditionEntry[];
   medicines?: RegularMedicine[];
@@ -61,17 +63,6 @@ export function usePrescriptions(tab: RxTab, enabled = true) {
     queryFn: ({ signal }) =>
       api<Prescription[]>(`/admin/prescriptions${tab === 'all' ? '' : `?status=${tab}`}`, { signal }),
     enabled,
-  });
-}
-
-/** The code of the order a prescription holds; codes never change, so it is read once. */
-export function useOrderCode(orderId: number | undefined, enabled: boolean) {
-  return useQuery({
-    queryKey: ['rx-order-code', orderId],
-    queryFn: ({ signal }) =>
-      api<{ code: string }>(`/admin/orders/${orderId}`, { signal }).then((o) => o.code),
-    enabled: enabled && orderId !== undefined,
-    staleTime: Infinity,
   });
 }
 

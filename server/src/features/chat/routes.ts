@@ -185,6 +185,9 @@ export async function routes(app: FastifyInstance) {
 
   // The pharmacy's side
 
+  /** The pharmacy also knows who holds a thread by id, so two pharmacists of one name are told apart. */
+  const teamThread = (t: ThreadRow) => ({ ...threadRecord(t), pharmacist_id: t.pharmacist_id });
+
   const threadOr404 = (raw: unknown) => {
     const thread = threadById(db, pathId(raw));
     if (!thread) fail(404, 'not_found');
@@ -208,7 +211,7 @@ export async function routes(app: FastifyInstance) {
       threads: rows.map((t) => {
         const lastId = (last.get(t.id) as { id: number | null }).id;
         return {
-          ...threadRecord(t),
+          ...teamThread(t),
           customer_id: t.user_id,
           customer_name: t.customer_name,
           customer_phone: t.customer_phone,
@@ -224,7 +227,7 @@ export async function routes(app: FastifyInstance) {
     const thread = threadOr404(req.params.thread);
     const customer = userById(db, thread.user_id);
     return {
-      thread: { ...threadRecord(thread), customer_id: customer.id, customer_name: nameOf(customer) },
+      thread: { ...teamThread(thread), customer_id: customer.id, customer_name: nameOf(customer) },
       messages: messagesOf(db, thread.id),
     };
   });
@@ -258,13 +261,13 @@ export async function routes(app: FastifyInstance) {
       pharmacist.name,
       thread.id,
     );
-    return { thread: threadRecord(threadById(db, thread.id)!) };
+    return { thread: teamThread(threadById(db, thread.id)!) };
   });
 
   app.post<{ Params: { thread: string } }>('/admin/chats/:thread/close', async (req) => {
     requirePermission(db, req, ANSWER_PERMISSION);
     const thread = threadOr404(req.params.thread);
     db.transaction(() => endThread(db, thread))();
-    return { thread: threadRecord(threadById(db, thread.id)!) };
+    return { thread: teamThread(threadById(db, thread.id)!) };
   });
 }

@@ -153,10 +153,15 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
     const status = req.query.status ?? '';
     const rows = db
       .prepare(
-        `SELECT p.*, u.name AS user_name, u.phone AS user_phone FROM prescriptions p JOIN users u ON u.id = p.user_id
+        `SELECT p.*, u.name AS user_name, u.phone AS user_phone, o.code AS order_code
+           FROM prescriptions p JOIN users u ON u.id = p.user_id LEFT JOIN orders o ON o.id = p.order_id
           WHERE p.status <> 'withdrawn' AND (? = '' OR p.status = ?) ORDER BY p.status <> 'pending', p.created_at DESC, p.id DESC`,
       )
-      .all(status, status) as (PrescriptionRow & { user_name: string; user_phone: string })[];
+      .all(status, status) as (PrescriptionRow & {
+      user_name: string;
+      user_phone: string;
+      order_code: string | null;
+    })[];
     // what the reviewer weighs a prescription against, read once per sender
     const profiles = new Map<number, ReturnType<typeof healthProfile>>();
     const profileOf = (userId: number) => {
@@ -169,6 +174,7 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
       user_id: r.user_id,
       user_name: r.user_name,
       user_phone: r.user_phone,
+      ...(r.order_code ? { order_code: r.order_code } : {}),
       ...profileOf(r.user_id),
     }));
   });
