@@ -53,5 +53,29 @@ export function age(s: string | null | undefined, lang: Lang, now = Date.now()):
   const h = Math.floor(m / 60);
   if (h < 24) return ar ? `${h} س ${m % 60} د` : `${h} h ${m % 60} min`;
   const d = Math.floor(h / 24);
-  return ar ? `${d} يوم` : `${d} d`;
+  return ar ? arabicCount(d, DAYS) : `${d} d`;
 }
+
+/** An Arabic count in the form its number takes (one, two, three to ten, eleven and up). */
+export interface ArabicForms {
+  one: string;
+  two: string;
+  /** 3–10: the plural */
+  few: string;
+  /** 11–99: the singular, accusative */
+  many: string;
+  /** 100 and up, and 0 */
+  other: string;
+}
+
+const AR_RULES = new Intl.PluralRules('ar');
+
+export function arabicCount(n: number, forms: ArabicForms): string {
+  const rule = AR_RULES.select(n);
+  if (rule === 'one') return forms.one;
+  if (rule === 'two') return forms.two;
+  const form = rule === 'few' ? forms.few : rule === 'many' ? forms.many : forms.other;
+  return `${n} ${form}`;
+}
+
+const DAYS: ArabicForms = { one: 'يوم', two: 'يومان', few: 'أيام', many: 'يوماً', other: 'يوم' };
