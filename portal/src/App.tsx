@@ -2,7 +2,7 @@ import { Button, Center, MantineProvider, Stack } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { LangProvider, useLang, type Lang } from './lib/i18n';
 import { LiveProvider } from './lib/live';
@@ -19,7 +19,7 @@ import { ErrorPanel, Loading, RequirePermission } from './shell/kit';
 import { Layout } from './shell/Layout';
 import { LoginPage } from './shell/LoginPage';
 import { NotForYou } from './shell/NotForYou';
-import { cssVariablesResolver, theme } from './theme';
+import { cssVariablesResolver, themeFor } from './theme';
 
 export function PortalRoutes() {
   return (
@@ -105,6 +105,16 @@ function Gate() {
   );
 }
 
+function Themed({ children }: { children: ReactNode }) {
+  const { lang } = useLang();
+  const theme = useMemo(() => themeFor(lang), [lang]);
+  return (
+    <MantineProvider theme={theme} cssVariablesResolver={cssVariablesResolver}>
+      {children}
+    </MantineProvider>
+  );
+}
+
 /** Every provider the portal's screens rely on; tests wrap a page in the same. */
 export function Providers({
   children,
@@ -119,12 +129,12 @@ export function Providers({
   return (
     <QueryClientProvider client={qc}>
       <LangProvider initial={lang}>
-        <MantineProvider theme={theme} cssVariablesResolver={cssVariablesResolver}>
+        <Themed>
           <ModalsProvider>
             <Notifications position="top-center" />
             <SessionProvider>{children}</SessionProvider>
           </ModalsProvider>
-        </MantineProvider>
+        </Themed>
       </LangProvider>
     </QueryClientProvider>
   );

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { PortalRoutes } from '../App';
 import { ADMIN, fakeApi, renderPortal } from '../../test/render';
 
-const KHALED = { id: 7, role: 'staff', status: 'active', name: 'خالد عمر', phone: '0910000007', permissions: [] };
+const KHALED = {
+  id: 7,
+  role: 'staff',
+  status: 'active',
+  name: 'خالد عمر',
+  phone: '0910000007',
+  permissions: [],
+};
 
 describe('portal parts by permission', () => {
   it.each([

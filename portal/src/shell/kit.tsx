@@ -87,7 +87,9 @@ export function StatusBadge({
   status,
   table,
   size = 'md',
+  testId,
 }: {
+  testId?: string;
   status: string;
   table: Record<string, { ar: string; en: string; color: string }>;
   size?: 'sm' | 'md' | 'lg';
@@ -96,7 +98,7 @@ export function StatusBadge({
   const info = table[status];
   return (
     // dark text: the light tints' own text shades miss 4.5:1 (yellow, orange, green)
-    <Badge color={info?.color ?? 'gray'} c="dark.7" size={size} data-status={status}>
+    <Badge color={info?.color ?? 'gray'} c="dark.7" size={size} data-status={status} data-testid={testId}>
       {info ? t(info.ar, info.en) : status}
     </Badge>
   );

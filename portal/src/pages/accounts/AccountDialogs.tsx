@@ -50,7 +50,6 @@ export function RefuseModal({ account, opened, onClose, onGone }: DialogProps) {
     <Modal
       opened={opened}
       onClose={onClose}
-      closeButtonProps={{ 'aria-label': t('إغلاق', 'Close') }}
       onExitTransitionEnd={onGone}
       title={t('رفض حساب الصيدلية', 'Refuse the pharmacy account')}
     >
@@ -110,7 +109,6 @@ export function PermissionsModal({ account, opened, onClose, onGone }: DialogPro
     <Modal
       opened={opened}
       onClose={onClose}
-      closeButtonProps={{ 'aria-label': t('إغلاق', 'Close') }}
       onExitTransitionEnd={onGone}
       title={t(`صلاحيات ${account.name}`, `${account.name}’s permissions`)}
     >
@@ -174,7 +172,6 @@ export function PasswordModal({ account, opened, onClose, onGone }: DialogProps)
     <Modal
       opened={opened}
       onClose={onClose}
-      closeButtonProps={{ 'aria-label': t('إغلاق', 'Close') }}
       onExitTransitionEnd={onGone}
       title={t(`كلمة مرور جديدة لحساب ${account.name}`, `New password for ${account.name}`)}
     >

@@ -162,7 +162,6 @@ function AccountRow({ account: a, onDialog }: { account: AccountRecord; onDialog
       ),
       labels: { confirm: t('إيقاف الحساب', 'Disable the account'), cancel: t('إلغاء', 'Cancel') },
       confirmProps: { color: DANGER, 'data-testid': 'disable-confirm' },
-      closeButtonProps: { 'aria-label': t('إغلاق', 'Close') },
       onConfirm: () =>
         setBlocked.mutate(
           { id: a.id, blocked: true },

@@ -124,13 +124,7 @@ export function CreateStaffModal({ opened, onClose }: { opened: boolean; onClose
   });
 
   return (
-    <Modal
-      opened={opened}
-      onClose={close}
-      closeButtonProps={{ 'aria-label': t('إغلاق', 'Close') }}
-      title={t('حساب موظف جديد', 'New staff account')}
-      size="md"
-    >
+    <Modal opened={opened} onClose={close} title={t('حساب موظف جديد', 'New staff account')} size="md">
       <form onSubmit={submit} noValidate>
         <Stack>
           <TextInput

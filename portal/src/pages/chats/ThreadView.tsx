@@ -139,7 +139,6 @@ export function ThreadView({ id, summary }: { id: number; summary?: ThreadSummar
       ),
       labels: { confirm: t('إنهاء المحادثة', 'End conversation'), cancel: t('تراجع', 'Go back') },
       confirmProps: { color: 'red.9', 'data-testid': 'chat-close-confirm' },
-      closeButtonProps: { 'aria-label': t('إغلاق', 'Close') },
       onConfirm: () => close.mutate(),
     });
 

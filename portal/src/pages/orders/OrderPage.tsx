@@ -337,7 +337,7 @@ export function OrderPage() {
   return (
     <>
       <PageTitle title={o ? `${t('الطلب', 'Order')} ${o.code}` : t('الطلب', 'Order')}>
-        {o ? <StatusBadge status={o.status} table={ORDER_STATUS} size="lg" /> : null}
+        {o ? <StatusBadge status={o.status} table={ORDER_STATUS} size="lg" testId="order-status" /> : null}
         <Anchor component={Link} to="/orders" size="sm" c="brand.8" data-testid="back-to-orders">
           <Group gap={4} component="span" wrap="nowrap">
             <Back size={16} aria-hidden />

@@ -140,7 +140,6 @@ export function StepButtons({ order }: { order: Order }) {
           ) : null}
         </Stack>
       ),
-      closeButtonProps: { 'aria-label': t('إغلاق', 'Close') },
       labels: { confirm: words(status), cancel: t('تراجع', 'Go back') },
       confirmProps: { color: 'red.9', 'data-testid': 'step-confirm' } as Record<string, string>,
       cancelProps: { 'data-testid': 'step-confirm-back' } as Record<string, string>,

@@ -182,7 +182,6 @@ export function RxPhoto({ path, customer }: { path: string; customer: string }) 
         onClose={() => setFull(false)}
         fullScreen
         title={t('صورة الوصفة بالحجم الكامل', 'Prescription photo, full size')}
-        closeButtonProps={{ 'aria-label': t('إغلاق', 'Close') }}
       >
         <Group justify="center" mb="sm">
           <Tools prefix="rx-full" turn={turn} zoom={zoom} onTurn={setTurn} onZoom={setZoom} />

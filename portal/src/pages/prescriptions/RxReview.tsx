@@ -83,7 +83,6 @@ export function RxReview({ rx, orderCode }: { rx: Prescription; orderCode?: stri
       ),
       labels: { confirm: t('رفض الوصفة', 'Reject prescription'), cancel: t('تراجع', 'Go back') },
       confirmProps: { color: 'red.9', 'data-testid': 'rx-reject-confirm' },
-      closeButtonProps: { 'aria-label': t('إغلاق', 'Close') },
       onConfirm: () => send('reject'),
     });
   };
