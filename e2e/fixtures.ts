@@ -83,7 +83,8 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 type Finding = { id: string; impact: string; help: string; nodes: { target: string[]; html: string }[] };
 
 export async function axeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
+  // evaluated through the driver, so a page's own script policy does not stand in its way
+  await page.evaluate(AXE);
   const violations = (await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown[] }> } }

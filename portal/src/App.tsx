@@ -131,7 +131,7 @@ export function Providers({
       <LangProvider initial={lang}>
         <Themed>
           <ModalsProvider>
-            <Notifications position="top-center" />
+            <Notifications position="bottom-center" limit={3} />
             <SessionProvider>{children}</SessionProvider>
           </ModalsProvider>
         </Themed>

@@ -57,6 +57,10 @@ export function themeFor(lang: 'ar' | 'en') {
       components: {
         Modal: { defaultProps: { closeButtonProps: { 'aria-label': close } } },
         Drawer: { defaultProps: { closeButtonProps: { 'aria-label': close } } },
+        Notification: {
+          defaultProps: { closeButtonProps: { 'aria-label': close } },
+          styles: { description: { color: 'var(--mantine-color-dimmed)' } },
+        },
       },
     }),
   );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { age, dateTime, money } from './format';
+import { age, ago, dateTime, money } from './format';
 
 const NOW = Date.parse('2027-01-02T12:00:00Z');
-const ago = (minutes: number) =>
+const minutesBefore = (minutes: number) =>
   new Date(NOW - minutes * 60_000).toISOString().slice(0, 19).replace('T', ' ');
 
 describe('how long an order has waited', () => {
@@ -16,8 +16,19 @@ describe('how long an order has waited', () => {
     [11 * 1440, '11 يوماً', '11 d'],
     [100 * 1440, '100 يوم', '100 d'],
   ])('%i minutes', (minutes, ar, en) => {
-    expect(age(ago(minutes), 'ar', NOW)).toBe(ar);
-    expect(age(ago(minutes), 'en', NOW)).toBe(en);
+    expect(age(minutesBefore(minutes), 'ar', NOW)).toBe(ar);
+    expect(age(minutesBefore(minutes), 'en', NOW)).toBe(en);
+  });
+
+  it('reads as a time past, and a fresh order as just now', () => {
+    expect([ago(minutesBefore(0), 'ar', NOW), ago(minutesBefore(0), 'en', NOW)]).toEqual([
+      'الآن',
+      'just now',
+    ]);
+    expect([ago(minutesBefore(5), 'ar', NOW), ago(minutesBefore(5), 'en', NOW)]).toEqual([
+      'منذ 5 د',
+      '5 min ago',
+    ]);
   });
 });
 

@@ -56,6 +56,13 @@ export function age(s: string | null | undefined, lang: Lang, now = Date.now()):
   return ar ? arabicCount(d, DAYS) : `${d} d`;
 }
 
+/** "5 min ago", "just now". */
+export function ago(s: string | null | undefined, lang: Lang, now = Date.now()): string {
+  if (minutesSince(s, now) < 1) return lang === 'ar' ? 'الآن' : 'just now';
+  const a = age(s, lang, now);
+  return lang === 'ar' ? `منذ ${a}` : `${a} ago`;
+}
+
 /** An Arabic count in the form its number takes (one, two, three to ten, eleven and up). */
 export interface ArabicForms {
   one: string;

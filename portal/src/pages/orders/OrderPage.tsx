@@ -14,7 +14,7 @@ import {
 import { IconArrowLeft, IconArrowRight, IconMapPin, IconStarFilled, IconStar } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
-import { age, dateTime, money } from '../../lib/format';
+import { ago, dateTime, money } from '../../lib/format';
 import { useLang } from '../../lib/i18n';
 import { ORDER_STATUS, PAYMENT_METHOD, PAYMENT_STATUS, PRESCRIPTION_STATUS } from '../../lib/status';
 import { ErrorPanel, Loading, PageTitle, StatusBadge } from '../../shell/kit';
@@ -64,7 +64,7 @@ function Header({ o }: { o: Order }) {
           <Text size="sm">
             {dateTime(o.created_at, lang)}{' '}
             <Text span size="sm" c="gray.7">
-              ({t(`منذ ${age(o.created_at, lang, now)}`, `${age(o.created_at, lang, now)} ago`)})
+              ({ago(o.created_at, lang, now)})
             </Text>
           </Text>
         </Field>

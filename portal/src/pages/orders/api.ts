@@ -95,11 +95,25 @@ export const orderKeys = {
 
 const SAFETY_REFRESH_MS = 15_000;
 
-/** Every order in one call, so each tab's count comes from the same moment. */
+/**
+ * Every order in one call, so each tab's count comes from the same moment. The list holds
+ * whole records, so each order's own page is brought up to date with it: a driver's claim
+ * or a rating shows there as soon as the desk has seen it.
+ */
 export function useOrders() {
+  const qc = useQueryClient();
   return useQuery({
     queryKey: orderKeys.list,
-    queryFn: ({ signal }) => api<Order[]>('/admin/orders', { signal }),
+    queryFn: async ({ signal }) => {
+      const list = await api<Order[]>('/admin/orders', { signal });
+      for (const o of list) {
+        const known = qc.getQueryData<Order>(orderKeys.one(o.id));
+        if (!known || known.updated_at <= o.updated_at) qc.setQueryData(orderKeys.one(o.id), o);
+      }
+      return list;
+    },
+    // the desk is asked again whenever it is opened: steps by drivers send no event
+    staleTime: 0,
     refetchInterval: SAFETY_REFRESH_MS,
     refetchOnWindowFocus: true,
   });
@@ -111,6 +125,7 @@ export function useOrder(id: number) {
     queryKey: orderKeys.one(id),
     queryFn: ({ signal }) =>
       valid ? api<Order>(`/admin/orders/${id}`, { signal }) : Promise.reject(new ApiError(404, 'not_found')),
+    staleTime: 0,
     refetchInterval: SAFETY_REFRESH_MS,
     refetchOnWindowFocus: true,
   });
