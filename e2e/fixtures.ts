@@ -77,7 +77,10 @@ export async function prescriptionPng(page: Page): Promise<Buffer> {
 }
 
 // axe-core is injected into a screen once it has drawn; any serious or
-// critical finding fails the screen, in both languages.
+// critical finding fails the screen, in both languages. axe takes joined Arabic
+// letters for an icon font's ligatures and skips their contrast, so colours are
+// judged by each screen's English run; the Arabic run still checks names, labels
+// and roles.
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type Finding = { id: string; impact: string; help: string; nodes: { target: string[]; html: string }[] };
