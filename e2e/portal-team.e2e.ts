@@ -169,3 +169,51 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await admin.context().close();
   });
 }
+
+/** Presses Tab until the control is focused, as a keyboard user would reach it. */
+async function tabTo(page: Page, testId: string, limit = 60) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() =>
+      document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'),
+    );
+    if (at === testId) return;
+  }
+  throw new Error(`${testId} is not reachable by Tab`);
+}
+
+test('the desk is run from the keyboard alone: sign in, open an order and move it on', async ({
+  browser,
+  request,
+}) => {
+  const staff = await apiLogin(request, STAFF);
+  const orders = (await (
+    await request.get('/api/admin/orders', { headers: { Authorization: `Bearer ${staff.token}` } })
+  ).json()) as { id: number; next: string[] }[];
+  const ready = orders.find((o) => o.next.includes('cancelled'))!;
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await ctx.newPage();
+  await page.addInitScript(() => localStorage.setItem('kovri.portal.lang', 'en'));
+  await page.goto('/portal/');
+  await tabTo(page, 'login-phone');
+  await page.keyboard.type(STAFF);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('user-menu')).toBeVisible();
+
+  await tabTo(page, 'nav-orders');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/portal\/orders/);
+  await tabTo(page, `order-row-${ready.id}`);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/portal/orders/${ready.id}$`));
+  await tabTo(page, 'step-cancelled');
+  await page.keyboard.press('Enter');
+  // the dialog takes the focus and is confirmed from the keyboard too
+  await expect(page.getByTestId('step-confirm')).toBeVisible();
+  await tabTo(page, 'step-confirm', 10);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('order-status')).toHaveText('Cancelled');
+  await ctx.close();
+});
