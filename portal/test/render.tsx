@@ -7,7 +7,14 @@ import { Providers } from '../src/App';
 import type { Lang } from '../src/lib/i18n';
 import type { PortalUser } from '../src/lib/session';
 
-export const ADMIN: PortalUser = { id: 5, role: 'admin', status: 'active', name: 'مدير النظام', phone: '0910000005', permissions: [] };
+export const ADMIN: PortalUser = {
+  id: 5,
+  role: 'admin',
+  status: 'active',
+  name: 'مدير النظام',
+  phone: '0910000005',
+  permissions: [],
+};
 export const STAFF: PortalUser = {
   id: 6,
   role: 'staff',
@@ -45,7 +52,10 @@ export function fakeApi(routes: Record<string, unknown | Handler>) {
     let result: unknown = key ? routes[key] : reply(404, { error: 'not_found' });
     if (typeof result === 'function') result = await (result as Handler)(call);
     const r = result instanceof Reply ? result : new Reply(200, result);
-    return new Response(JSON.stringify(r.body), { status: r.status, headers: { 'Content-Type': 'application/json' } });
+    return new Response(JSON.stringify(r.body), {
+      status: r.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
   vi.stubGlobal('fetch', fetchMock);
   return { calls, fetch: fetchMock };
@@ -62,10 +72,17 @@ export const reply = (status: number, body: unknown) => new Reply(status, body);
 /** Renders a page as a signed-in team member, at a route of the portal. */
 export function renderPortal(
   ui: ReactElement,
-  { user = STAFF, lang = 'en', path = '/', route = '*' }: { user?: PortalUser; lang?: Lang; path?: string; route?: string } = {},
+  {
+    user = STAFF,
+    lang = 'en',
+    path = '/',
+    route = '*',
+  }: { user?: PortalUser; lang?: Lang; path?: string; route?: string } = {},
 ) {
   sessionStorage.setItem('kovri.portal.token', 'test-token');
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+  });
   client.setQueryData(['me', 'test-token'], user);
   return {
     client,

@@ -139,7 +139,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key, Last-Event-ID')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, Idempotency-Key, Last-Event-ID',
+        )
         .header('Access-Control-Max-Age', '600')
         .send();
     }

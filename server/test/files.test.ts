@@ -292,7 +292,10 @@ describe('portal build', () => {
   let site: FastifyInstance;
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-portal-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>portal</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><title>portal</title><div id="root"></div>',
+    );
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'index-AbC123xy.js'), 'console.log("portal")');
     fs.writeFileSync(path.join(path.dirname(dir), 'kovri-outside.txt'), 'outside');
