@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { apiLogin, axeFindings as findings, cartLineOf, expect, prime, test, type Lang } from './fixtures';
 
 type Screen = {
