@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { IDS, PHONES, PNG_BYTES, call, freshApp, tokenFor, upload } from './helpers';
+import { PHONES, PNG_BYTES, call, freshApp, placeCashOrder, tokenFor, upload } from './helpers';
 
 let app: FastifyInstance;
 let base = '';
@@ -138,24 +138,7 @@ async function open(phone: string, headers: Record<string, string> = {}) {
   return stream;
 }
 
-const ADDRESS = { area: 'قرجي', street: 'شارع النصر', landmark: 'بجانب المسجد' };
-
-async function placeOrder(extra: Record<string, unknown> = {}) {
-  const { body } = await call(app, 'GET', `/api/products/${IDS.paracetamol}?city_id=1`);
-  const offer = (body.offers as { id: number }[])[0];
-  const res = await call(app, 'POST', '/api/orders', {
-    as: PHONES.customer,
-    body: {
-      items: [{ product_id: IDS.paracetamol, offer_id: offer.id, qty: 1 }],
-      city_id: 1,
-      payment_method: 'cod',
-      ...ADDRESS,
-      ...extra,
-    },
-  });
-  assert.equal(res.status, 200, JSON.stringify(res.body));
-  return res.body as { id: number; code: string; status: string; total: number };
-}
+const placeOrder = (extra: Record<string, unknown> = {}) => placeCashOrder(app, extra);
 
 async function rxPhoto() {
   const res = await upload(app, '/api/uploads', PHONES.customer, {

@@ -123,3 +123,26 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
+
+/** A cash order of Paracetamol by the demo customer, from the first Tripoli offer. */
+export async function placeCashOrder(
+  app: FastifyInstance,
+  extra: Record<string, unknown> = {},
+  { qty = 1, as = PHONES.customer as string } = {},
+): Promise<{ id: number; code: string; status: string; total: number }> {
+  const offer = (await call(app, 'GET', `/api/products/${IDS.paracetamol}?city_id=1`)).body.offers[0];
+  const res = await call(app, 'POST', '/api/orders', {
+    as,
+    body: {
+      items: [{ product_id: IDS.paracetamol, offer_id: offer.id, qty }],
+      city_id: 1,
+      payment_method: 'cod',
+      area: 'قرجي',
+      street: 'شارع النصر',
+      landmark: 'بجانب المسجد',
+      ...extra,
+    },
+  });
+  if (res.status !== 200) throw new Error(`placing an order: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body;
+}

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { tripoliDay } from '../src/features/team';
 import { stamp } from '../src/http';
-import { IDS, PHONES, call, freshApp, tokenFor } from './helpers';
+import { IDS, PHONES, call, freshApp, placeCashOrder, tokenFor } from './helpers';
 
 let app: FastifyInstance;
 before(async () => {
@@ -483,21 +483,7 @@ describe('the day at a glance', () => {
   });
 
   test('orders: today’s count by status, new ones waiting over 15 minutes, cash on the road', async () => {
-    const offer = (await call(app, 'GET', `/api/products/${IDS.paracetamol}?city_id=1`)).body.offers[0];
-    const place = async () => {
-      const res = await call(app, 'POST', '/api/orders', {
-        as: PHONES.customer,
-        body: {
-          items: [{ product_id: IDS.paracetamol, offer_id: offer.id, qty: 1 }],
-          city_id: 1,
-          payment_method: 'cod',
-          area: 'قرجي',
-          street: 'شارع النصر',
-        },
-      });
-      assert.equal(res.status, 200, JSON.stringify(res.body));
-      return res.body.id as number;
-    };
+    const place = async () => (await placeCashOrder(app)).id;
     const orders = async () =>
       (await call(app, 'GET', '/api/admin/today', { as: PHONES.staffEditor })).body.orders;
     const setCreated = (id: number, minutes: number) =>
