@@ -101,6 +101,31 @@ export async function axeFindings(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * The customer's app places an order of a prescription medicine with a photo of the
+ * prescription; the order waits for its review. Answers the order's id.
+ */
+export async function placeRxOrder(page: Page, request: APIRequestContext, token: string, lang: Lang) {
+  const found = (await (await request.get('/api/products?q=Amoxicillin&city_id=1&limit=5')).json()) as {
+    id: number;
+    requires_rx: boolean;
+  }[];
+  const rx = found.find((p) => p.requires_rx)!;
+  await prime(page, { lang, token });
+  await page.goto(`/product/${rx.id}`);
+  await page.getByTestId('product-add').click();
+  await page.goto('/checkout');
+  await expect(page.getByTestId('checkout-rx')).toBeVisible();
+  const photo = await prescriptionPng(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('checkout-rx-photo-library').click();
+  await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: photo });
+  await page.getByTestId('checkout-rx-declaration').click();
+  await page.getByTestId('checkout-place').click();
+  await expect(page).toHaveURL(/\/orders\/\d+\?placed=1$/);
+  return Number(/\/orders\/(\d+)/.exec(page.url())![1]);
+}
+
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiLogin, expect, prescriptionPng, prime, shot, test, type Lang } from './fixtures';
+import { apiLogin, expect, placeRxOrder, prime, shot, test, type Lang } from './fixtures';
 
 // One order end to end: the customer places it in the app, the pharmacy moves it on
 // through its order desk, the driver claims and delivers it in the driver screens with
@@ -196,25 +196,7 @@ test('an order with a prescription waits for its review, with five tracking step
 }) => {
   const customer = await apiLogin(request, CUSTOMER);
   const staff = await apiLogin(request, PHARMACY_STAFF);
-  const found = (await (await request.get('/api/products?q=Amoxicillin&city_id=1&limit=5')).json()) as {
-    id: number;
-    requires_rx: boolean;
-  }[];
-  const rx = found.find((p) => p.requires_rx)!;
-  await prime(page, { lang: 'ar', token: customer.token });
-  await page.goto(`/product/${rx.id}`);
-  await page.getByTestId('product-add').click();
-  await page.goto('/checkout');
-
-  await expect(page.getByTestId('checkout-rx')).toBeVisible();
-  const photo = await prescriptionPng(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('checkout-rx-photo-library').click();
-  await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: photo });
-  await page.getByTestId('checkout-rx-declaration').click();
-  await page.getByTestId('checkout-place').click();
-  await expect(page).toHaveURL(/\/orders\/\d+\?placed=1$/);
-  const id = Number(/\/orders\/(\d+)/.exec(page.url())![1]);
+  const id = await placeRxOrder(page, request, customer.token, 'ar');
 
   await expect(page.getByTestId('order-status-label')).toHaveText('مراجعة الوصفة');
   await expect(page.getByTestId('order-placed')).toContainText('سيراجع الصيدلي الوصفة ثم نبدأ التجهيز');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiLogin, axeFindings, expect, prescriptionPng, prime, shot, test, type Lang } from './fixtures';
+import { apiLogin, axeFindings, expect, placeRxOrder, prime, shot, test, type Lang } from './fixtures';
 import { openPortal } from './portal';
 
 // An order played between the two halves of the system: the customer and the driver in the
@@ -151,24 +151,7 @@ test('a prescription order waits for its review in the portal, then is confirmed
 }) => {
   test.setTimeout(90_000);
   const customer = await apiLogin(request, CUSTOMER);
-  const found = (await (await request.get('/api/products?q=Amoxicillin&city_id=1&limit=5')).json()) as {
-    id: number;
-    requires_rx: boolean;
-  }[];
-  const rxProduct = found.find((p) => p.requires_rx)!;
-  await prime(page, { lang: 'ar', token: customer.token });
-  await page.goto(`/product/${rxProduct.id}`);
-  await page.getByTestId('product-add').click();
-  await page.goto('/checkout');
-  await expect(page.getByTestId('checkout-rx')).toBeVisible();
-  const photo = await prescriptionPng(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('checkout-rx-photo-library').click();
-  await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: photo });
-  await page.getByTestId('checkout-rx-declaration').click();
-  await page.getByTestId('checkout-place').click();
-  await expect(page).toHaveURL(/\/orders\/\d+\?placed=1$/);
-  const id = Number(/\/orders\/(\d+)/.exec(page.url())![1]);
+  const id = await placeRxOrder(page, request, customer.token, 'ar');
   await expect(page.getByTestId('order-status-label')).toHaveText('مراجعة الوصفة');
 
   const portal = await openPortal(browser, 'ar', STAFF, '/portal/prescriptions');

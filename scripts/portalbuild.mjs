@@ -1,7 +1,8 @@
 // Builds the pharmacy portal when it is missing or older than its sources.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { newest } from './webbuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = [
@@ -12,14 +13,6 @@ const SOURCES = [
   'package.json',
   'src/assets',
 ];
-
-function newest(path) {
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let latest = st.mtimeMs;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
-  return latest;
-}
 
 export function portalBuildIsFresh() {
   const index = join(root, 'portal', 'dist', 'index.html');

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = ['src', 'app.json', 'package.json', 'metro.config.js'];
 
-function newest(path) {
+/** The latest change time of a file or of anything in a folder. */
+export function newest(path) {
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
   let latest = st.mtimeMs;
