@@ -105,7 +105,8 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       const ar = langRef.current === 'ar';
       notifications.show({
         title: ar ? ev.title_ar : ev.title_en,
-        message: ar ? ev.body_ar : ev.body_en,
+        // a customer's words keep their own direction whatever the portal's language
+        message: <bdi>{ar ? ev.body_ar : ev.body_en}</bdi>,
         color: ev.kind === 'order_new' ? 'brand' : 'blue',
         autoClose: 6000,
       });

@@ -55,9 +55,10 @@ function Threads({
                   >
                     {r.customer_name}
                   </Anchor>
-                  <Text size="xs" c="gray.7" truncate="end" dir="auto">
+                  <Text size="xs" c="gray.7" truncate="end">
                     {r.last_message?.from_staff ? `${t('أنت', 'You')}: ` : ''}
-                    {last}
+                    {/* the message keeps its own direction inside the line */}
+                    <bdi>{last}</bdi>
                   </Text>
                 </Table.Td>
                 <Table.Td style={{ whiteSpace: 'nowrap' }}>{when(r.last_at, lang)}</Table.Td>

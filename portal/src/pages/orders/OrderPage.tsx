@@ -174,7 +174,11 @@ function History({ o }: { o: Order }) {
             <Text size="xs" c="gray.7">
               {dateTime(e.created_at, lang)}
             </Text>
-            {note ? <Text size="sm">{note}</Text> : null}
+            {note ? (
+              <Text size="sm" dir="auto">
+                {note}
+              </Text>
+            ) : null}
           </Timeline.Item>
         );
       })}
@@ -230,7 +234,9 @@ function Delivery({ o }: { o: Order }) {
         </Text>
       )}
       <Field label={t('ملاحظات العميل', 'Customer’s notes')}>
-        <Text size="sm">{o.notes || '—'}</Text>
+        <Text size="sm" dir="auto">
+          {o.notes || '—'}
+        </Text>
       </Field>
       <Field label={t('السائق', 'Driver')}>
         {o.driver ? (
