@@ -1,6 +1,8 @@
 // Small request helpers shared by the route modules: typed failures,
 // body field readers and the few formats the backend checks.
 
+import { cleanFreeText } from './text';
+
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -37,6 +39,19 @@ export function text(body: Body, key: string, fallback = ''): string {
   return v;
 }
 
+/**
+ * Free text a person wrote, cleaned of invisible and direction-changing characters with its
+ * lines kept; only text is text (a number or an object is refused), and it has a length cap.
+ */
+export function freeText(body: Body, key: string, max: number, fallback = ''): string {
+  const v = body[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') fail(400, 'invalid_input');
+  const clean = cleanFreeText(v);
+  if (clean.length > max) fail(400, 'invalid_input');
+  return clean;
+}
+
 /** A positive integer id from a path parameter or body value, or null. */
 export function idOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : null;
@@ -56,13 +71,19 @@ export function pathId(v: unknown): number {
 
 /**
  * A number from a body or query: a JSON number, or text written as a plain decimal
- * ("12", "-3.5"). Hex, exponents, blanks and the like are not amounts and give the fallback.
+ * ("12", "-3.5", "١٢٫٥", "12,5": Arabic digits and a decimal comma as people type them).
+ * Hex, binary, exponents, blanks and the like are not amounts and give the fallback.
  */
 export function numberOr(v: unknown, fallback: number | null): number | null {
   if (v === undefined || v === null || v === '') return fallback;
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (typeof v !== 'string' || !/^-?\d{1,15}(\.\d{1,15})?$/.test(v)) return fallback;
-  return Number(v);
+  if (typeof v !== 'string') return fallback;
+  const plain = v
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
+    .replace(/[٫,]/, '.');
+  if (!/^-?\d{1,15}(\.\d{1,15})?$/.test(plain)) return fallback;
+  return Number(plain);
 }
 
 /**

@@ -42,3 +42,23 @@ const UNSAFE_IN_NAMES =
 export function cleanName(raw: string): string {
   return raw.replace(UNSAFE_IN_NAMES, '').replace(/\s+/g, ' ').trim();
 }
+
+/**
+ * Free text a person wrote (a chat message, a note, an address line): the same unsafe
+ * characters go as from names, but the lines stay, each with its runs of blanks folded.
+ */
+export function cleanFreeText(raw: string): string {
+  return raw
+    .replace(/\r\n?/g, '\n')
+    .replace(/\t/g, ' ')
+    .split('\n')
+    .map((line) =>
+      line
+        .replace(UNSAFE_IN_NAMES, '')
+        .replace(/[^\S\n]+/g, ' ')
+        .trim(),
+    )
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
