@@ -294,3 +294,94 @@ describe('what the chat refuses', () => {
     assert.equal(await read(kept, PHONES.customer), 403);
   });
 });
+
+describe('what a message may hold', () => {
+  /** A body sent as raw JSON, so numbers JSON cannot round-trip (1e309) arrive as typed. */
+  const rawPost = (url: string, as: string, json: string) =>
+    call(app, 'POST', url, { as, body: json, headers: { 'content-type': 'application/json' } });
+
+  const customerThread = async () => {
+    const { body } = await call(app, 'GET', '/api/chat', { as: PHONES.customer });
+    return body.thread.id as number;
+  };
+
+  test('on both sides a body that is not text is refused and nothing is stored', async () => {
+    const thread = await customerThread();
+    const sides = [
+      ['the customer', '/api/chat', PHONES.customer],
+      ['the pharmacist', `/api/admin/chats/${thread}/messages`, pharmacist],
+    ] as const;
+    const bodies = ['{"body": 1e309}', '{"body": 12}', '{"body": true}', '{"body": ["hi"]}'];
+    const count = () => (app.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
+    for (const [side, url, as] of sides) {
+      const before = count();
+      for (const json of bodies) {
+        const res = await rawPost(url, as, json);
+        assert.deepEqual([res.status, res.body.error], [400, 'invalid_input'], `${side} ${json}`);
+      }
+      assert.equal(count(), before, side);
+    }
+  });
+
+  test('on both sides the text is cleaned of hidden and reversing characters, in the notice too', async () => {
+    const thread = await customerThread();
+    const sent = 'price \u202E000.001\u202C\u200B\r\nsecond\u2066 line\u2069\uFEFF\u0000\u001b[31m';
+    const clean = 'price 000.001\nsecond line[31m';
+    const sides = [
+      ['the customer', '/api/chat', PHONES.customer, pharmacist],
+      ['the pharmacist', `/api/admin/chats/${thread}/messages`, pharmacist, PHONES.customer],
+    ] as const;
+    for (const [side, url, as, told] of sides) {
+      const res = await call(app, 'POST', url, { as, body: { body: sent } });
+      assert.equal(res.status, 201, side);
+      assert.equal(res.body.body, clean, side);
+      const stored = app.db.prepare('SELECT body FROM chat_messages WHERE id = ?').get(res.body.id) as {
+        body: string;
+      };
+      assert.equal(stored.body, clean, side);
+      const notice = pushes(told).at(-1)!;
+      assert.deepEqual([notice.body_ar, notice.body_en], [clean, clean], side);
+    }
+    // a body of nothing but hidden characters is an empty message
+    const hidden = await call(app, 'POST', '/api/chat', {
+      as: PHONES.customer,
+      body: { body: '\u200B\u202E\uFEFF' },
+    });
+    assert.deepEqual([hidden.status, hidden.body.error], [400, 'empty_message']);
+  });
+});
+
+describe('who the pharmacist chat is for', () => {
+  const paths: ['GET' | 'POST', string, object?][] = [
+    ['GET', '/api/chat'],
+    ['GET', '/api/chat?after=0'],
+    ['POST', '/api/chat', { body: 'Hello' }],
+    ['POST', '/api/chat/end', {}],
+  ];
+
+  const threadOf = (phone: string) =>
+    app.db
+      .prepare('SELECT t.id FROM chat_threads t JOIN users u ON u.id = t.user_id WHERE u.phone = ?')
+      .get(phone);
+
+  test('drivers, suppliers, staff and admins are refused on the customer side and get no thread', async () => {
+    for (const who of [PHONES.driver, PHONES.supplier, PHONES.staff, pharmacist, PHONES.admin]) {
+      for (const [method, url, body] of paths) {
+        const res = await call(app, method, url, { as: who, body });
+        assert.deepEqual([res.status, res.body.error], [403, 'forbidden'], `${who} ${method} ${url}`);
+      }
+      assert.equal(threadOf(who), undefined, who);
+    }
+  });
+
+  test('customers and pharmacies, approved or not, chat as before', async () => {
+    for (const who of [PHONES.layla, PHONES.pharmacy, PHONES.pendingPharmacy]) {
+      const sent = await call(app, 'POST', '/api/chat', { as: who, body: { body: 'Is it in stock?' } });
+      assert.equal(sent.status, 201, who);
+      const read = await call(app, 'GET', '/api/chat', { as: who });
+      assert.equal(read.status, 200, who);
+      assert.equal(read.body.messages.at(-1).id, sent.body.id, who);
+      assert.equal((await call(app, 'POST', '/api/chat/end', { as: who, body: {} })).status, 200, who);
+    }
+  });
+});

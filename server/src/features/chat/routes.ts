@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requirePermission, requireUser, userById, type UserRow } from '../../auth';
+import { requirePermission, requireRole, userById, type UserRow } from '../../auth';
 import type { Db } from '../../db';
-import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
+import { bodyOf, fail, freeText, idOf, pathId, stamp, text } from '../../http';
 import { queuePush, teamWith } from '../accounts';
 import { productRow } from '../catalogue';
 import { uploadOwner } from '../files';
@@ -23,6 +23,8 @@ import {
 // /chat and the pharmacy's side under /admin/chats.
 
 const ENDED = 'انتهت المحادثة · Chat ended';
+// The customer's side is for people buying from the pharmacy; the team answers from /admin/chats.
+const CHAT_ROLES = ['customer', 'pharmacy'] as const;
 const RESTARTED = 'محادثة جديدة · New conversation';
 
 function settingText(db: Db, key: string): string {
@@ -37,7 +39,8 @@ function nameOf(u: UserRow): string {
 /** The fields every message carries, checked the same way on both sides. */
 function messageFields(db: Db, req: FastifyRequest, author: UserRow) {
   const body = bodyOf(req.body);
-  const said = text(body, 'body').trim();
+  // the cap is the chat's own refusal, checked on the cleaned text
+  const said = freeText(body, 'body', Infinity);
   if (said.length > MAX_BODY) fail(400, 'message_too_long');
   const image = text(body, 'image').trim();
   // only a photo this account uploaded for the chat can be attached
@@ -138,7 +141,7 @@ export async function routes(app: FastifyInstance) {
   const db = app.db;
 
   app.get<{ Querystring: { after?: string } }>('/chat', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireRole(db, req, CHAT_ROLES);
     const thread = threadOfUser(db, user.id);
     const polled = req.query.after !== undefined;
     let after = 0;
@@ -160,7 +163,7 @@ export async function routes(app: FastifyInstance) {
   });
 
   app.post('/chat', async (req, reply) => {
-    const user = requireUser(db, req);
+    const user = requireRole(db, req, CHAT_ROLES);
     const fields = messageFields(db, req, user);
     const id = db.transaction(() => {
       const thread = threadForWriting(db, user, new Date());
@@ -176,7 +179,7 @@ export async function routes(app: FastifyInstance) {
   });
 
   app.post('/chat/end', async (req) => {
-    const user = requireUser(db, req);
+    const user = requireRole(db, req, CHAT_ROLES);
     const thread = threadOfUser(db, user.id);
     if (thread) db.transaction(() => endThread(db, thread))();
     const now = threadOfUser(db, user.id);
