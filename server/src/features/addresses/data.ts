@@ -25,6 +25,35 @@ export function ownAddressRow(db: Db, userId: number, id: number): AddressRow | 
     AddressRow | undefined;
 }
 
+/** What tells two delivery places apart; the label and the floor do not. */
+export type Place = Pick<AddressRow, 'city_id' | 'area' | 'street' | 'building' | 'landmark' | 'lat' | 'lng'>;
+
+export function samePlace(a: Place, b: Place): boolean {
+  return (
+    a.city_id === b.city_id &&
+    a.area === b.area &&
+    a.street === b.street &&
+    a.building === b.building &&
+    a.landmark === b.landmark &&
+    a.lat === b.lat &&
+    a.lng === b.lng
+  );
+}
+
+/** Another of the user's addresses at this very place, if there is one. */
+export function savedAt(db: Db, userId: number, p: Place, exceptId = 0): number | null {
+  const row = db
+    .prepare(
+      `SELECT id FROM addresses
+        WHERE user_id = ? AND id != ? AND city_id IS ? AND area = ? AND street = ? AND building = ?
+          AND landmark = ? AND lat IS ? AND lng IS ?
+        LIMIT 1`,
+    )
+    .get(userId, exceptId, p.city_id, p.area, p.street, p.building, p.landmark, p.lat, p.lng) as
+    { id: number } | undefined;
+  return row ? row.id : null;
+}
+
 export type NewAddress = Pick<
   AddressRow,
   'label' | 'area' | 'street' | 'building' | 'floor' | 'landmark' | 'lat' | 'lng' | 'city_id'

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../auth';
-import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
+import { bodyOf, fail, freeText, idOf, pathId, stamp, type Body } from '../../http';
 import { pinOf } from '../places';
-import { insertAddress, ownAddressRow, type AddressRow } from './data';
+import { insertAddress, ownAddressRow, samePlace, savedAt, type AddressRow } from './data';
 
 // The customer's saved delivery addresses.
 
@@ -31,6 +31,11 @@ function addressRecord(a: AddressRow) {
 }
 
 const FIELDS = ['label', 'area', 'street', 'building', 'floor', 'landmark'] as const;
+// longer lines are cut, as they always were: the app's fields have no cap of their own
+const FIELD_MAX = 200;
+
+/** A line of the address as the customer wrote it, cleaned; only text is accepted. */
+const field = (body: Body, key: (typeof FIELDS)[number]) => freeText(body, key, Infinity).slice(0, FIELD_MAX);
 
 export default async function addressRoutes(app: FastifyInstance) {
   const db = app.db;
@@ -59,22 +64,19 @@ export default async function addressRoutes(app: FastifyInstance) {
   app.post('/addresses', async (req, reply) => {
     const user = requireUser(db, req);
     const body = bodyOf(req.body);
-    const values = Object.fromEntries(FIELDS.map((f) => [f, text(body, f).trim().slice(0, 200)])) as Record<
+    const values = Object.fromEntries(FIELDS.map((f) => [f, field(body, f)])) as Record<
       (typeof FIELDS)[number],
       string
     >;
     if (!values.area) fail(400, 'address_required');
     const pin = pinOf(body.lat, body.lng);
     const cityId = cityOf(body.city_id);
-    const id = db.transaction(() =>
-      insertAddress(
-        db,
-        user.id,
-        { ...values, lat: pin?.lat ?? null, lng: pin?.lng ?? null, city_id: cityId },
-        stamp(),
-        body.is_default === true,
-      ),
-    )();
+    const address = { ...values, lat: pin?.lat ?? null, lng: pin?.lng ?? null, city_id: cityId };
+    const id = db.transaction(() => {
+      // a second copy of a saved place would only make the book harder to read
+      if (savedAt(db, user.id, address) !== null) fail(409, 'duplicate_address');
+      return insertAddress(db, user.id, address, stamp(), body.is_default === true);
+    })();
     reply.code(201);
     return addressRecord(ownAddress(user.id, id));
   });
@@ -84,7 +86,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     const current = ownAddress(user.id, pathId(req.params.id));
     const body = bodyOf(req.body);
     const next = { ...current };
-    for (const f of FIELDS) if (body[f] !== undefined) next[f] = text(body, f).trim().slice(0, 200);
+    for (const f of FIELDS) if (body[f] !== undefined) next[f] = field(body, f);
     if (!next.area) fail(400, 'address_required');
     if (body.lat !== undefined || body.lng !== undefined) {
       const pin = pinOf(body.lat, body.lng);
@@ -93,6 +95,9 @@ export default async function addressRoutes(app: FastifyInstance) {
     }
     if (body.city_id !== undefined) next.city_id = cityOf(body.city_id);
     db.transaction(() => {
+      // only a move to another place can make a copy; an old copy may still change its label
+      if (!samePlace(next, current) && savedAt(db, user.id, next, current.id) !== null)
+        fail(409, 'duplicate_address');
       if (body.is_default === true) {
         db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
         next.is_default = 1;
