@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { WEB_CSP } from './csp';
 import { openDatabase, resetDatabase, type Db } from './db';
 import type { Feature } from './feature';
 import { FEATURES } from './features';
@@ -196,26 +197,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
-/**
- * The web build's pages run only their own bundles; they may be framed by no other site.
- * The app talks to the backend it is set to (which may be another address) and shows that
- * backend's pictures and map page; the barcode reader compiles WebAssembly.
- */
-export const WEB_CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: blob: http: https:",
-  "frame-src 'self' http: https:",
-  "worker-src 'self' blob:",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+// its own module, so the receipt page shares it without importing this one (which imports every feature)
+export { WEB_CSP };
 
 /** The portal talks only to this backend and loads nothing from elsewhere. */
 export const PORTAL_CSP = [
