@@ -1,6 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gatewayError } from '../ordering/pay/gatewayError';
+import { chatErrText } from '../shopping/chat/errors';
 import { ApiError } from './api';
-import { ERROR_TEXTS, errText } from './errors';
-import { pick } from './i18n';
+import { ERROR_TEXTS, GENERAL_ERROR, errText } from './errors';
 
 const ar = (a: string, _e: string) => a;
 const en = (_a: string, e: string) => e;
@@ -31,6 +34,14 @@ describe('errText', () => {
     ['a logic module code', new Error('terms_pending'), en, 'Please accept the updated terms first'],
     ['a thrown non-error', 'boom', en, 'Something went wrong, please try again'],
     ['nothing at all', undefined, en, 'Something went wrong, please try again'],
+    ['a missing right', new ApiError(403, { error: 'forbidden' }), en, "You don't have permission for this"],
+    ['a missing right, in Arabic', new ApiError(403, { error: 'forbidden' }), ar, 'ليست لديك صلاحية لهذا'],
+    [
+      'an address saved before',
+      new ApiError(409, { error: 'duplicate_address' }),
+      en,
+      'This address is already in your address book',
+    ],
     [
       'an inherited name is not a code',
       new Error('constructor'),
@@ -41,9 +52,68 @@ describe('errText', () => {
     expect(errText(error, L)).toBe(text);
   });
 
-  it('holds the 59 codes, each with both texts', () => {
-    const rows = Object.entries(ERROR_TEXTS);
-    expect(rows).toHaveLength(59);
-    for (const [, [a, e]] of rows) expect(pick('ar', a, e) && pick('en', a, e)).toBeTruthy();
+  it('gives every code both texts, Arabic first', () => {
+    for (const [code, [a, e]] of Object.entries(ERROR_TEXTS)) {
+      expect([code, a]).toEqual([code, expect.stringMatching(/[\u0600-\u06FF]/)]);
+      expect([code, e]).toEqual([code, expect.stringMatching(/^[^\u0600-\u06FF]+$/)]);
+    }
+  });
+});
+
+/** Every refusal code written in the backend's sources: `fail(status, 'code')` and `{ error: 'code' }`. */
+function backendCodes(): string[] {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.ts')) {
+        const source = readFileSync(file, 'utf8');
+        // the code, or each code of a choice between two, before any extra facts
+        for (const [, args] of source.matchAll(/\bfail\(\s*\d{3}\s*,([^;{]*)/g))
+          for (const [, code] of args.matchAll(/(?:^|[?:])\s*'(\w+)'/g)) found.add(code);
+        for (const [, code] of source.matchAll(/\berror:\s*'(\w+)'/g)) found.add(code);
+      }
+    }
+  };
+  walk(join(__dirname, '..', '..', 'server', 'src'));
+  return [...found].sort();
+}
+
+// Codes the app rightly meets with the general text, or words where it meets them.
+const NOT_HERE: Record<string, string> = {
+  server_error: 'a fault of the server: the general text is what there is to say',
+  multipart_required: 'only an upload the app itself built wrong',
+  unsupported_media_type: 'only an upload the app itself built wrong',
+  open_orders: 'the delete-account screen names the orders it carries',
+  credit_owed: 'the delete-account screen names the sum it carries',
+  wallet_balance: 'the delete-account screen asks to give up the balance it carries',
+  duplicate_token: 'only a request that gives the session twice, which the app never builds',
+  // the team's routes, which only the portal calls and words
+  already_reviewed: 'portal',
+  bad_status_step: 'portal',
+  cannot_change_admin: 'portal',
+  cannot_change_self: 'portal',
+  invalid_setting: 'portal',
+  not_pending: 'portal',
+  not_staff: 'portal',
+  weak_password: 'portal',
+};
+
+describe('the refusals of the backend', () => {
+  const codes = backendCodes();
+  const general = GENERAL_ERROR[1];
+  // what any screen of the app says for it: the shared table, or the chat's and the payment's own
+  const said = (code: string) =>
+    [errText, chatErrText, gatewayError].map((text) => text(new ApiError(400, { error: code }), en));
+
+  it('are read from its sources', () => {
+    expect(codes).toEqual(
+      expect.arrayContaining(['bad_credentials', 'forbidden', 'not_found', 'open_orders']),
+    );
+  });
+
+  it.each(codes.filter((c) => !(c in NOT_HERE)))('%s has words of its own', (code) => {
+    expect(said(code).some((t) => t !== general)).toBe(true);
   });
 });

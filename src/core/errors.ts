@@ -110,6 +110,37 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
     'الباركود أطول من أن يُطبع على هذا الملصق — اختر مقاساً أكبر',
     'This barcode is too long for this label — pick a larger size',
   ],
+  forbidden: ['ليست لديك صلاحية لهذا', "You don't have permission for this"],
+  unauthorized: ['انتهت جلستك — سجّل الدخول من جديد', 'Your session has ended — please log in again'],
+  not_found: ['لم نجد ما طلبته — ربما حُذف', 'We couldn’t find what you asked for — it may have been removed'],
+  not_an_image: ['هذا الملف ليس صورة — اختر صورة أخرى', 'This file isn’t a picture — choose a photo'],
+  too_large: ['الصورة كبيرة جداً — اختر صورة أصغر', 'The picture is too large — choose a smaller one'],
+  duplicate_address: ['هذا العنوان محفوظ لديك مسبقاً', 'This address is already in your address book'],
+  printer_port_not_allowed: [
+    'هذا المنفذ غير مسموح للطابعات — استخدم منفذ الطابعة (عادةً 9100)',
+    'This port isn’t allowed for printers — use the printer’s port (usually 9100)',
+  ],
+  too_many_payments: [
+    'محاولات دفع كثيرة — انتظر قليلاً ثم حاول مرة أخرى',
+    'Too many payment attempts — wait a while and try again',
+  ],
+  unpaid_order_exists: [
+    'لديك طلب لم يُدفع بعد — أكمل دفعه أو ألغه أولاً',
+    'You already have an unpaid order — pay for it or cancel it first',
+  ],
+  qty_over_limit: [
+    'كمية أحد المنتجات أكبر من المسموح في الطلب الواحد',
+    'One item’s quantity is more than a single order allows',
+  ],
+  idempotency_key_reused: [
+    'تغيّر طلبك أثناء إرساله — راجع السلة ثم أرسله من جديد',
+    'Your order changed while it was being sent — check the cart and place it again',
+  ],
+  busy: ['الخادم مشغول الآن — حاول بعد لحظات', 'The server is busy right now — try again in a moment'],
+  price_required: [
+    'أدخل سعر البيع أو سعر الجملة، أو كليهما',
+    'Enter a retail price, a wholesale price or both',
+  ],
 };
 
 export const GENERAL_ERROR: readonly [string, string] = [

@@ -6,6 +6,7 @@ const CHAT_ERRORS: Record<string, readonly [string, string]> = {
     'الرسالة طويلة جداً — 2000 حرف على الأكثر',
     'The message is too long — 2,000 characters at most',
   ],
+  empty_message: ['اكتب رسالتك أو أرفق صورة أو منتجاً', 'Write your message, or attach a photo or a product'],
   not_your_upload: [
     'تعذّر إرفاق هذه الصورة — أرسلها من جديد',
     'This photo could not be attached — send it again',
