@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
 import { Bubble, Greeting } from '../shopping/chat/Bubble';
 import { AttachedProduct, InputBar } from '../shopping/chat/InputBar';
-import { chatSubtitle, greetingOf, SCROLL_DELAY_MS } from '../shopping/chat/logic';
+import { chatSubtitle, greetingOf, mayChat, SCROLL_DELAY_MS } from '../shopping/chat/logic';
 import type { ChatMessage } from '../shopping/chat/types';
 import { useChat } from '../shopping/chat/useChat';
 import { Btn, Empty, Header, Loader, PressScale, Screen, Txt } from '../ui';
@@ -15,8 +16,10 @@ export default function Chat() {
   const router = useRouter();
   const params = useLocalSearchParams<{ product?: string }>();
   const userId = useStore((s) => s.user?.id ?? null);
+  const allowed = useStore((s) => mayChat(s.user));
   const productId = typeof params.product === 'string' && params.product !== '' ? params.product : null;
-  const chat = useChat(userId, productId);
+  // an account the chat is not for asks the backend nothing
+  const chat = useChat(allowed ? userId : null, productId);
   const list = useRef<FlatList<ChatMessage>>(null);
   const count = chat.messages.length;
 
@@ -40,6 +43,15 @@ export default function Chat() {
             <Btn small title={L('تسجيل الدخول', 'Log in')} onPress={() => router.push('/login' as never)} />
           }
         />
+      </Screen>
+    );
+  }
+
+  if (!allowed) {
+    return (
+      <Screen testID="chat">
+        <Header title={title} />
+        <Empty testID="chat-not-yours" icon="lock-closed-outline" title={errText('forbidden', L)} />
       </Screen>
     );
   }

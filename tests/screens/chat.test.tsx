@@ -120,6 +120,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+it.each([['staff'], ['admin'], ['supplier'], ['driver']])(
+  'the %s role is told the chat is not theirs and sends no request',
+  async (role) => {
+    const { f } = chatBackend();
+    useStore.setState({ user: { id: 6, role } as never });
+    await open();
+    expect(screen.getByTestId('chat-not-yours')).toHaveTextContent("You don't have permission for this");
+    await tick(10_000);
+    expect(f.calls).toEqual([]);
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+  },
+);
+
 it('signed out: offers sign-in and sends no request, not even later', async () => {
   const { f } = chatBackend();
   await open();

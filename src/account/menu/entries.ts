@@ -1,5 +1,6 @@
 import type { IconName } from '../../ui';
 import type { SettingsRecord, UserRecord } from '../../core/records';
+import { mayChat } from '../../shopping/chat/logic';
 import { whatsappLink, whatsappNumber } from './links';
 
 export type MenuAction = { go: string } | { link: string } | { city: true } | { lang: true };
@@ -132,7 +133,7 @@ export function accountMenu({ user, settings, cityName, lang, L }: MenuInput): M
       icon: 'chatbubbles-outline',
       title: L('اسأل الصيدلي (محادثة مباشرة)', 'Ask a pharmacist (live chat)'),
       action: { go: '/chat' },
-      shown: textOf(s.chat_enabled) !== '0',
+      shown: textOf(s.chat_enabled) !== '0' && mayChat(user),
     },
     {
       key: 'email',

@@ -8,6 +8,7 @@ import { errText } from '../../core/errors';
 import { arrivedHomeFeed, homeFeed } from '../../core/homeFeed';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
+import { mayChat } from '../../shopping/chat/logic';
 import { bannerRoute, seeAllRoute } from '../../shopping/home/links';
 import { LastOrderCard } from '../../shopping/QuickReorder';
 import { useAfterFirstFrame } from '../../ui/afterFirstFrame';
@@ -49,7 +50,7 @@ export default function Home() {
   const cities = useStore((s) => s.cities);
   const user = useStore((s) => s.user);
   const wholesale = useStore((s) => s.wholesale);
-  const chatOn = useStore((s) => String(s.settings?.chat_enabled ?? '') !== '0');
+  const chatOn = useStore((s) => String(s.settings?.chat_enabled ?? '') !== '0' && mayChat(s.user));
   const userId = user?.id ?? null;
 
   // a feed already fetched during the start is drawn at once, without a skeleton frame

@@ -16,6 +16,7 @@ import { ProductRail } from '../../ui/ProductLists';
 import { Screen } from '../../ui/Screen';
 import { Empty, Loader, SectionTitle } from '../../ui/states';
 import { fetchProduct, toggleFavorite } from '../../shopping/catalogue';
+import { mayChat } from '../../shopping/chat/logic';
 import { currentOffer, minQtyOf, offersOf } from '../../shopping/offers';
 import { BAR_HEIGHT, ProductBar } from '../../shopping/product/ProductBar';
 import { ProductDetails } from '../../shopping/product/ProductDetails';
@@ -34,6 +35,7 @@ export default function Product() {
   const id = String(Array.isArray(params.id) ? params.id[0] : (params.id ?? ''));
   const cityId = useStore((s) => s.cityId);
   const signedIn = useStore((s) => s.user !== null);
+  const chatIsTheirs = useStore((s) => mayChat(s.user));
   const wholesale = useStore((s) => s.wholesale);
   const add = useAddToCart();
   const insets = useSafeAreaInsets();
@@ -218,7 +220,7 @@ export default function Product() {
             wholesale={wholesale}
             onSelectOffer={selectOffer}
             onRequestRx={() => router.push('/prescription')}
-            onAsk={() => router.push(`/chat?product=${product.id}`)}
+            onAsk={chatIsTheirs ? () => router.push(`/chat?product=${product.id}`) : undefined}
           />
         </FadeIn>
         {similar.length > 0 ? (

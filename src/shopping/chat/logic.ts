@@ -6,6 +6,14 @@ export const SCROLL_DELAY_MS = 60;
 export const MAX_BODY = 2000;
 
 /**
+ * The pharmacist chat is for the people who buy: customers and pharmacies. A visitor is offered
+ * it too and asked to log in; the team answers from the portal, drivers and suppliers have none.
+ */
+export function mayChat(user: { role?: unknown } | null | undefined): boolean {
+  return !user || user.role === 'customer' || user.role === 'pharmacy';
+}
+
+/**
  * Appends the batch's messages that are not shown yet, in batch order. The
  * cursor only moves forward, so a slow reply that arrives late cannot make
  * the next poll fetch everything again.

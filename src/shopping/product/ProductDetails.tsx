@@ -18,7 +18,8 @@ export type ProductDetailsProps = {
   wholesale: boolean;
   onSelectOffer: (offer: OfferRecord) => void;
   onRequestRx: () => void;
-  onAsk: () => void;
+  /** Without it there is no question row: the chat is not this account's. */
+  onAsk?: () => void;
 };
 
 export function ProductDetails({
@@ -182,17 +183,19 @@ export function ProductDetails({
         </Row>
       ) : null}
 
-      <Card testID="product-ask" onPress={onAsk} style={styles.ask}>
-        <Row gap={12}>
-          <View style={styles.askIcon}>
-            <Icon name="chatbubbles-outline" size={20} color={C.brand700} />
-          </View>
-          <Txt w="bold" size={14} style={styles.grow}>
-            {L('عندك سؤال عن هذا المنتج؟ اسأل الصيدلي', 'Question about this product? Ask a pharmacist')}
-          </Txt>
-          <DirIcon name="chevron-forward" size={18} color="muted" />
-        </Row>
-      </Card>
+      {onAsk ? (
+        <Card testID="product-ask" onPress={onAsk} style={styles.ask}>
+          <Row gap={12}>
+            <View style={styles.askIcon}>
+              <Icon name="chatbubbles-outline" size={20} color={C.brand700} />
+            </View>
+            <Txt w="bold" size={14} style={styles.grow}>
+              {L('عندك سؤال عن هذا المنتج؟ اسأل الصيدلي', 'Question about this product? Ask a pharmacist')}
+            </Txt>
+            <DirIcon name="chevron-forward" size={18} color="muted" />
+          </Row>
+        </Card>
+      ) : null}
     </View>
   );
 }

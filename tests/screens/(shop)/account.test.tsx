@@ -64,7 +64,8 @@ describe('the menu by who is signed in', () => {
       [...SIGNED_IN.slice(0, 2), 'health', ...SIGNED_IN.slice(2), 'invite', ...VISITOR_ROWS],
     ],
     ['a pharmacy', 'pharmacy', true, [...SIGNED_IN, ...VISITOR_ROWS]],
-    ['a driver', 'driver', false, [...SIGNED_IN, ...VISITOR_ROWS]],
+    // the pharmacist chat is for buyers
+    ['a driver', 'driver', false, [...SIGNED_IN, ...VISITOR_ROWS.filter((r) => r !== 'chat')]],
   ])('%s sees the entries meant for them, in order', (_who, role, wholesale, expected) => {
     useStore.setState({ user: role ? USERS[role] : null, wholesale });
     renderApp(<Account />, { lang: 'en' });
@@ -72,6 +73,19 @@ describe('the menu by who is signed in', () => {
     expect(screen.queryByTestId('account-logout') !== null).toBe(role !== null);
     expect(screen.queryByTestId('account-driver') !== null).toBe(role === null);
     expect(screen.queryByTestId('account-login') !== null).toBe(role === null);
+  });
+
+  it.each([
+    ['customer', true],
+    ['pharmacy', true],
+    ['driver', false],
+    ['staff', false],
+    ['admin', false],
+    ['supplier', false],
+  ])('the chat row for the %s role: %s', (role, shown) => {
+    useStore.setState({ user: { ...USERS.customer, role } });
+    renderApp(<Account />, { lang: 'en' });
+    expect(rows().includes('chat')).toBe(shown);
   });
 
   it.each<[string, Partial<SettingsRecord>, string, boolean]>([

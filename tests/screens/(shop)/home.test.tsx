@@ -293,6 +293,20 @@ describe('Home feed', () => {
     await waitFor(() => expect(screen.getByTestId('home-greeting-city-name')).toHaveTextContent('Benghazi'));
   });
 
+  it.each([
+    ['customer', true],
+    ['pharmacy', true],
+    ['staff', false],
+    ['admin', false],
+    ['supplier', false],
+    ['driver', false],
+  ])('the chat card for the %s role: %s', async (role, offered) => {
+    signIn({ id: 5, role, name: 'سالم علي', phone: '0910000005' });
+    start({});
+    await shown();
+    expect(screen.queryByTestId('home-chat') !== null).toBe(offered);
+  });
+
   it('hides the chat card when the shop switched chat off', async () => {
     useStore.setState({ settings: { chat_enabled: '0' } });
     start({});

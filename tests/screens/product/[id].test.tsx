@@ -200,6 +200,25 @@ describe('price row and badges', () => {
   });
 });
 
+describe('asking a pharmacist', () => {
+  it.each([
+    ['a visitor', null, true],
+    ['a customer', CUSTOMER, true],
+    ['a pharmacy', PHARMACY, true],
+    ['staff', { id: 6, role: 'staff' }, false],
+    ['the admin', { id: 5, role: 'admin' }, false],
+    ['a supplier', { id: 8, role: 'supplier' }, false],
+    ['a driver', { id: 4, role: 'driver' }, false],
+  ])('%s: the question row shows only where the chat is theirs', async (_who, user, offered) => {
+    await open({ json: detail() }, { user });
+    expect(screen.queryByTestId('product-ask') !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByTestId('product-ask'));
+      expect(mockPush).toHaveBeenCalledWith('/chat?product=7');
+    }
+  });
+});
+
 describe('favourite', () => {
   const favCalls = (api: ReturnType<typeof fakeFetch>) => api.calls.filter((c) => c.path === '/favorites/7');
   const doubleTap = () => {
