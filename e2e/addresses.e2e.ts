@@ -10,14 +10,14 @@ async function savedOf(request: APIRequestContext, token: string): Promise<Saved
   return (await res.json()) as Saved[];
 }
 
-/** Fills the form as a new address (not the preselected default) and saves it. */
+/** Fills the form, which opens empty, as a new address and saves it. */
 async function addAddress(
   page: Page,
   fields: { area: string; street?: string; landmark?: string; label: number },
 ) {
   await page.getByTestId('addresses-add').click();
   await expect(page.getByTestId('addresses-form')).toBeVisible();
-  await page.getByTestId('picker-new').click();
+  await expect(page.getByTestId('picker-area-input')).toHaveValue('');
   await page.getByTestId('picker-area-input').fill(fields.area);
   if (fields.street) await page.getByTestId('picker-street-input').fill(fields.street);
   if (fields.landmark) await page.getByTestId('picker-landmark-input').fill(fields.landmark);
@@ -77,6 +77,47 @@ for (const lang of ['ar', 'en'] as const) {
     await page.getByTestId(`address-${first.id}-delete`).click();
     await expect(page.getByTestId(`address-${first.id}`)).toHaveCount(0);
     expect((await savedOf(request, token)).map((a) => a.id)).not.toContain(first.id);
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the add form opens empty, and the same place saved again is refused with its own words (${lang})`, async ({
+    page,
+    request,
+  }) => {
+    const { token } = await apiLogin(request, '0910000001');
+    await prime(page, { lang, token, plain: { 'kovri.city': '1' } });
+    await page.goto('/addresses');
+    const seeded = await savedOf(request, token);
+    await expect(page.getByTestId(`address-${seeded[0].id}`)).toBeVisible();
+
+    await page.getByTestId('addresses-add').click();
+    for (const field of ['area', 'street', 'building', 'floor', 'landmark'])
+      await expect(page.getByTestId(`picker-${field}-input`)).toHaveValue('');
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    // saving at once asks for the address instead of storing a copy of the default
+    await page.getByTestId('addresses-save').click();
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        lang === 'ar'
+          ? 'أدخل الحي وأقرب معلم أو حدّد الموقع'
+          : 'Enter the area and a landmark, or pin the location',
+      ]);
+
+    // the default address chosen among the saved ones is that same place
+    await page.getByTestId(`picker-saved-${seeded[0].id}`).click();
+    await expect(page.getByTestId('picker-area-input')).toHaveValue(seeded[0].area);
+    await page.getByTestId('addresses-save').click();
+    await expect
+      .poll(() => alerts.at(-1))
+      .toBe(lang === 'ar' ? 'هذا العنوان محفوظ لديك مسبقاً' : 'This address is already in your address book');
+    await expect(page.getByTestId('addresses-form')).toBeVisible();
+    expect((await savedOf(request, token)).length).toBe(seeded.length);
   });
 }
 

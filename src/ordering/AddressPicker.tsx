@@ -30,6 +30,8 @@ export type AddressPickerProps = {
   value: AddressEntry;
   onChange: (entry: AddressEntry) => void;
   onPicked?: (address: AddressRecord | null) => void;
+  /** Fill an entry without a district from the default saved address (checkout); off for a new one. */
+  preselect?: boolean;
   testID?: string;
 };
 
@@ -50,7 +52,14 @@ export function districtHints(areas: string[], typed: string): string[] {
   return areas.filter((a) => a.toLocaleLowerCase().includes(q)).slice(0, MAX_HINTS);
 }
 
-export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'picker' }: AddressPickerProps) {
+export function AddressPicker({
+  cityId,
+  value,
+  onChange,
+  onPicked,
+  preselect = true,
+  testID = 'picker',
+}: AddressPickerProps) {
   const { L, lang } = useI18n();
   const [saved, setSaved] = useState<AddressRecord[]>([]);
   const [areas, setAreas] = useState<string[]>([]);
@@ -119,13 +128,13 @@ export function AddressPicker({ cityId, value, onChange, onPicked, testID = 'pic
         const mine = list.filter((a) => inCity(a, cityId));
         setSaved(mine);
         const preferred = mine.find((a) => !!a.is_default) ?? mine[0];
-        if (preferred && latest.current.area.trim() === '') pick(preferred);
+        if (preselect && preferred && latest.current.area.trim() === '') pick(preferred);
       })
       .catch(() => current && setSaved([]));
     return () => {
       current = false;
     };
-  }, [cityId, pick]);
+  }, [cityId, pick, preselect]);
 
   const lookup = useCallback(
     async (lat: number, lng: number, overwrite: boolean) => {

@@ -150,7 +150,14 @@ export default function Addresses() {
                 <Txt testID="addresses-form-title" w="black" size={16}>
                   {L('عنوان جديد', 'New address')}
                 </Txt>
-                <AddressPicker testID="picker" cityId={cityId} value={entry} onChange={change} />
+                {/* a new address starts empty: the default one is already in the book */}
+                <AddressPicker
+                  testID="picker"
+                  cityId={cityId}
+                  value={entry}
+                  onChange={change}
+                  preselect={false}
+                />
                 <Row gap={10}>
                   <Btn
                     testID="addresses-cancel"

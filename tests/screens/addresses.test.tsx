@@ -158,12 +158,16 @@ describe('the list', () => {
 });
 
 describe('the add form', () => {
-  it('opens with the default preselected; "New address" starts empty; Cancel sends nothing', async () => {
+  it('opens empty even with a default saved; a saved chip fills it, "New address" empties it; Cancel sends nothing', async () => {
     const f = backend();
     await open();
     fireEvent.press(screen.getByTestId('addresses-add'));
     await act(async () => {});
     expect(screen.getByTestId('addresses-form-title')).toHaveTextContent('New address');
+    for (const field of ['area', 'street', 'building', 'floor', 'landmark'])
+      expect([field, screen.getByTestId(`picker-${field}-input`).props.value]).toEqual([field, '']);
+    expect(screen.getByTestId('picker-new').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('picker-saved-1'));
     expect(screen.getByTestId('picker-area-input').props.value).toBe('حي الأندلس');
     fireEvent.press(screen.getByTestId('picker-new'));
     expect(screen.getByTestId('picker-area-input').props.value).toBe('');
@@ -171,6 +175,31 @@ describe('the add form', () => {
     fireEvent.press(screen.getByTestId('addresses-cancel'));
     expect(screen.queryByTestId('addresses-form')).toBeNull();
     expect(f.calls.length).toBe(before);
+  });
+
+  it('"Save address" right after opening asks for the address instead of saving a copy of the default', async () => {
+    const f = backend();
+    await open();
+    fireEvent.press(screen.getByTestId('addresses-add'));
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByTestId('addresses-save')));
+    expect(notice).toHaveBeenCalledWith('Enter the area and a landmark, or pin the location');
+    expect(f.calls.some((c) => c.method === 'POST')).toBe(false);
+  });
+
+  it('an address already in the book is refused with its own words, and the form stays', async () => {
+    const f = backend({ 'POST /addresses': { status: 409, json: { error: 'duplicate_address' } } });
+    await open();
+    fireEvent.press(screen.getByTestId('addresses-add'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('picker-saved-1'));
+    const listed = loads(f);
+    await act(async () => fireEvent.press(screen.getByTestId('addresses-save')));
+    expect(f.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(notice).toHaveBeenCalledWith('This address is already in your address book');
+    expect(screen.getByTestId('picker-area-input').props.value).toBe('حي الأندلس');
+    // nothing was added, so the list is not asked for again
+    expect(loads(f)).toBe(listed);
   });
 
   it('hides the empty block while open, refuses an incomplete address, then saves as typed', async () => {
