@@ -177,3 +177,53 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     expect(offer).toMatchObject({ supplier_ar: 'مورد الشفاء', price: 30, qty: 25 });
   });
 }
+
+const TOOLS = [
+  '/manage',
+  '/manage/devices',
+  '/manage/scan',
+  '/manage/photo',
+  '/manage/expiry',
+  '/manage/product',
+];
+
+test('a customer opening any store tool is sent to the shop', async ({ page, request }) => {
+  const customer = await apiLogin(request, '0910000001');
+  await prime(page, { lang: 'en', token: customer.token, plain: { 'kovri.city': '1' } });
+  for (const path of TOOLS) {
+    await page.goto(path);
+    await expect(page, path).toHaveURL(/\/home$/);
+  }
+});
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  const forbidden = lang === 'ar' ? 'ليست لديك صلاحية لهذا' : "You don't have permission for this";
+
+  test(`staff without the product right see no pack reader, and a supplier no expiry list (${lang})`, async ({
+    page,
+    request,
+  }) => {
+    const staff = await apiLogin(request, '0910000007');
+    await prime(page, { lang, token: staff.token });
+    await page.goto('/manage');
+    await expect(page.getByTestId('manage-entry-scan')).toBeVisible();
+    await expect(page.getByTestId('manage-entry-photo')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="manage-entry-"]')).toHaveCount(4);
+
+    await page.goto('/manage/photo');
+    await expect(page.getByTestId('photo-screen-forbidden')).toContainText(forbidden);
+    await expect(page.getByTestId('photo-read')).toHaveCount(0);
+    await expect(page.getByTestId('photo-save')).toHaveCount(0);
+
+    // the editor stays open to them, read-only
+    await page.goto(`/manage/product?barcode=${PARACETAMOL}`);
+    await expect(page.getByTestId('editor-name-en-input')).toHaveValue('Paracetamol 500mg');
+    await expect(page.getByTestId('editor-save')).toHaveCount(0);
+
+    const supplier = await apiLogin(request, '0910000008');
+    const other = await page.context().newPage();
+    await prime(other, { lang, token: supplier.token });
+    await other.goto('/manage/expiry');
+    await expect(other.getByTestId('expiry-screen-forbidden')).toContainText(forbidden);
+  });
+}

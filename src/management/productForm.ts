@@ -166,6 +166,8 @@ const orNull = <T>(v: T | null | undefined | '' | 0): T | null =>
 export function productBody(form: ProductForm, barcodeText: string) {
   if (text(form.name_ar).trim() === '' || text(form.name_en).trim() === '')
     throw new FormError('name_required');
+  // every catalogue product sits in a category; the editor asks for it rather than the backend
+  if (!form.category_id) throw new FormError('category_required');
   return {
     name_ar: text(form.name_ar).trim(),
     name_en: text(form.name_en).trim(),

@@ -64,8 +64,8 @@ export function ProductFields({ form, categories, edit, photoBusy, onPhoto, onCh
           style={styles.grow}
         />
       </Row>
-      <Txt w="black" size={15} style={styles.heading}>
-        {L('التصنيف', 'Category')}
+      <Txt testID="editor-category-title" w="black" size={15} style={styles.heading}>
+        {edit ? `${L('التصنيف', 'Category')} *` : L('التصنيف', 'Category')}
       </Txt>
       <CategoryChips
         idPrefix="editor-category"

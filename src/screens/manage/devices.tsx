@@ -10,6 +10,7 @@ import { loadDevices, saveDevices, type DeviceSettings, type PrinterConfig } fro
 import { labelPapers, portOf, type Paper } from '../../management/network';
 import { BT_PERMISSION, printErrText } from '../../management/printText';
 import { printJob } from '../../management/printing';
+import { ToolGate } from '../../management/ToolGate';
 import {
   Badge,
   Btn,
@@ -42,6 +43,14 @@ function Section({ icon, title, testID }: { icon: IconName; title: string; testI
 }
 
 export default function Devices() {
+  return (
+    <ToolGate tool="devices" testID="devices">
+      <DevicesTool />
+    </ToolGate>
+  );
+}
+
+function DevicesTool() {
   const insets = useSafeAreaInsets();
   const { L, lang } = useI18n();
   const [settings, setSettings] = useState<DeviceSettings | null>(null);

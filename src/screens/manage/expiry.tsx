@@ -17,9 +17,18 @@ import {
   type ExpiryFilter,
   type ExpiryReply,
 } from '../../management/expiry/model';
+import { ToolGate } from '../../management/ToolGate';
 import { C, Chip, Empty, Header, HScroll, Screen } from '../../ui';
 
 export default function ExpiryAlerts() {
+  return (
+    <ToolGate tool="expiry" title={['تنبيهات الصلاحية', 'Expiry alerts']} testID="expiry-screen">
+      <ExpiryTool />
+    </ToolGate>
+  );
+}
+
+function ExpiryTool() {
   const { L } = useI18n();
   const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);

@@ -7,12 +7,20 @@ import { useConfirmedLogout } from '../../account/useConfirmedLogout';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { ManageEntry } from '../../management/ManageEntry';
-import { isManager, isSupplier } from '../../management/rights';
+import { isManager, isSupplier, mayUseTool, type Tool } from '../../management/rights';
 import { Btn, C, FadeIn, R, Row, Screen, Txt, type IconName } from '../../ui';
 
 const MARK = require('../../assets/mark-white.png');
 
-type Entry = { key: string; icon: IconName; title: [string, string]; sub: [string, string]; go: string };
+type Entry = {
+  key: string;
+  icon: IconName;
+  title: [string, string];
+  sub: [string, string];
+  go: string;
+  /** The tool it opens, when the entry is shown only to those who may use it. */
+  tool?: Tool;
+};
 
 const PHOTO: Entry = {
   key: 'photo',
@@ -23,6 +31,7 @@ const PHOTO: Entry = {
     'Photograph the pack — name, strength, pack size, ingredient, maker and barcode are filled in for you',
   ],
   go: '/manage/photo',
+  tool: 'photo',
 };
 const EXPIRY: Entry = {
   key: 'expiry',
@@ -33,6 +42,7 @@ const EXPIRY: Entry = {
     'Expired, stopped from sale and expiring soon — fix dates',
   ],
   go: '/manage/expiry',
+  tool: 'expiry',
 };
 const SCAN: Entry = {
   key: 'scan',
@@ -83,7 +93,9 @@ export default function Manage() {
   if (!isManager(user)) return <Redirect href="/" />;
 
   const supplier = isSupplier(user);
-  const entries = supplier ? [SUPPLIER_SCAN, DEVICES, STORE] : [PHOTO, EXPIRY, SCAN, DEVICES, STORE];
+  const entries = (supplier ? [SUPPLIER_SCAN, DEVICES, STORE] : [PHOTO, EXPIRY, SCAN, DEVICES, STORE]).filter(
+    (e) => !e.tool || mayUseTool(user, e.tool),
+  );
 
   return (
     <Screen testID="manage">

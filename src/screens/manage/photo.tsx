@@ -22,10 +22,19 @@ import {
   type PhotoForm,
   type ReadReply,
 } from '../../management/photo/model';
+import { ToolGate } from '../../management/ToolGate';
 import { allowPhotos, takePhoto } from '../../ordering/platform/photos';
 import { Badge, Btn, C, Card, Chip, Header, Icon, R, Row, Screen, Txt, haptic } from '../../ui';
 
 export default function PhotoAdd() {
+  return (
+    <ToolGate tool="photo" title={['صوّر وأضف منتجاً', 'Photograph & add']} testID="photo-screen">
+      <PhotoTool />
+    </ToolGate>
+  );
+}
+
+function PhotoTool() {
   const { L, n } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();

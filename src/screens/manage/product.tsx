@@ -29,6 +29,7 @@ import {
   type Warehouse,
 } from '../../management/productForm';
 import { isSupplier, mayEdit } from '../../management/rights';
+import { ToolGate } from '../../management/ToolGate';
 import { Badge, Btn, C, Header, Icon, Input, Loader, R, Row, Screen, Txt } from '../../ui';
 
 type Saved = { kind: 'supplier'; matched: boolean } | { kind: 'product'; product_id: number };
@@ -53,6 +54,14 @@ async function loadRecord(supplier: boolean, code: string): Promise<Loaded> {
 }
 
 export default function ManageProduct() {
+  return (
+    <ToolGate tool="product" testID="editor">
+      <ProductTool />
+    </ToolGate>
+  );
+}
+
+function ProductTool() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { L, n } = useI18n();
@@ -137,12 +146,8 @@ export default function ManageProduct() {
       }
     } catch (e) {
       // the form keeps everything as typed
-      if (e instanceof FormError) {
-        alertDialog(
-          e.message === 'name_required'
-            ? errText(e, L)
-            : L('اكتب كود الصنف واسمه', 'Enter the item code (SKU) and name'),
-        );
+      if (e instanceof FormError && e.message === 'sku_and_name') {
+        alertDialog(L('اكتب كود الصنف واسمه', 'Enter the item code (SKU) and name'));
       } else alertDialog(errText(e, L));
     } finally {
       if (alive.current) setLoading(false);

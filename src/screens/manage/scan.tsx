@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useI18n } from '../../core/i18n';
 import { BarcodeCamera, useCameraAccess, type CameraFacing } from '../../core/platform/camera';
 import { loadDevices, type DeviceSettings } from '../../management/devices';
+import { ToolGate } from '../../management/ToolGate';
 import { CameraAsk, useLeaveScanner } from '../../shopping/scanner/CameraAsk';
 import { CameraChrome } from '../../shopping/scanner/CameraChrome';
 import { Btn, C, F, Header, Icon, Input, R, Screen, Txt, haptic, shadow, type InputProps } from '../../ui';
@@ -13,6 +14,14 @@ type Take = (text: string) => boolean;
 type Field = InputProps['ref'] extends React.Ref<infer T> | undefined ? T : never;
 
 export default function ManageScan() {
+  return (
+    <ToolGate tool="scan" testID="manage-scan">
+      <ScanTool />
+    </ToolGate>
+  );
+}
+
+function ScanTool() {
   const router = useRouter();
   const [settings, setSettings] = useState<DeviceSettings | null>(null);
   // One barcode per visit: the camera repeats a code several times before the editor is up.

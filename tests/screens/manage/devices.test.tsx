@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../../render';
+import { useStore } from '../../../src/core/store';
 import * as dialog from '../../../src/core/platform/dialog';
 import * as bluetooth from '../../../src/management/bluetooth';
 import Devices from '../../../src/screens/manage/devices';
@@ -52,6 +53,7 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  useStore.setState({ user: { id: 6, role: 'staff', permissions: [] } as never });
 });
 
 it('starts from the defaults: phone camera, back camera, no printer and no printing controls', async () => {

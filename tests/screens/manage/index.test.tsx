@@ -22,8 +22,8 @@ jest.mock('expo-router', () => ({
 
 const confirm = dialog.confirmDialog as jest.Mock;
 
-function as(role: string) {
-  useStore.setState({ user: { id: 1, role, name: 'أحمد يوسف', phone: '0910000006' } as never });
+function as(role: string, permissions: string[] = []) {
+  useStore.setState({ user: { id: 1, role, name: 'أحمد يوسف', phone: '0910000006', permissions } as never });
 }
 
 const entries = () => screen.queryAllByTestId(/^manage-entry-/).map((e) => e.props.testID);
@@ -34,11 +34,25 @@ beforeEach(() => {
 });
 
 it.each([
-  ['admin', 'Pharmacy tools', ['photo', 'expiry', 'scan', 'devices', 'store'], 'Scan & add product'],
-  ['staff', 'Pharmacy tools', ['photo', 'expiry', 'scan', 'devices', 'store'], 'Scan & add product'],
-  ['supplier', 'Supplier tools', ['scan', 'devices', 'store'], 'Scan & add item'],
-])('%s sees its banner and entries in order', (role, caption, keys, scanTitle) => {
-  as(role);
+  ['admin', [], 'Pharmacy tools', ['photo', 'expiry', 'scan', 'devices', 'store'], 'Scan & add product'],
+  [
+    'staff',
+    ['products.edit'],
+    'Pharmacy tools',
+    ['photo', 'expiry', 'scan', 'devices', 'store'],
+    'Scan & add product',
+  ],
+  // reading a pack is only for saving it to the catalogue
+  [
+    'staff',
+    ['orders.manage'],
+    'Pharmacy tools',
+    ['expiry', 'scan', 'devices', 'store'],
+    'Scan & add product',
+  ],
+  ['supplier', ['owner'], 'Supplier tools', ['scan', 'devices', 'store'], 'Scan & add item'],
+])('%s holding %j sees its banner and entries in order', (role, permissions, caption, keys, scanTitle) => {
+  as(role, permissions);
   renderApp(<Manage />, { lang: 'en' });
   expect(screen.getByTestId('manage-caption')).toHaveTextContent(caption);
   expect(screen.getByTestId('manage-name')).toHaveTextContent('أحمد يوسف');
@@ -55,7 +69,7 @@ it.each([['customer'], ['driver'], ['pharmacy'], [null]])('sends %s to the start
 });
 
 it('pushes each entry so back returns here', () => {
-  as('staff');
+  as('staff', ['products.edit']);
   renderApp(<Manage />);
   for (const [key, route] of [
     ['photo', '/manage/photo'],

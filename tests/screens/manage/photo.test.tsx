@@ -2,6 +2,7 @@ import React from 'react';
 import { Alert } from 'react-native';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { useStore } from '../../../src/core/store';
 import { textColour } from '../../../src/ui/Txt';
 import { allowPhotos, takePhoto } from '../../../src/ordering/platform/photos';
 import PhotoAdd from '../../../src/screens/manage/photo';
@@ -48,6 +49,8 @@ async function readPack() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // the pack reader is for those who may add to the catalogue
+  useStore.setState({ user: { id: 6, role: 'staff', permissions: ['products.edit'] } as never });
   allow.mockResolvedValue(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });

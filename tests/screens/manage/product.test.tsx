@@ -271,6 +271,28 @@ describe('administrator and staff', () => {
     });
   });
 
+  it('marks the category as required and asks for it before sending a new product', async () => {
+    as('staff', ['products.edit']);
+    const NEW = '6221000090021';
+    const f = backend({
+      [`GET /admin/lookup/${NEW}`]: { json: { product: null, listings: [] } },
+      'POST /admin/products': (req) => ({ json: { id: 502, ...(req.body as object) } }),
+    });
+    await open(NEW);
+    expect(screen.getByTestId('editor-category-title')).toHaveTextContent('Category *');
+    type('editor-name-ar', 'شراب الزنجبيل');
+    type('editor-name-en', 'Ginger syrup');
+    await press('editor-save');
+    expect(alertDialog).toHaveBeenLastCalledWith('Choose the product’s category');
+    expect(f.last('/admin/products')).toBeUndefined();
+    expect(value('editor-name-en')).toBe('Ginger syrup');
+
+    await press('editor-category-2');
+    await press('editor-save');
+    expect(f.last('/admin/products')).toMatchObject({ method: 'POST', body: { category_id: 2 } });
+    expect(screen.getByTestId('editor-saved-ok')).toHaveTextContent('Saved');
+  });
+
   it('keeps every field after a refused save', async () => {
     as('admin');
     backend({ 'PATCH /admin/products/1': { status: 409, json: { error: 'barcode_taken' } } });

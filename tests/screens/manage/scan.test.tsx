@@ -1,6 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderApp, screen } from '../../render';
+import { useStore } from '../../../src/core/store';
 import ManageScan from '../../../src/screens/manage/scan';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -41,6 +42,7 @@ const opened = () => mockRouter.replace.mock.calls.map((c) => c[0]);
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  useStore.setState({ user: { id: 6, role: 'staff', permissions: [] } as never });
   mockCamera.access = 'granted';
 });
 
