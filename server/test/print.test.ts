@@ -1,26 +1,39 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import dns from 'node:dns/promises';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { isLocalIpv4 } from '../src/features/print/printers';
+import { print } from '../src/features/print';
+import { PRINTER_TIMEOUTS, canonicalIpv4, isLocalIpv4, printerPorts } from '../src/features/print/printers';
 import { isEan13 } from '../src/features/print/render';
 import { IDS, PHONES, call, freshApp } from './helpers';
 
 let app: FastifyInstance;
 before(async () => {
+  // the cases below choose the allowed ports themselves
+  allowPorts();
   app = await freshApp();
 });
 after(() => app.close());
+
+/** Sets PRINTER_PORTS for the cases that follow; no value leaves only the printer ports. */
+function allowPorts(ports?: string) {
+  if (ports === undefined) delete process.env.PRINTER_PORTS;
+  else process.env.PRINTER_PORTS = ports;
+}
 
 const LABEL = { kind: 'label', product_id: IDS.paracetamol, paper: 'label_50x30' };
 
 /** A thermal printer on a loopback port that keeps every connection's bytes. */
 async function fakePrinter() {
   const jobs: Buffer[] = [];
+  let connections = 0;
   const server = net.createServer((socket) => {
+    connections++;
     const parts: Buffer[] = [];
     socket.on('data', (d) => parts.push(d));
     socket.on('end', () => jobs.push(Buffer.concat(parts)));
@@ -31,7 +44,64 @@ async function fakePrinter() {
     for (let i = 0; i < 100 && jobs.length < count; i++) await new Promise((r) => setTimeout(r, 10));
     return jobs;
   };
-  return { port, jobs, received, close: () => new Promise((r) => server.close(r)) };
+  return {
+    port,
+    jobs,
+    received,
+    connections: () => connections,
+    close: () => new Promise((r) => server.close(r)),
+  };
+}
+
+/**
+ * A loopback port that never answers, as a filtered one does: a listener whose process is
+ * busy and whose queue of waiting connections is full, so a new one hears nothing back.
+ * The process ends by itself after a while, whatever happens to the test.
+ */
+async function silentPort() {
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const s = require('net').createServer();
+       s.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
+         process.stdout.write(s.address().port + '\\n');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20000);
+         process.exit(0);
+       });`,
+    ],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  child.unref();
+  const fillers: net.Socket[] = [];
+  const close = () => {
+    for (const s of fillers) s.destroy();
+    child.kill('SIGKILL');
+  };
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      child.stdout.once('data', (d) => resolve(Number(String(d))));
+      child.once('exit', () => reject(new Error('the silent listener ended')));
+    });
+    child.stdout.destroy();
+    for (let full = false; !full;) {
+      assert.ok(fillers.length < 20, 'the silent port’s queue fills up');
+      const socket = net.createConnection({ host: '127.0.0.1', port });
+      socket.on('error', () => undefined);
+      fillers.push(socket);
+      full = await new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(true), 300);
+        socket.once('connect', () => {
+          clearTimeout(timer);
+          resolve(false);
+        });
+      });
+    }
+    return { port, close };
+  } catch (err) {
+    close();
+    throw err;
+  }
 }
 
 /** Width in bytes and total rows of the raster commands (GS v 0) in a byte stream. */
@@ -89,6 +159,7 @@ describe('printing', () => {
 
   test('a network printer gets the reset and a raster image as wide as the paper', async () => {
     const printer = await fakePrinter();
+    allowPorts(String(printer.port));
     try {
       const sizes: [string, number, number | null][] = [
         ['label_50x30', 400, 240],
@@ -132,6 +203,7 @@ describe('printing', () => {
       assert.equal(named.status, 200, JSON.stringify(named.body));
       assert.equal((await printer.received(sizes.length + 1)).length, sizes.length + 1);
     } finally {
+      allowPorts();
       await printer.close();
     }
   });
@@ -184,7 +256,10 @@ describe('printing', () => {
         'bad_printer_address',
       ],
     ];
+    const timeout = PRINTER_TIMEOUTS.connectMs;
     try {
+      allowPorts(`${printer.port},${closed.port}`);
+      PRINTER_TIMEOUTS.connectMs = 200;
       for (const [label, job, p, status, code] of cases) {
         const res = await call(app, 'POST', '/api/print/send', {
           as: PHONES.admin,
@@ -195,6 +270,8 @@ describe('printing', () => {
       await new Promise((r) => setTimeout(r, 50));
       assert.equal(printer.jobs.length, 0);
     } finally {
+      PRINTER_TIMEOUTS.connectMs = timeout;
+      allowPorts();
       await printer.close();
     }
   });
@@ -217,9 +294,196 @@ describe('printing', () => {
       '0.0.0.0',
       '255.255.255.255',
       '8.8.8.8',
+      // what a resolver reads in octal is no address of the rule
+      '010.0.0.1',
+      '0177.0.0.1',
     ];
     for (const a of local) assert.equal(isLocalIpv4(a), true, a);
     for (const a of outside) assert.equal(isLocalIpv4(a), false, a);
+  });
+
+  test('a typed host is an address only in plain dotted decimal', () => {
+    const cases: [string, string | null][] = [
+      ['192.168.1.20', '192.168.1.20'],
+      ['10.0.0.1', '10.0.0.1'],
+      ['172.16.0.1', '172.16.0.1'],
+      ['0.0.0.0', '0.0.0.0'],
+      ['255.255.255.255', '255.255.255.255'],
+      // a leading zero is octal to the system resolver: 8.8.8.8, 8.0.0.1, 172.14.0.1, 172.15.255.1
+      ['010.8.8.8', null],
+      ['010.0.0.1', null],
+      ['172.016.0.1', null],
+      ['172.017.255.1', null],
+      ['127.000.000.001', null],
+      ['192.168.1.00', null],
+      ['0x7f.0.0.1', null],
+      ['0X7F.0.0.1', null],
+      ['127.1', null],
+      ['2130706433', null],
+      ['1.2.3.4.5', null],
+      ['256.1.1.1', null],
+      ['1.2.3.256', null],
+      ['1.2.3.', null],
+      ['1.2.3.4.', null],
+      ['.1.2.3', null],
+      ['1..2.3', null],
+      [' 1.2.3.4', null],
+      ['+1.2.3.4', null],
+      ['1.2.3.-4', null],
+      ['1e2.0.0.1', null],
+      ['١٩٢.١٦٨.١.١', null],
+      ['', null],
+    ];
+    for (const [typed, address] of cases) assert.equal(canonicalIpv4(typed), address, typed);
+  });
+
+  test('the host is read once and exactly the address read is dialled', async () => {
+    const printer = await fakePrinter();
+    allowPorts(String(printer.port));
+    try {
+      // every one of these names 127.0.0.1 to the system resolver
+      for (const host of [
+        '127.000.000.001',
+        '127.0.0.01',
+        '0177.0.0.1',
+        '0x7f.0.0.1',
+        '0x7f000001',
+        '2130706433',
+        '127.1',
+        '127.0.0.1.',
+      ]) {
+        const res = await call(app, 'POST', '/api/print/send', {
+          as: PHONES.admin,
+          body: { job: LABEL, printer: { type: 'network', host, port: printer.port } },
+        });
+        assert.deepEqual([res.status, res.body.error], [400, 'bad_printer_address'], host);
+      }
+      await new Promise((r) => setTimeout(r, 50));
+      assert.equal(printer.connections(), 0, 'a refused host opens no connection');
+
+      const plain = await call(app, 'POST', '/api/print/send', {
+        as: PHONES.admin,
+        body: { job: LABEL, printer: { type: 'network', host: '127.0.0.1', port: printer.port } },
+      });
+      assert.equal(plain.status, 200, JSON.stringify(plain.body));
+      assert.equal((await printer.received(1)).length, 1);
+    } finally {
+      allowPorts();
+      await printer.close();
+    }
+  });
+
+  test('PRINTER_PORTS lists ports and ranges; a wrong one stops the server', async () => {
+    const printerOnly = [9100, 9105, 9109, 515, 631];
+    const others = [1, 22, 80, 443, 514, 516, 630, 632, 8080, 9099, 9110, 65535];
+    const cases: [string | undefined, number[], number[]][] = [
+      [undefined, printerOnly, others],
+      ['', printerOnly, others],
+      ['9100-9109,515', [9100, 9109, 515], [631, 9110, 80]],
+      [' 631 , 8000-8002 ', [631, 8000, 8001, 8002], [9100, 7999, 8003]],
+      ['1-65535', [1, 80, 9100, 65535], []],
+    ];
+    for (const [setting, allowed, refused] of cases) {
+      const allows = printerPorts(setting);
+      for (const p of allowed) assert.equal(allows(p), true, `${setting}: ${p}`);
+      for (const p of refused) assert.equal(allows(p), false, `${setting}: ${p}`);
+    }
+    const wrong = [
+      'abc',
+      '0',
+      '65536',
+      '9109-9100',
+      '9100-',
+      '-9100',
+      '9100;515',
+      '9100,,515',
+      '9100,',
+      '0x238c',
+      '9.1e3',
+      '٩١٠٠',
+    ];
+    for (const setting of wrong) assert.throws(() => printerPorts(setting), /PRINTER_PORTS/, setting);
+
+    const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-print-'));
+    allowPorts('9100-abc');
+    try {
+      await assert.rejects(freshApp({ features: [print], uploadsDir: uploads }), /PRINTER_PORTS/);
+    } finally {
+      allowPorts();
+      fs.rmSync(uploads, { recursive: true, force: true });
+    }
+  });
+
+  test('only printer ports are dialled, unless PRINTER_PORTS names others', async () => {
+    const printer = await fakePrinter();
+    const p = printer.port;
+    // the setting, the port asked for, and the reply
+    const cases: [string | undefined, unknown, number, string | undefined][] = [
+      [undefined, p, 403, 'printer_port_not_allowed'],
+      [undefined, 22, 403, 'printer_port_not_allowed'],
+      [undefined, 80, 403, 'printer_port_not_allowed'],
+      [undefined, '8080', 403, 'printer_port_not_allowed'],
+      [undefined, 9110, 403, 'printer_port_not_allowed'],
+      [undefined, 65535, 403, 'printer_port_not_allowed'],
+      ['9100-9109,515,631', p, 403, 'printer_port_not_allowed'],
+      [`${p}`, 9100, 403, 'printer_port_not_allowed'],
+      [`${p}`, p, 200, undefined],
+      [`9100,${p - 1}-${p + 1}`, String(p), 200, undefined],
+    ];
+    try {
+      for (const [setting, port, status, code] of cases) {
+        allowPorts(setting);
+        const before = printer.connections();
+        const res = await call(app, 'POST', '/api/print/send', {
+          as: PHONES.supplier,
+          body: { job: { kind: 'test' }, printer: { type: 'network', host: '127.0.0.1', port } },
+        });
+        assert.deepEqual([res.status, res.body.error], [status, code], `${setting} ${port}`);
+        await printer.received(printer.jobs.length + (status === 200 ? 1 : 0));
+        assert.equal(printer.connections() - before, status === 200 ? 1 : 0, `${setting} ${port}`);
+      }
+    } finally {
+      allowPorts();
+      await printer.close();
+    }
+  });
+
+  test('a closed port, a silent one and an unknown name answer alike after the same wait', async (t) => {
+    const closed = await fakePrinter();
+    await closed.close();
+    const silent = await silentPort();
+    const timeout = PRINTER_TIMEOUTS.connectMs;
+    try {
+      PRINTER_TIMEOUTS.connectMs = 400;
+      allowPorts(`${closed.port},${silent.port}`);
+      t.mock.method(dns, 'lookup', async () => {
+        throw Object.assign(new Error('getaddrinfo ENOTFOUND'), { code: 'ENOTFOUND' });
+      });
+      const job = { kind: 'test', paper: 'label_50x30' };
+      // drawn once first, so no case pays for loading the fonts
+      await call(app, 'POST', '/api/print/escpos', { as: PHONES.admin, body: { job } });
+      const targets: [string, string, number][] = [
+        ['closed', '127.0.0.1', closed.port],
+        ['silent', '127.0.0.1', silent.port],
+        ['unknown name', 'label-printer.lan', closed.port],
+      ];
+      const took: number[] = [];
+      for (const [label, host, port] of targets) {
+        const started = performance.now();
+        const res = await call(app, 'POST', '/api/print/send', {
+          as: PHONES.admin,
+          body: { job, printer: { type: 'network', host, port } },
+        });
+        took.push(performance.now() - started);
+        assert.deepEqual([res.status, res.body], [502, { error: 'printer_unreachable' }], label);
+      }
+      for (const [i, ms] of took.entries()) assert.ok(ms >= 395, `${targets[i][0]} answered after ${ms} ms`);
+      assert.ok(Math.max(...took) - Math.min(...took) < 150, `waits ${took.join(', ')} ms`);
+    } finally {
+      PRINTER_TIMEOUTS.connectMs = timeout;
+      allowPorts();
+      silent.close();
+    }
   });
 
   test('an installed printer gets the bytes through CUPS, by name as one argument', async () => {

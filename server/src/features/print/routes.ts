@@ -7,7 +7,15 @@ import { cityFrom } from '../places';
 import { barcodeOf, nameOf, priceOf } from '../store';
 import { escpos } from './escpos';
 import { DEFAULT_PAPER, PAPERS, paperOf, type Paper } from './papers';
-import { installedPrinters, networkTarget, resolveLocal, sendCups, sendTcp, isPrinterName } from './printers';
+import {
+  installedPrinters,
+  isPrinterName,
+  networkTarget,
+  printerPorts,
+  resolveLocal,
+  sendCups,
+  sendTcp,
+} from './printers';
 import { rasterPng, renderSheet, type Sheet } from './render';
 
 const PRINT_ROLES = ['admin', 'staff', 'supplier'] as const;
@@ -70,6 +78,8 @@ async function render(db: Db, user: UserRow, job: unknown) {
 
 export default async function printRoutes(app: FastifyInstance) {
   const db = app.db;
+  // a wrong PRINTER_PORTS stops the server here rather than at the first print
+  printerPorts();
 
   app.get('/print/printers', async (req) => {
     requireRole(db, req, PRINT_ROLES);
@@ -101,7 +111,7 @@ export default async function printRoutes(app: FastifyInstance) {
     let send: (bytes: Buffer) => Promise<void>;
     if (printer.type === 'network') {
       const target = networkTarget(printer.host, printer.port);
-      const address = await resolveLocal(target.host);
+      const address = await resolveLocal(target);
       send = (bytes) => sendTcp(address, target.port, bytes);
     } else if (printer.type === 'installed') {
       if (!isPrinterName(printer.name)) fail(400, 'bad_printer_address');
