@@ -1,7 +1,9 @@
 import zlib from 'node:zlib';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 
 // A tiny raster canvas with PNG and lossless WebP writers, enough to draw the
-// demo's product and banner pictures without shipping binary files.
+// demo's product and banner pictures without shipping binary files; and the
+// checks every picture sent to us passes before it is read or stored.
 
 export type RGBA = readonly [number, number, number, number];
 export type Paint = RGBA | ((x: number, y: number) => RGBA);
@@ -320,4 +322,66 @@ export function sniffImage(buf: Buffer): ImageKind | null {
   )
     return { mime: 'image/webp', ext: 'webp' };
   return null;
+}
+
+const PNG_KIND: ImageKind = { mime: 'image/png', ext: 'png' };
+
+// ---------------------------------------------------------------- decoding
+
+/** Past this many pixels a picture is refused from its header, before anything is decoded. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+export type Refusal = 'not_a_picture' | 'too_large' | 'unreadable';
+
+export class PictureRefused extends Error {
+  constructor(readonly reason: Refusal) {
+    super(reason);
+  }
+}
+
+/**
+ * A picture for sharp to decode: never past the pixel limit, and damage (a file cut off,
+ * a broken frame) stops the decoding instead of coming out as grey rows.
+ */
+export function openPicture(buf: Buffer): Sharp {
+  return sharp(buf, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' });
+}
+
+/** Reads the header only: a picture sharp knows, within the pixel limit. */
+export async function checkPictureHeader(buf: Buffer): Promise<Metadata> {
+  let meta: Metadata;
+  try {
+    // the header alone: the pixel limit is applied below, so its size can be told apart
+    meta = await sharp(buf, { limitInputPixels: false }).metadata();
+  } catch {
+    // a picture's signature with no picture behind it is a damaged picture, not some other file
+    throw new PictureRefused(sniffImage(buf) ? 'unreadable' : 'not_a_picture');
+  }
+  if (!meta.width || !meta.height) throw new PictureRefused('unreadable');
+  if (meta.width * meta.height > MAX_PICTURE_PIXELS) throw new PictureRefused('too_large');
+  return meta;
+}
+
+/**
+ * The picture to store for an upload, drawn again from its decoded pixels: every pixel is
+ * decoded (a damaged file is refused), the camera's turn is applied, and nothing of the file
+ * but the picture is kept (place, camera, captions, anything hidden after it). JPEG, PNG and
+ * WebP keep their format; a GIF becomes a PNG of its first frame.
+ */
+export async function reencodePicture(buf: Buffer): Promise<{ body: Buffer; kind: ImageKind }> {
+  const type = sniffImage(buf);
+  if (!type) throw new PictureRefused('not_a_picture');
+  await checkPictureHeader(buf);
+  const img = openPicture(buf).rotate();
+  const out =
+    type.ext === 'jpg'
+      ? img.jpeg({ quality: 90 })
+      : type.ext === 'webp'
+        ? img.webp({ quality: 90 })
+        : img.png();
+  try {
+    return { body: await out.toBuffer(), kind: type.ext === 'gif' ? PNG_KIND : type };
+  } catch {
+    throw new PictureRefused('unreadable');
+  }
 }

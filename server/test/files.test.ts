@@ -5,13 +5,20 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { SEED_PRESCRIPTION_IMAGE } from '../src/features/files';
 import { MAX_UPLOAD_BYTES } from '../src/http';
 import { JPEG_BYTES, PHONES, PNG_BYTES, call, freshApp, tokenFor, upload } from './helpers';
 
+// a phone's photo as the app sends it; a real JPEG, as only pictures that decode are kept
+const photo = { name: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(0) };
+
 let app: FastifyInstance;
 before(async () => {
   app = await freshApp();
+  photo.data = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#3d8b7d' } })
+    .jpeg()
+    .toBuffer();
 });
 after(() => app.close());
 
@@ -31,18 +38,11 @@ describe('uploads', () => {
       'chat photos go to chat/ whatever kind is sent',
       '/api/chat/upload',
       PHONES.customer,
-      { kind: 'rx', file: { name: 'a.jpg', type: 'image/jpeg', data: JPEG_BYTES } },
+      { kind: 'rx', file: photo },
       201,
       null,
     ],
-    [
-      'the kind defaults to rx',
-      '/api/uploads',
-      PHONES.customer,
-      { file: { name: 'a.jpg', type: 'image/jpeg', data: JPEG_BYTES } },
-      201,
-      null,
-    ],
+    ['the kind defaults to rx', '/api/uploads', PHONES.customer, { file: photo }, 201, null],
     [
       'staff may add catalogue pictures',
       '/api/uploads',
@@ -157,7 +157,7 @@ describe('private files', () => {
       const res = await get(own, phone, token);
       assert.equal(res.statusCode, status, `${phone ?? token}`);
       if (status === 200) {
-        assert.ok(res.rawPayload.equals(PNG_BYTES));
+        assert.ok(res.rawPayload.equals(fs.readFileSync(path.join(app.uploadsDir, own))));
         assert.equal(res.headers['content-type'], 'image/png');
       }
     }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, hasPermission, isOperator, requireUser } from '../../auth';
 import { MAX_UPLOAD_BYTES, fail, stamp } from '../../http';
-import { sniffImage } from '../../images';
+import { PictureRefused, reencodePicture, sniffImage } from '../../images';
 import { setting } from '../places';
 import { seedPicture } from './pictures';
 import { sharedWith } from './sharing';
@@ -60,17 +60,30 @@ async function receive(app: FastifyInstance, req: FastifyRequest, forced?: Kind)
   if (!(KINDS as readonly string[]).includes(kind)) fail(400, 'invalid_input');
   if (kind === 'public' && !PUBLIC_UPLOADERS.includes(user.role)) fail(403, 'forbidden');
   if (!file || !file.length) fail(400, 'invalid_input');
-  const type = sniffImage(file);
-  if (!type) fail(415, 'not_an_image');
+  if (!sniffImage(file)) fail(415, 'not_an_image');
+  const picture = await storable(file);
 
-  const rel = `${kind}/${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
+  const rel = `${kind}/${crypto.randomBytes(16).toString('hex')}.${picture.kind.ext}`;
   const full = confined(app.uploadsDir, rel)!;
   fs.mkdirSync(path.dirname(full), { recursive: true });
-  fs.writeFileSync(full, file, { flag: 'wx' });
+  fs.writeFileSync(full, picture.body, { flag: 'wx' });
   app.db
     .prepare('INSERT INTO uploads (path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(rel, user.id, kind, type.mime, file.length, stamp());
+    .run(rel, user.id, kind, picture.kind.mime, picture.body.length, stamp());
   return { path: rel };
+}
+
+/**
+ * What is kept of a received picture: its pixels drawn again, never the bytes as they came, so
+ * a file that only starts like a picture, or is cut off, is refused before it reaches the disk.
+ */
+async function storable(file: Buffer) {
+  try {
+    return await reencodePicture(file);
+  } catch (e) {
+    if (e instanceof PictureRefused && e.reason === 'too_large') fail(413, 'too_large');
+    return fail(422, 'not_an_image');
+  }
 }
 
 /** Upload endpoints and private files, under /api. */
