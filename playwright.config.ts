@@ -26,6 +26,11 @@ function findChromium(): string {
 process.env.E2E_PORT ??= execFileSync(process.execPath, ['scripts/free-port.mjs'], {
   encoding: 'utf8',
 }).trim();
+// The fake network printer of the store-tool tests listens here; the backend dials only
+// printer ports, so this one is named to it as one.
+process.env.E2E_PRINTER_PORT ??= execFileSync(process.execPath, ['scripts/free-port.mjs'], {
+  encoding: 'utf8',
+}).trim();
 process.env.CHROMIUM_PATH ??= findChromium();
 const port = process.env.E2E_PORT;
 
@@ -75,6 +80,7 @@ export default defineConfig({
       TEST_MODE: '1',
       WEB_DIR: process.env.E2E_WEB_DIR || 'dist',
       PORTAL_DIR: 'portal/dist',
+      PRINTER_PORTS: process.env.E2E_PRINTER_PORT,
     },
   },
 });

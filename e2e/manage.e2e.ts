@@ -48,7 +48,9 @@ async function fakePrinter(): Promise<{ server: Server; port: number; jobs: Buff
       socket.end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(Number(process.env.E2E_PRINTER_PORT), '127.0.0.1', resolve),
+  );
   return { server, port: (server.address() as AddressInfo).port, jobs };
 }
 
