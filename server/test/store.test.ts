@@ -356,7 +356,12 @@ describe("a supplier's stock", () => {
     const cases: [string, Record<string, unknown>, number, string][] = [
       ['price as letters', { retail_price: 'abc' }, 400, 'bad_price'],
       ['negative wholesale price', { wholesale_price: -0.5 }, 400, 'bad_price'],
-      ['price with a decimal comma', { retail_price: '3,5' }, 400, 'bad_price'],
+      ['price in hex', { retail_price: '0x10' }, 400, 'bad_price'],
+      ['price with an exponent', { wholesale_price: '1e3' }, 400, 'bad_price'],
+      ['quantity in binary', { stock: [{ warehouse_id: 1, qty: '0b11' }] }, 400, 'bad_qty'],
+      ['minimum in hex', { min_wholesale_qty: '0x4' }, 400, 'bad_qty'],
+      ['neither price', { retail_price: 0, wholesale_price: 0 }, 400, 'price_required'],
+      ['no prices sent', { retail_price: undefined, wholesale_price: undefined }, 400, 'price_required'],
       ['negative minimum', { min_wholesale_qty: -1 }, 400, 'bad_qty'],
       ['fractional quantity', { stock: [{ warehouse_id: 1, qty: 1.5 }] }, 400, 'bad_qty'],
       ['quantity as letters', { stock: [{ warehouse_id: 1, qty: 'many' }] }, 400, 'bad_qty'],
@@ -395,6 +400,11 @@ describe("a supplier's stock", () => {
       body: { retail_price: 4, stock: [{ warehouse_id: 1, qty: -1 }] },
     });
     assert.equal(patched.body.error, 'bad_qty');
+    const cleared = await call(app, 'PATCH', `/api/supplier/inventory/${existing.id}`, {
+      as: PHONES.supplier,
+      body: { retail_price: 0, wholesale_price: 0 },
+    });
+    assert.deepEqual([cleared.status, cleared.body.error], [400, 'price_required']);
     const now = (await call(app, 'GET', `/api/supplier/lookup/${PARACETAMOL}`, { as: PHONES.supplier })).body
       .item;
     assert.equal(now.retail_price, existing.retail_price, 'a refused save keeps the old price');
@@ -404,6 +414,62 @@ describe("a supplier's stock", () => {
       body: item({ barcode: '1234567890123' }),
     });
     assert.equal(ean.status, 200, 'a barcode that is not a valid EAN-13 is still a barcode');
+  });
+
+  test('prices and counts typed with Arabic digits or a decimal comma are the same numbers', async () => {
+    const saved = await call(app, 'POST', '/api/supplier/inventory', {
+      as: PHONES.supplier,
+      body: item({
+        retail_price: '3,5',
+        wholesale_price: '٢٫٧٥',
+        min_wholesale_qty: '٤',
+        stock: [{ warehouse_id: 1, qty: '١٢' }],
+      }),
+    });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.deepEqual(
+      [
+        saved.body.retail_price,
+        saved.body.wholesale_price,
+        saved.body.min_wholesale_qty,
+        saved.body.stock[0].qty,
+      ],
+      [3.5, 2.75, 4, 12],
+    );
+  });
+
+  test('an item with only a wholesale price is never sold to customers', async () => {
+    const target = app.db
+      .prepare(
+        `SELECT id, barcode FROM products WHERE active = 1 AND barcode IS NOT NULL
+            AND id NOT IN (SELECT product_id FROM offers WHERE supplier_id = 1) ORDER BY id DESC LIMIT 1`,
+      )
+      .get() as { id: number; barcode: string };
+    const saved = await call(app, 'POST', '/api/supplier/inventory', {
+      as: PHONES.supplier,
+      body: item({
+        barcode: target.barcode,
+        retail_price: 0,
+        wholesale_price: 6,
+        stock: [{ warehouse_id: 1, qty: 8 }],
+      }),
+    });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.equal(
+      (await shopOffers(target.id, 1)).find((o) => o.supplier_id === 1),
+      undefined,
+    );
+    const offer = app.db
+      .prepare('SELECT id, price, wholesale_price FROM offers WHERE product_id = ? AND supplier_id = 1')
+      .get(target.id) as { id: number; price: number; wholesale_price: number };
+    const quote = await call(app, 'POST', '/api/cart/quote', {
+      as: PHONES.customer,
+      body: { city_id: 1, items: [{ product_id: target.id, offer_id: offer.id, qty: 1 }] },
+    });
+    assert.deepEqual([quote.status, quote.body.error], [409, 'unavailable']);
+    // a pharmacy never pays 0 for it either
+    const wholesale = (await shopOffers(target.id, 1, PHONES.pharmacy)).find((o) => o.supplier_id === 1);
+    assert.ok(!wholesale || wholesale.price > 0);
   });
 
   test('a supplier sees and changes only its own items and warehouses', async () => {

@@ -1,4 +1,4 @@
-import { fail, type Body } from '../../http';
+import { fail, numberOr, type Body } from '../../http';
 
 // Readers for what the store screens send. Each refuses a bad value with the
 // code the phone shows, rather than storing something the shop then sells.
@@ -39,13 +39,11 @@ export function shortText(body: Body, key: string, max = MAX_NAME): string {
 }
 
 function numeric(v: unknown): number {
-  if (typeof v === 'number') return v;
-  // "12.5" from a text field is a number; "12,5", "" and "abc" are not
-  if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) return Number(v);
-  return NaN;
+  // a plain decimal, as typed on either keyboard ("12.5", "١٢٫٥", "12,5"); "0x10", "1e3" and "" are not
+  return numberOr(typeof v === 'string' ? v.trim() : v, NaN) ?? NaN;
 }
 
-/** A price in dinars: a number from 0 up, kept to two decimals. */
+/** A price in dinars: a number from 0 up (0 is "not sold at this price"), kept to two decimals. */
 export function priceOf(v: unknown): number {
   const n = numeric(v);
   if (!Number.isFinite(n) || n < 0 || n > MAX_AMOUNT) fail(400, 'bad_price');
@@ -57,6 +55,31 @@ export function qtyOf(v: unknown): number {
   const n = numeric(v);
   if (!Number.isInteger(n) || n < 0 || n > MAX_QTY) fail(400, 'bad_qty');
   return n;
+}
+
+/** A product is sold at a retail price, a wholesale price or both, never at neither. */
+export function requirePrice(retail: number, wholesale: number): void {
+  if (!(retail > 0) && !(wholesale > 0)) fail(400, 'price_required');
+}
+
+export interface OfferTerms {
+  price: number;
+  wholesale_price: number;
+  /** whether the offer may be on sale at all */
+  sold: boolean;
+}
+
+/**
+ * The prices an offer row holds for a retail and a wholesale price, each 0 when that
+ * kind of buyer gets no offer. The shop's lists and the quote price an offer from its
+ * row for either kind of buyer alike, so an offer without a retail price is kept off
+ * sale (a customer would see it at 0), and one without a wholesale price sells to
+ * pharmacies at its retail price, never at 0.
+ */
+export function offerTerms(retail: number, wholesale: number): OfferTerms {
+  const r = retail > 0 ? retail : 0;
+  const w = wholesale > 0 ? wholesale : 0;
+  return { price: r, wholesale_price: w || r, sold: r > 0 };
 }
 
 /** 1/0 from a flag sent as a boolean or a number. */

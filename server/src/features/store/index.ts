@@ -7,7 +7,7 @@ import { seed } from './seed';
 // stock items mapped to them and sold as offers in each warehouse's city.
 export const store: Feature = { name: 'store', schema, seed, routes };
 
-export { MAX_NAME, barcodeOf, nameOf, priceOf, qtyOf } from './fields';
+export { MAX_NAME, barcodeOf, nameOf, offerTerms, priceOf, qtyOf, requirePrice } from './fields';
 export {
   listingsByBarcode,
   mapWaitingItems,

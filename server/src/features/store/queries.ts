@@ -1,6 +1,7 @@
 import type { UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { stamp } from '../../http';
+import { offerTerms } from './fields';
 
 /** A catalogue product as the product editor holds it. */
 export interface ProductForm {
@@ -163,8 +164,8 @@ export function syncOffers(db: Db, itemId: number): void {
     live_offer: number | null;
   }[];
   // an item without a price is never sold for nothing
-  const onSale = item.product_id !== null && item.active === 1 && item.retail_price > 0 ? 1 : 0;
-  const wholesale = item.wholesale_price > 0 ? item.wholesale_price : item.retail_price;
+  const terms = offerTerms(item.retail_price, item.wholesale_price);
+  const onSale = item.product_id !== null && item.active === 1 && terms.sold ? 1 : 0;
   const update = db.prepare(
     `UPDATE offers SET product_id = COALESCE(?, product_id), city_id = ?, price = ?, wholesale_price = ?, min_qty = ?, active = ?
       WHERE id = ?`,
@@ -179,8 +180,8 @@ export function syncOffers(db: Db, itemId: number): void {
       update.run(
         item.product_id,
         r.city_id,
-        item.retail_price,
-        wholesale,
+        terms.price,
+        terms.wholesale_price,
         item.min_wholesale_qty,
         onSale,
         r.live_offer,
@@ -191,8 +192,8 @@ export function syncOffers(db: Db, itemId: number): void {
         item.supplier_id,
         r.warehouse_id,
         r.city_id,
-        item.retail_price,
-        wholesale,
+        terms.price,
+        terms.wholesale_price,
         item.min_wholesale_qty,
         r.qty,
         onSale,

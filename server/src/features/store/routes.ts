@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { bodyOf, fail, idOf, pathId, stamp, type Body } from '../../http';
 import { searchText } from '../../text';
 import { categories } from '../catalogue';
-import { barcodeOf, flagOf, nameOf, priceOf, qtyOf, shortText } from './fields';
+import { barcodeOf, flagOf, nameOf, priceOf, qtyOf, requirePrice, shortText } from './fields';
 import {
   itemByBarcode,
   itemRecord,
@@ -194,6 +194,8 @@ export default async function storeRoutes(app: FastifyInstance) {
       min_wholesale_qty: b.min_wholesale_qty === undefined ? 1 : Math.max(1, qtyOf(b.min_wholesale_qty)),
       active: flagOf(b.active, 1),
     };
+    // an empty price is sent as 0: no offer at that price, but one of the two is needed
+    requirePrice(item.retail_price, item.wholesale_price);
     const stock = stockOf(db, supplierId, b.stock);
     if (itemByBarcode(db, supplierId, item.barcode)) fail(409, 'barcode_taken');
     skuFree(db, supplierId, item.sku, null);
@@ -254,6 +256,9 @@ export default async function storeRoutes(app: FastifyInstance) {
         : current.min_wholesale_qty,
       active: flagOf(b.active, current.active),
     };
+    // a save that leaves the prices alone is not refused for an item priced before this rule
+    if (has(b, 'retail_price') || has(b, 'wholesale_price'))
+      requirePrice(next.retail_price, next.wholesale_price);
     const stock = has(b, 'stock') ? stockOf(db, supplierId, b.stock) : [];
     const sameBarcode = itemByBarcode(db, supplierId, next.barcode);
     if (sameBarcode && sameBarcode.id !== id) fail(409, 'barcode_taken');

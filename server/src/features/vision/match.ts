@@ -48,15 +48,21 @@ const round = (n: number) => Math.round(n * 100) / 100;
 /**
  * Catalogue products that may be the pack on the photos: the same barcode,
  * a remembered photo, then names and ingredient in either language; best first.
+ * A product whose barcode differs from the one read off the pack is another
+ * product, however alike its photo or name.
  */
 export function findMatches(
   db: Db,
   draft: { barcode?: string; name_en?: string; name_ar?: string; generic_name?: string },
   hash: string | null,
 ): Match[] {
-  const products = db
-    .prepare('SELECT id, name_ar, name_en, generic_name, barcode, category_id FROM products WHERE active = 1')
-    .all() as ProductRow[];
+  const products = (
+    db
+      .prepare(
+        'SELECT id, name_ar, name_en, generic_name, barcode, category_id FROM products WHERE active = 1',
+      )
+      .all() as ProductRow[]
+  ).filter((p) => !draft.barcode || !p.barcode || p.barcode === draft.barcode);
   const best = new Map<number, Match>();
   const offer = (p: ProductRow, score: number, why: Match['why']) => {
     const had = best.get(p.id);

@@ -97,11 +97,37 @@ function packOf(s: string): { en: string; ar: string } | undefined {
 
 const letters = (s: string) => (s.match(/\p{L}/gu) ?? []).length;
 
+/** A rectangle as fractions of the photo's width and height. */
+export type Box = { x0: number; y0: number; x1: number; y1: number };
+
 /**
  * Lines in reading order, with how tall their letters are when the reader
  * gave boxes: the product's name is printed largest.
  */
-export type TextLine = { text: string; height?: number };
+export type TextLine = { text: string; height?: number; box?: Box };
+
+/** How far two spans share the same stretch; negative when they are apart. */
+function shared(a0: number, a1: number, b0: number, b1: number): number {
+  return Math.min(a1, b1) - Math.max(a0, b0);
+}
+
+/**
+ * The lines of one photo without those read from its barcodes' bars: OCR takes tall
+ * bars for tall letters. A line goes when half its width lies across a barcode and
+ * it covers the barcode's height halfway at least (a barcode read on a few rows only
+ * has a flat box, so the lesser of the two heights counts).
+ */
+export function outsideBarcodes<L extends TextLine>(lines: L[], codes: Box[]): L[] {
+  return lines.filter((l) => {
+    const b = l.box;
+    if (!b) return true;
+    return !codes.some((c) => {
+      const across = shared(b.x0, b.x1, c.x0, c.x1);
+      const down = shared(b.y0, b.y1, c.y0, c.y1);
+      return across >= (b.x1 - b.x0) / 2 && down >= 0 && down >= Math.min(b.y1 - b.y0, c.y1 - c.y0) / 2;
+    });
+  });
+}
 
 export function parsePackText(lines: TextLine[]): TextDraft {
   const clean = lines
@@ -138,10 +164,12 @@ export function parsePackText(lines: TextLine[]): TextDraft {
   const maker = clean.find((l) => MAKER.test(l.text) && !/made in/i.test(l.text));
   if (maker) draft.manufacturer = maker.text.replace(/^(manufactured|made|produced)\s+by\s*:?\s*/i, '');
 
-  // the name: the tallest line of words that is not a date, batch, maker or pack line
+  // the name: the tallest line of words that is not a date, batch, maker or pack line;
+  // a name has a word of three letters at least, which stray marks read as "Il I" do not
   const candidates = clean.filter(
     (l) =>
       letters(l.text) >= 4 &&
+      /\p{L}{3,}/u.test(l.text) &&
       !KEYWORD.test(l.text) &&
       l !== maker &&
       !(pack && packOf(l.text) && letters(l.text.replace(PACK, '')) < 3) &&

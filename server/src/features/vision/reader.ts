@@ -2,6 +2,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import sharp from 'sharp';
 import type { Worker } from 'tesseract.js';
+import type { Box } from './parse';
 
 // The free pack reader: text by Tesseract, barcodes by ZXing, both running in
 // this process from files installed with the packages. Nothing is fetched.
@@ -52,42 +53,48 @@ export async function closeReader(): Promise<void> {
   if (w) await (await w).terminate().catch(() => undefined);
 }
 
-/** The decoded picture, or null when the bytes are not a picture sharp can read. */
-export async function decode(buf: Buffer): Promise<{ width: number; height: number } | null> {
-  try {
-    const meta = await sharp(buf).metadata();
-    if (!meta.width || !meta.height) return null;
-    return { width: meta.width, height: meta.height };
-  } catch {
-    return null;
-  }
-}
+export type ReadLine = { text: string; height: number; box: Box };
 
-export type ReadLine = { text: string; height: number };
-
-/** Lines of text on the photo. Large photos are scaled down first: OCR time grows with the pixels. */
+/**
+ * Lines of text on the photo. Large photos are scaled down first: OCR time grows with the pixels.
+ * Each line's box is in fractions of the photo, so it can be laid over the barcodes' boxes.
+ */
 export async function readText(buf: Buffer): Promise<ReadLine[]> {
-  const img = await sharp(buf)
+  const { data: img, info } = await sharp(buf)
     .rotate()
     .resize({ width: 1600, height: 1600, fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
     .grayscale()
     .png()
-    .toBuffer();
+    .toBuffer({ resolveWithObject: true });
   const w = await ocrWorker();
   const { data } = await w.recognize(img, {}, { blocks: true, text: true });
   const lines: ReadLine[] = [];
   for (const block of data.blocks ?? [])
     for (const para of block.paragraphs)
       for (const line of para.lines)
-        if (line.confidence >= 40) lines.push({ text: line.text, height: line.bbox.y1 - line.bbox.y0 });
+        if (line.confidence >= 40) {
+          const b = line.bbox;
+          lines.push({
+            text: line.text,
+            height: b.y1 - b.y0,
+            box: {
+              x0: b.x0 / info.width,
+              y0: b.y0 / info.height,
+              x1: b.x1 / info.width,
+              y1: b.y1 / info.height,
+            },
+          });
+        }
   return lines;
 }
 
 const FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'Code128'] as const;
 
-/** Barcodes printed on the photo, in the order found. */
-export async function readBarcodes(buf: Buffer): Promise<string[]> {
+export type ReadCode = { text: string; box: Box };
+
+/** Barcodes printed on the photo, in the order found, each with where its bars are. */
+export async function readBarcodes(buf: Buffer): Promise<ReadCode[]> {
   const { data, info } = await sharp(buf)
     .rotate()
     .resize({ width: 2000, height: 2000, fit: 'inside', withoutEnlargement: true })
@@ -106,5 +113,20 @@ export async function readBarcodes(buf: Buffer): Promise<string[]> {
     tryHarder: true,
     maxNumberOfSymbols: 4,
   });
-  return found.filter((r) => r.isValid && r.text).map((r) => r.text);
+  return found
+    .filter((r) => r.isValid && r.text)
+    .map((r) => {
+      const p = r.position;
+      const xs = [p.topLeft.x, p.topRight.x, p.bottomLeft.x, p.bottomRight.x];
+      const ys = [p.topLeft.y, p.topRight.y, p.bottomLeft.y, p.bottomRight.y];
+      return {
+        text: r.text,
+        box: {
+          x0: Math.min(...xs) / info.width,
+          y0: Math.min(...ys) / info.height,
+          x1: Math.max(...xs) / info.width,
+          y1: Math.max(...ys) / info.height,
+        },
+      };
+    });
 }

@@ -4,29 +4,62 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hasPermission, requireRole, OPERATOR_ROLES, type UserRow } from '../../auth';
 import type { Db } from '../../db';
-import { MAX_UPLOAD_BYTES, bodyOf, fail, stamp, text, type Body } from '../../http';
+import { MAX_UPLOAD_BYTES, bodyOf, fail, idOf, numberOr, stamp, text, type Body } from '../../http';
 import { searchText } from '../../text';
 import { addLot, isRealDate, ownSupplierId } from '../expiry';
-import { MAX_NAME, barcodeOf, mapWaitingItems } from '../store';
+import { MAX_NAME, barcodeOf, mapWaitingItems, offerTerms, requirePrice } from '../store';
+import { gate } from './gate';
 import { findMatches } from './match';
-import { parsePackText, type TextDraft } from './parse';
-import { packHash, productPicture } from './picture';
-import { closeReader, decode, readBarcodes, readText } from './reader';
+import { outsideBarcodes, parsePackText, type TextDraft } from './parse';
+import { packHash, productPicture, readablePhoto } from './picture';
+import { closeReader, readBarcodes, readText } from './reader';
+import { checkReadingQuota, claimReading, keepReadingPicture, sweepReadings } from './readings';
 
 const MAX_PHOTOS = 3;
 // what the reader saves: a product picture of ours, never a path from elsewhere
 const PACK_PICTURE = /^public\/packs\/[a-f0-9]{32}\.png$/;
 const SUGGEST_FROM = 0.8;
-
-function operator(db: Db, req: FastifyRequest): UserRow {
-  return requireRole(db, req, OPERATOR_ROLES);
-}
+// reading a pack holds its decoded photos in memory: two at a time, a few more waiting
+const READING_AT_ONCE = 2;
+const READING_QUEUE = 4;
 
 /** Staff may add to the catalogue only with the product editing right, as on the screens. */
 function productEditor(db: Db, req: FastifyRequest): UserRow {
-  const user = operator(db, req);
+  const user = requireRole(db, req, OPERATOR_ROLES);
   if (!hasPermission(user, 'products.edit')) fail(403, 'forbidden');
   return user;
+}
+
+/** Reading a pack: whoever may edit products, or a supplier with its inventory right. */
+function packReader(db: Db, req: FastifyRequest): UserRow {
+  const user = requireRole(db, req, [...OPERATOR_ROLES, 'supplier']);
+  const allowed =
+    user.role === 'supplier'
+      ? hasPermission(user, 'owner', 'supplier.inventory')
+      : hasPermission(user, 'products.edit');
+  if (!allowed) fail(403, 'forbidden');
+  return user;
+}
+
+type Lang = 'ar' | 'en';
+
+/**
+ * The language of the reading's notes: the form's `lang`, else whichever of Arabic and
+ * English the Accept-Language header ranks higher; Arabic when neither is named.
+ */
+export function langOf(field: string | undefined, header: string | string[] | undefined): Lang {
+  if (field === 'ar' || field === 'en') return field;
+  const listed = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let best: { lang: Lang; q: number } | null = null;
+  for (const entry of listed.split(',')) {
+    const [tag, ...params] = entry.trim().toLowerCase().split(';');
+    const lang = tag.split('-')[0];
+    if (lang !== 'ar' && lang !== 'en') continue;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = weight ? (numberOr(weight.slice(2), 0) ?? 0) : 1;
+    if (q > 0 && (!best || q > best.q)) best = { lang, q };
+  }
+  return best?.lang ?? 'ar';
 }
 
 async function readForm(req: FastifyRequest) {
@@ -47,7 +80,7 @@ async function readForm(req: FastifyRequest) {
   return { photos, fields };
 }
 
-function notesOf(draft: TextDraft & { barcode?: string }): string {
+function notesOf(draft: TextDraft & { barcode?: string }, lang: Lang): string {
   const missing: [string, string][] = [];
   if (!draft.name_en) missing.push(['الاسم', 'name']);
   if (!draft.barcode) missing.push(['الباركود', 'barcode']);
@@ -55,33 +88,33 @@ function notesOf(draft: TextDraft & { barcode?: string }): string {
   if (!draft.expiry) missing.push(['تاريخ الانتهاء', 'expiry']);
   if (!draft.batch) missing.push(['التشغيلة', 'batch']);
   if (!missing.length) return '';
-  // the reader does not know the phone's language: one line in each
-  return [
-    `لم يُقرأ: ${missing.map((m) => m[0]).join('، ')}`,
-    `Not read: ${missing.map((m) => m[1]).join(', ')}`,
-  ].join('\n');
+  return lang === 'en'
+    ? `Not read: ${missing.map((m) => m[1]).join(', ')}`
+    : `لم يُقرأ: ${missing.map((m) => m[0]).join('، ')}`;
 }
 
-function storePicture(app: FastifyInstance, user: UserRow, picture: Buffer): string {
+/** Stores the product picture as the account's upload, kept by this reading. */
+function storePicture(app: FastifyInstance, user: UserRow, reading: number, picture: Buffer): string {
   const rel = `public/packs/${crypto.randomBytes(16).toString('hex')}.png`;
   const full = path.join(app.uploadsDir, rel);
   fs.mkdirSync(path.dirname(full), { recursive: true });
   fs.writeFileSync(full, picture, { flag: 'wx' });
-  app.db
-    .prepare('INSERT INTO uploads (path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(rel, user.id, 'public', 'image/png', picture.length, stamp());
+  app.db.transaction(() => {
+    app.db
+      .prepare('INSERT INTO uploads (path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(rel, user.id, 'public', 'image/png', picture.length, stamp());
+    keepReadingPicture(app.db, reading, rel);
+  })();
   return rel;
 }
 
-/** A price or quantity typed as text: empty is none, anything else must be a number from 0. */
+/** A price or quantity typed as text: empty is none, anything else must be a plain decimal from 0. */
 function amount(body: Body, key: string, whole = false): number | null {
-  // Arabic keyboards type Arabic-Indic digits and a decimal comma
-  const raw = text(body, key)
-    .trim()
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
-    .replace(/[٫,]/, '.');
-  if (raw === '') return null;
-  const n = Number(raw);
+  const v = body[key];
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
+  if (typeof v !== 'string' && typeof v !== 'number') fail(400, 'invalid_input');
+  // Arabic keyboards type Arabic-Indic digits and a decimal comma; "0x10" or "1e3" is no amount
+  const n = numberOr(typeof v === 'string' ? v.trim() : v, NaN) ?? NaN;
   if (!Number.isFinite(n) || n < 0 || n > 1_000_000 || (whole && !Number.isInteger(n)))
     fail(400, 'invalid_input');
   return n;
@@ -89,63 +122,91 @@ function amount(body: Body, key: string, whole = false): number | null {
 
 export default async function routes(app: FastifyInstance) {
   const db = app.db;
+  const reader = gate(READING_AT_ONCE, READING_QUEUE);
   // the OCR worker thread would otherwise keep a stopped server's process alive
   app.addHook('onClose', async () => closeReader());
+  // pictures of readings left unsaved while the server was down go at start too
+  app.addHook('onReady', async () => void sweepReadings(db, app.uploadsDir));
 
   app.get('/admin/product-vision', async (req) => {
-    operator(db, req);
+    packReader(db, req);
     // only the free reader runs here; no smart reader is configured
     return { ready: false, engines: ['local'] };
   });
 
   app.post('/admin/products/from-photo', async (req) => {
-    const user = operator(db, req);
+    const user = packReader(db, req);
+    // a spent allowance or a full queue is refused before the photos are even taken in
+    checkReadingQuota(db, user.id);
+    if (reader.full()) fail(503, 'busy');
     const { photos, fields } = await readForm(req);
     if ((fields.engine ?? 'local') === 'ai') fail(503, 'vision_not_configured');
     if (fields.engine !== undefined && fields.engine !== 'local') fail(400, 'invalid_input');
     if (!photos.length) fail(400, 'invalid_input');
-    for (const p of photos) if (!(await decode(p))) fail(422, 'vision_refused');
+    const lang = langOf(fields.lang, req.headers['accept-language']);
 
-    const started = Date.now();
-    // text and barcodes are read at the same time: OCR runs in its worker thread
-    const [texts, codeLists] = await Promise.all([
-      Promise.all(photos.map(readText)),
-      Promise.all(photos.map(readBarcodes)),
-    ]);
-    const codes = codeLists.flat();
-    // the front's lines first: the name is looked for there before the back's small print
-    const draft: TextDraft & { barcode?: string; category_id?: number } = parsePackText(texts.flat());
-    if (codes[0]) draft.barcode = codes[0];
-    if (!draft.name_en && !draft.barcode && !texts.some((t) => t.length)) fail(422, 'vision_unreadable');
+    return reader.run(async () => {
+      const reading = claimReading(db, user.id);
+      sweepReadings(db, app.uploadsDir);
+      // each photo decoded in full once, one after the other: the reading works on those copies
+      const readable: Buffer[] = [];
+      for (const p of photos) readable.push(await readablePhoto(p));
 
-    const picture = await productPicture(photos[0], fields.remove_bg === '1');
-    const hash = await packHash(picture);
-    const image = storePicture(app, user, picture);
-    const matches = findMatches(db, draft, hash);
-    // a barcode the catalogue does not know is a pack of its own, however alike the name
-    const top = matches.find((m) => m.score >= SUGGEST_FROM && (m.why !== 'name' || !draft.barcode));
-    const alike = matches.find((m) => m.score >= 0.55);
-    if (alike) draft.category_id = alike.category_id;
-    req.log.info({ ms: Date.now() - started, photos: photos.length }, 'pack read');
-    const confidence = draft.name_en && draft.barcode ? 'high' : 'low';
-    const notes = notesOf(draft);
-    return {
-      engine: 'local',
-      draft: { ...draft, confidence, notes },
-      confidence,
-      notes,
-      image,
-      matches: matches.map(({ id, name_ar, name_en, score, why }) => ({ id, name_ar, name_en, score, why })),
-      suggested: top ? top.id : null,
-    };
+      const started = Date.now();
+      // text and barcodes are read at the same time: OCR runs in its worker thread
+      const [texts, codeLists] = await Promise.all([
+        Promise.all(readable.map(readText)),
+        Promise.all(readable.map(readBarcodes)),
+      ]);
+      // the front's lines first: the name is looked for there before the back's small print;
+      // what OCR made of a barcode's bars is no text of the pack
+      const lines = texts.flatMap((t, i) =>
+        outsideBarcodes(
+          t,
+          codeLists[i].map(({ box }) => box),
+        ),
+      );
+      const codes = codeLists.flat().map((c) => c.text);
+      const draft: TextDraft & { barcode?: string; category_id?: number } = parsePackText(lines);
+      if (codes[0]) draft.barcode = codes[0];
+      if (!draft.name_en && !draft.barcode && !texts.some((t) => t.length)) fail(422, 'vision_unreadable');
+
+      const picture = await productPicture(readable[0], fields.remove_bg === '1');
+      const hash = await packHash(picture);
+      const image = storePicture(app, user, reading, picture);
+      // products whose barcode differs from the pack's are left out already
+      const matches = findMatches(db, draft, hash);
+      const top = matches.find((m) => m.score >= SUGGEST_FROM);
+      const alike = matches.find((m) => m.score >= 0.55);
+      if (alike) draft.category_id = alike.category_id;
+      req.log.info({ ms: Date.now() - started, photos: photos.length }, 'pack read');
+      const confidence = draft.name_en && draft.barcode ? 'high' : 'low';
+      const notes = notesOf(draft, lang);
+      return {
+        engine: 'local',
+        draft: { ...draft, confidence, notes },
+        confidence,
+        notes,
+        image,
+        matches: matches.map(({ id, name_ar, name_en, score, why }) => ({
+          id,
+          name_ar,
+          name_en,
+          score,
+          why,
+        })),
+        suggested: top ? top.id : null,
+      };
+    });
   });
 
   app.post('/admin/products/quick-add', async (req, reply) => {
     const user = productEditor(db, req);
     const body = bodyOf(req.body);
     const productId =
-      body.product_id === undefined || body.product_id === null ? null : Number(body.product_id);
-    if (productId !== null && !(Number.isInteger(productId) && productId > 0)) fail(400, 'invalid_input');
+      body.product_id === undefined || body.product_id === null ? null : idOf(body.product_id);
+    if (productId === null && body.product_id !== undefined && body.product_id !== null)
+      fail(400, 'invalid_input');
 
     const expiryText = text(body, 'expiry').trim();
     if (expiryText !== '' && !isRealDate(expiryText)) fail(400, 'bad_date');
@@ -194,25 +255,50 @@ export default async function routes(app: FastifyInstance) {
 
       let offer = db
         .prepare(
-          'SELECT id, qty, expiry FROM offers WHERE product_id = ? AND supplier_id = ? AND city_id = ? ORDER BY id LIMIT 1',
+          'SELECT id, qty, expiry, price, wholesale_price FROM offers WHERE product_id = ? AND supplier_id = ? AND city_id = ? ORDER BY id LIMIT 1',
         )
-        .get(id, own, cityId) as { id: number; qty: number; expiry: string | null } | undefined;
+        .get(id, own, cityId) as
+        | { id: number; qty: number; expiry: string | null; price: number; wholesale_price: number }
+        | undefined;
       if (!offer) {
-        const price = retail ?? wholesale ?? 0;
+        // a new offer sells at one price at least; an empty one is no offer at that price
+        requirePrice(retail ?? 0, wholesale ?? 0);
+        const terms = offerTerms(retail ?? 0, wholesale ?? 0);
         const offerId = Number(
           db
             .prepare(
               `INSERT INTO offers (product_id, supplier_id, warehouse_id, city_id, price, wholesale_price, min_qty, qty, eta_hours, expiry, active)
-               VALUES (?, ?, ?, ?, ?, ?, 1, 0, 3, NULL, 1)`,
+               VALUES (?, ?, ?, ?, ?, ?, 1, 0, 3, NULL, ?)`,
             )
-            .run(id, own, warehouse?.id ?? null, cityId, price, wholesale ?? price).lastInsertRowid,
+            .run(
+              id,
+              own,
+              warehouse?.id ?? null,
+              cityId,
+              terms.price,
+              terms.wholesale_price,
+              terms.sold ? 1 : 0,
+            ).lastInsertRowid,
         );
-        offer = { id: offerId, qty: 0, expiry: null };
+        offer = {
+          id: offerId,
+          qty: 0,
+          expiry: null,
+          price: terms.price,
+          wholesale_price: terms.wholesale_price,
+        };
       } else {
-        if (retail !== null) db.prepare('UPDATE offers SET price = ? WHERE id = ?').run(retail, offer.id);
-        if (wholesale !== null)
-          db.prepare('UPDATE offers SET wholesale_price = ? WHERE id = ?').run(wholesale, offer.id);
-        db.prepare('UPDATE offers SET active = 1 WHERE id = ?').run(offer.id);
+        // an empty price keeps the offer's own; a 0 stops selling at that price
+        const retailNow = retail ?? offer.price;
+        const wholesaleNow = wholesale ?? offer.wholesale_price;
+        requirePrice(retailNow, wholesaleNow);
+        const terms = offerTerms(retailNow, wholesaleNow);
+        db.prepare('UPDATE offers SET price = ?, wholesale_price = ?, active = ? WHERE id = ?').run(
+          terms.price,
+          terms.wholesale_price,
+          terms.sold ? 1 : 0,
+          offer.id,
+        );
       }
 
       let lotId: number | null = null;
@@ -279,7 +365,7 @@ function insertProduct(db: Db, body: Body, image: string): number {
   if (categoryRaw !== undefined && categoryRaw !== null && categoryRaw !== '') {
     category = db
       .prepare('SELECT id, name_ar, name_en FROM categories WHERE id = ?')
-      .get(Number(categoryRaw)) as typeof category;
+      .get(idOf(categoryRaw)) as typeof category;
     if (!category) fail(400, 'invalid_input');
   } else {
     // every product sits in a category; an unchosen one goes to the first
@@ -300,7 +386,6 @@ function insertProduct(db: Db, body: Body, image: string): number {
     brand: f('brand'),
     maker: f('manufacturer'),
   };
-  const unit = [f('unit_ar'), f('unit_en')].filter(Boolean).join(' / ');
   return Number(
     db
       .prepare(
@@ -320,8 +405,9 @@ function insertProduct(db: Db, body: Body, image: string): number {
         Number(body.requires_rx) === 1 || body.requires_rx === true ? 1 : 0,
         ['best', 'all'].includes(mode) ? mode : 'best',
         image,
-        f('description_ar') || (unit ? unit : ''),
-        f('description_en') || (unit ? unit : ''),
+        // each language's page reads its own pack size, never both side by side
+        f('description_ar') || f('unit_ar'),
+        f('description_en') || f('unit_en'),
         searchText([
           values.name_ar,
           values.name_en,
