@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp, { type Sharp } from 'sharp';
 import { readablePhoto } from '../src/features/vision/picture';
 import { HttpError } from '../src/http';
-import { PHONES, call, freshApp, upload } from './helpers';
+import { PHONES, call, freshApp, tokenFor, upload } from './helpers';
 
 let app: FastifyInstance;
 before(async () => {
@@ -271,6 +271,40 @@ describe('the pack reader decodes each photo in full before reading it', () => {
       );
     });
   }
+
+  test('a photo the reader cannot take in is refused with its code, and no picture is kept', async () => {
+    const cases: [string, Buffer[], number, string][] = [
+      ['a JPEG cut off half way', [pics.cutJpeg], 422, 'vision_unreadable'],
+      ['a good front and a back cut off half way', [pics.jpeg, pics.cutPng], 422, 'vision_unreadable'],
+      ['a 400-megapixel photo', [bilevelPng(20000, 20000)], 413, 'too_large'],
+    ];
+    const token = await tokenFor(app, PHONES.staffEditor);
+    for (const [name, photos, status, error] of cases) {
+      const boundary = '----pictures' + Math.random().toString(16).slice(2);
+      const payload = Buffer.concat([
+        ...photos.flatMap((data, i) => [
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="photos"; filename="p${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+          ),
+          data,
+          Buffer.from('\r\n'),
+        ]),
+        Buffer.from(`--${boundary}--\r\n`),
+      ]);
+      const before = filesUnder(app.uploadsDir).length;
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/admin/products/from-photo',
+        payload,
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          authorization: `Bearer ${token}`,
+        },
+      });
+      assert.deepEqual([res.statusCode, res.json()], [status, { error }], name);
+      assert.equal(filesUnder(app.uploadsDir).length, before, name);
+    }
+  });
 
   test('what the reader looks at is upright and at most 2000 pixels a side', async () => {
     const cases: [string, () => Buffer, [number, number]][] = [
