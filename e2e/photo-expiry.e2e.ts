@@ -50,7 +50,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       )
       .toBe(400);
 
-    await expect(page.getByTestId('photo-matches')).toBeVisible();
+    // the catalogue's Ibuprofen carries another barcode, so it is not offered as this pack
+    await expect(page.getByTestId('photo-matches')).toHaveCount(0);
     await shot(page, `photo-read-${lang}`);
     await page.getByTestId('photo-name-ar-input').fill(t.nameAr);
     await page.getByTestId('photo-retail-input').fill('6.75');

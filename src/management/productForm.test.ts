@@ -10,6 +10,9 @@ describe('typed amounts', () => {
     ['١٢٫٥', 12.5],
     ['١٠', 10],
     ['12,5', 12.5],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['0b11', 0],
   ])('%p reads as %p', (typed, value) => {
     expect(amount(typed)).toBe(value);
   });

@@ -134,7 +134,8 @@ export function amount(t: string): number {
     .trim()
     .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
     .replace(/[٫,]/, '.');
-  const v = plain === '' ? NaN : Number(plain);
+  // a plain decimal only: "0x10", "1e3" or "0b11" are not amounts anyone types
+  const v = /^\d+(\.\d+)?$/.test(plain) ? Number(plain) : NaN;
   return Number.isFinite(v) ? v : 0;
 }
 

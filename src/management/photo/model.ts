@@ -111,7 +111,7 @@ export function withoutPhoto(photos: string[], index: number): string[] {
 }
 
 /** The reading's form: the photos in slot order, then the engine and background removal. */
-export async function readingForm(photos: string[], engine: Engine): Promise<FormData> {
+export async function readingForm(photos: string[], engine: Engine, lang: 'ar' | 'en'): Promise<FormData> {
   const form = new FormData();
   for (let i = 0; i < photos.length; i++) {
     const name = `pack-${i}.jpg`;
@@ -119,5 +119,7 @@ export async function readingForm(photos: string[], engine: Engine): Promise<For
   }
   form.append('engine', engine);
   form.append('remove_bg', '1');
+  // the reading's notes come back in the screen's language
+  form.append('lang', lang);
   return form;
 }

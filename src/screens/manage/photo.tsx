@@ -35,7 +35,7 @@ export default function PhotoAdd() {
 }
 
 function PhotoTool() {
-  const { L, n } = useI18n();
+  const { L, n, lang } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [photos, setPhotos] = useState<string[]>([]);
@@ -79,7 +79,7 @@ function PhotoTool() {
     setReading(true);
     try {
       const reply = await api<ReadReply>('/admin/products/from-photo', {
-        form: await readingForm(photos, engine),
+        form: await readingForm(photos, engine, lang),
       });
       setImage(reply?.image ?? null);
       setMatches(Array.isArray(reply?.matches) ? reply.matches : []);

@@ -111,7 +111,9 @@ describe('reading', () => {
     await shoot(2);
     await readPack();
     const parts = (f.last('/admin/products/from-photo')!.body as RecordingForm).parts as [string, any][];
-    expect(parts.map((p) => p[0])).toEqual(['photos', 'photos', 'engine', 'remove_bg']);
+    expect(parts.map((p) => p[0])).toEqual(['photos', 'photos', 'engine', 'remove_bg', 'lang']);
+    // the notes of the reading come back in the screen's language
+    expect(parts[4][1]).toBe('en');
     expect(parts[1][1]).toMatchObject({
       uri: 'file:///cache/p1.jpg',
       name: 'pack-1.jpg',
