@@ -99,6 +99,56 @@ describe('quote', () => {
   });
 });
 
+describe('one line’s quantity', () => {
+  test('is capped by max_line_qty for retail, at the quote and at checkout; wholesale keeps its minimums', async () => {
+    const o = (await offersOf(IDS.paracetamol)).reduce((a, b) => (b.qty > a.qty ? b : a));
+    const line = (qty: number) => [{ product_id: IDS.paracetamol, offer_id: o.id, qty }];
+    const stockBefore = app.db.prepare('SELECT qty FROM offers WHERE id = ?').get(o.id) as { qty: number };
+    try {
+      const cases: [string, string, number, number | null][] = [
+        ['a customer at the limit', PHONES.customer, 20, null],
+        ['a customer over it', PHONES.customer, 21, 20],
+        ['a pharmacy awaiting review buys retail', PHONES.pendingPharmacy, 21, 20],
+        ['a wholesale buyer is not capped', PHONES.pharmacy, 25, null],
+      ];
+      for (const [name, as, qty, max] of cases) {
+        const quote = await call(app, 'POST', '/api/cart/quote', {
+          as,
+          body: { city_id: 1, items: line(qty) },
+        });
+        const placed = as === PHONES.pendingPharmacy ? null : await order(as, {}, line(qty));
+        for (const [where, res] of [
+          ['quote', quote],
+          ['checkout', placed],
+        ] as const) {
+          if (!res) continue;
+          if (max === null) assert.equal(res.status, 200, `${name} (${where}): ${JSON.stringify(res.body)}`);
+          else
+            assert.deepEqual(
+              [res.status, res.body],
+              [400, { error: 'qty_over_limit', max, product_id: IDS.paracetamol }],
+              `${name} (${where})`,
+            );
+        }
+      }
+      const split = await call(app, 'POST', '/api/cart/quote', {
+        as: PHONES.customer,
+        body: { city_id: 1, items: [...line(15), ...line(15)] },
+      });
+      assert.equal(split.body.error, 'qty_over_limit', 'one offer sent as two lines');
+      app.db.prepare("UPDATE settings SET value = '5' WHERE key = 'max_line_qty'").run();
+      const quote = await call(app, 'POST', '/api/cart/quote', {
+        as: PHONES.customer,
+        body: { city_id: 1, items: line(6) },
+      });
+      assert.deepEqual([quote.body.error, quote.body.max], ['qty_over_limit', 5]);
+    } finally {
+      app.db.prepare("UPDATE settings SET value = '20' WHERE key = 'max_line_qty'").run();
+      app.db.prepare('UPDATE offers SET qty = ? WHERE id = ?').run(stockBefore.qty, o.id);
+    }
+  });
+});
+
 describe('payment methods', () => {
   test('per city: Misrata has gateways only; the wallet needs a signed-in user', async () => {
     const tripoli = (await call(app, 'GET', '/api/pay/methods?city_id=1', { as: PHONES.customer })).body;
@@ -181,6 +231,37 @@ describe('placing an order', () => {
     for (const [name, as, extra, code, items] of cases) {
       const { body } = await order(as, extra, items);
       assert.equal(body.error, code, name);
+    }
+  });
+
+  test('notes and typed address parts are cleaned like names, keeping lines; only text is text', async () => {
+    const typed = {
+      notes: 'الباب \u202Eالخلفي\u202C\u0000\n\u200Bالطابق الثاني\uFEFF',
+      street: 'شارع\u2066 النصر\u2069',
+      building: '\u200F12\u200E',
+      landmark: 'بجانب\u0007 المسجد\u202D',
+    };
+    const { status, body } = await order(PHONES.customer, typed);
+    assert.equal(status, 200, JSON.stringify(body));
+    const detail = (await call(app, 'GET', `/api/orders/${body.id}`, { as: PHONES.customer })).body;
+    assert.equal(detail.notes, 'الباب الخلفي\nالطابق الثاني');
+    assert.deepEqual(JSON.parse(detail.address_details), {
+      area: 'قرجي',
+      street: 'شارع النصر',
+      building: '12',
+      floor: '',
+      landmark: 'بجانب المسجد',
+    });
+    assert.equal(detail.address, 'قرجي، شارع النصر، 12، بجانب المسجد');
+
+    for (const [field, value] of [
+      ['notes', 5],
+      ['street', { name: 'شارع النصر' }],
+      ['building', 12],
+      ['area', ['قرجي']],
+    ] as const) {
+      const refused = await order(PHONES.customer, { [field]: value });
+      assert.deepEqual([refused.status, refused.body.error], [400, 'invalid_input'], field);
     }
   });
 

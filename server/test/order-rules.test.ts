@@ -149,6 +149,68 @@ describe('one order per checkout attempt', () => {
     });
     assert.equal(fixed.status, 200);
   });
+
+  test('the same key with another body is refused; the same body, keys in any order, is the same order', async () => {
+    const key = { 'idempotency-key': 'checkout-5b1e-body-bound' };
+    const body = await orderBody({ notes: 'اتصل قبل الوصول' });
+    const first = await call(app, 'POST', '/api/orders', { as: PHONES.customer, body, headers: key });
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    const count = orderCount();
+    const reversed = (o: object) => Object.fromEntries(Object.entries(o).reverse());
+    const sameInOtherOrder = { ...reversed(body), items: body.items.map(reversed) };
+    const again = await call(app, 'POST', '/api/orders', {
+      as: PHONES.customer,
+      body: sameInOtherOrder,
+      headers: key,
+    });
+    assert.deepEqual([again.status, again.body], [200, first.body]);
+
+    const changed: [string, Record<string, unknown>][] = [
+      ['another quantity', { items: [{ ...body.items[0], qty: 2 }] }],
+      ['another payment method', { payment_method: 'wallet' }],
+      ['another note', { notes: 'لا تتصل' }],
+      ['a field added', { building: '7' }],
+    ];
+    for (const [name, change] of changed) {
+      const res = await call(app, 'POST', '/api/orders', {
+        as: PHONES.customer,
+        body: { ...body, ...change },
+        headers: key,
+      });
+      assert.deepEqual([res.status, res.body.error], [422, 'idempotency_key_reused'], name);
+    }
+    assert.equal(orderCount(), count, 'nothing placed');
+  });
+});
+
+describe('unpaid online orders', () => {
+  test('one at a time: a second is refused naming the first, until it is cancelled or expires', async () => {
+    const who = await newCustomer();
+    const body = await orderBody({ payment_method: 'online' });
+    const online = (headers: Record<string, string> = {}) =>
+      call(app, 'POST', '/api/orders', { as: who, body, headers });
+    const key = { 'idempotency-key': 'checkout-unpaid-first' };
+    const first = (await online(key)).body;
+    assert.equal(first.status, 'awaiting_payment');
+    // the retry of that very checkout is still answered with it
+    assert.deepEqual((await online(key)).body, first);
+    const second = await online();
+    assert.deepEqual(
+      [second.status, second.body],
+      [409, { error: 'unpaid_order_exists', order_id: first.id, code: first.code }],
+    );
+    // a cash order holds nothing unpaid online
+    assert.equal((await call(app, 'POST', '/api/orders', { as: who, body: await orderBody() })).status, 200);
+
+    const cancelled = await call(app, 'POST', `/api/orders/${first.id}/cancel`, { as: who, body: {} });
+    assert.equal(cancelled.body.status, 'cancelled');
+    const third = await online();
+    assert.equal(third.body.status, 'awaiting_payment');
+    app.db
+      .prepare("UPDATE orders SET created_at = datetime('now', '-16 minutes') WHERE id = ?")
+      .run(third.body.id);
+    assert.equal((await online()).body.status, 'awaiting_payment', 'an expired order holds nothing');
+  });
 });
 
 describe('guessing is throttled', () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { WEB_CSP } from '../src/app';
 import { IDS, PHONES, call, freshApp } from './helpers';
 
 let app: FastifyInstance;
@@ -55,6 +56,31 @@ describe('cancel', () => {
     assert.equal(await offerStock(offerId), before + 2);
   });
 
+  test('an unpaid online order is the customer’s to cancel: stock back at once, its payment void', async () => {
+    const { order, offerId } = await placeOrder({ payment_method: 'online' });
+    assert.equal(order.status, 'awaiting_payment');
+    const started = await call(app, 'POST', '/api/pay/start', {
+      as: PHONES.customer,
+      body: {
+        purpose: 'order',
+        order_id: order.id,
+        provider: 'plutu',
+        method: 'sadad',
+        fields: { customer_mobile: '0912345678' },
+      },
+    });
+    const before = await offerStock(offerId);
+    const res = await call(app, 'POST', `/api/orders/${order.id}/cancel`, { as: PHONES.customer, body: {} });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.deepEqual([res.body.status, res.body.payment_status], ['cancelled', 'unpaid']);
+    assert.equal(await offerStock(offerId), before + 2);
+    const late = await call(app, 'POST', `/api/pay/${started.body.id}/otp`, {
+      as: PHONES.customer,
+      body: { code: '580392' },
+    });
+    assert.deepEqual([late.status, late.body.error], [409, 'order_not_payable']);
+  });
+
   test('a wallet-paid order is refunded to the wallet', async () => {
     const { order } = await placeOrder({ payment_method: 'wallet' });
     const balance = async () =>
@@ -100,6 +126,29 @@ describe('rate', () => {
     assert.equal(again.status, 409);
   });
 
+  test('the note is cleaned of hidden and direction-changing characters; only text is a note', async () => {
+    const { delivered } = await seededOrders();
+    const refused = [5, ['سريع'], { text: 'سريع' }, 'x'.repeat(1001)];
+    for (const note of refused) {
+      const res = await call(app, 'POST', `/api/orders/${delivered}/rate`, {
+        as: PHONES.customer,
+        body: { rating: 5, note },
+      });
+      assert.deepEqual(
+        [res.status, res.body.error],
+        [400, 'invalid_input'],
+        JSON.stringify(note).slice(0, 20),
+      );
+    }
+    const res = await call(app, 'POST', `/api/orders/${delivered}/rate`, {
+      as: PHONES.customer,
+      body: { rating: 5, note: 'سعر \u202E001.000\u202C\u0000 ممتاز\u200B\nشكراً\uFEFF' },
+    });
+    assert.equal(res.body.rating_note, 'سعر 001.000 ممتاز\nشكراً');
+    const order = (await call(app, 'GET', `/api/orders/${delivered}`, { as: PHONES.customer })).body;
+    assert.equal(order.rating_note, 'سعر 001.000 ممتاز\nشكراً');
+  });
+
   test('stars outside 1–5 and orders not yet delivered are refused', async () => {
     const { delivered, onTheWay } = await seededOrders();
     for (const rating of [0, 6, 2.5, '5', null]) {
@@ -140,6 +189,16 @@ describe('reorder into the cart', () => {
     app.db.prepare('UPDATE offers SET qty = 1 WHERE product_id = ?').run(IDS.paracetamol);
     const { body } = await call(app, 'GET', `/api/orders/${delivered}/reorder`, { as: PHONES.customer });
     assert.equal(body.available.find((a: { id: number }) => a.id === IDS.paracetamol).qty, 1);
+  });
+
+  test('a customer’s quantity is fitted to the line limit too', async () => {
+    const { delivered } = await seededOrders();
+    app.db
+      .prepare('UPDATE order_items SET qty = 30 WHERE order_id = ? AND product_id = ?')
+      .run(delivered, IDS.paracetamol);
+    app.db.prepare('UPDATE offers SET qty = 100 WHERE product_id = ?').run(IDS.paracetamol);
+    const { body } = await call(app, 'GET', `/api/orders/${delivered}/reorder`, { as: PHONES.customer });
+    assert.equal(body.available.find((a: { id: number }) => a.id === IDS.paracetamol).qty, 20);
   });
 
   test('someone else’s order is not found', async () => {
@@ -238,6 +297,9 @@ describe('receipt', () => {
     assert.ok(
       ar.body.includes('dir="rtl"') && ar.body.includes('KV-24031') && ar.body.includes('باراسيتامول'),
     );
+    // the page opens in a browser: the app's own page rules, and nothing kept on the way
+    assert.equal(ar.headers['content-security-policy'], WEB_CSP);
+    assert.equal(ar.headers['cache-control'], 'no-store');
     const en = await call(app, 'GET', `${order.receipt_url}&lang=en`);
     assert.ok(en.body.includes('dir="ltr"') && en.body.includes('Paracetamol 500mg'));
     // the same link every time

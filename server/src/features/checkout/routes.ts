@@ -5,6 +5,7 @@ import type { Db } from '../../db';
 import {
   bodyOf,
   fail,
+  freeText,
   idOf,
   normalizePhone,
   numberOr,
@@ -20,14 +21,23 @@ import { sellableQty } from '../expiry';
 import { uploadOwner } from '../files';
 import { cityFrom, setting } from '../places';
 import { queuePrescription } from '../prescriptions';
-import { addEvent, creditOwed, expireUnpaid, notifyNewOrder } from '../orders';
+import {
+  addEvent,
+  creditOwed,
+  expireUnpaid,
+  maxLineQty,
+  notifyNewOrder,
+  paymentTimeoutMinutes,
+} from '../orders';
 import { addWalletTx, walletBalance } from '../wallet';
 
 // Checkout and payments: quotes, placing orders, gateways, wallet.
 
 export const SANDBOX_OTP = '580392';
-/** Wrong one-time codes allowed in a row, and how long the payment is then shut. */
+/** Wrong one-time codes allowed in a row, and how long the payment is then shut; an order's payments count as one. */
 export const GUESS_LIMIT = { tries: 5, lockMs: 15 * 60_000 } as const;
+/** Payments one order may start at all, and one account within an hour, so fresh payments bring no fresh guesses. */
+export const PAYMENT_LIMIT = { perOrder: 5, perAccount: 20, accountWindowMs: 60 * 60_000 } as const;
 export const TOPUP = { min: 5, max: 1000 } as const;
 const DEFAULT_DELIVERY_FEE = 5;
 // Wholesale buyers order by the box; retail has no floor.
@@ -82,6 +92,10 @@ function creditOf(db: Db, user: UserRow) {
 function priceLines(db: Db, body: Body, cityId: number, wholesale: boolean): Line[] {
   const raw = body.items;
   if (!Array.isArray(raw) || raw.length > 200) fail(400, 'invalid_input');
+  // wholesale buyers order by the box, bound by their minimums instead
+  const maxQty = wholesale ? Infinity : maxLineQty(db);
+  // one offer sent as several lines is still one line
+  const perOffer = new Map<number, number>();
   const offer = db.prepare(
     `SELECT o.id, o.product_id, o.city_id, o.price, o.wholesale_price, o.discount_pct, o.min_qty, ${sellableQty('o')} AS qty, o.active,
             o.delivery_fee, o.expiry, p.name_ar, p.name_en, p.requires_rx, p.active AS product_active
@@ -115,6 +129,9 @@ function priceLines(db: Db, body: Body, cityId: number, wholesale: boolean): Lin
     if (!o || o.product_id !== productId || !o.active || !o.product_active || o.city_id !== cityId)
       fail(409, 'unavailable');
     if (qty > o.qty) fail(409, 'insufficient_stock');
+    const inLine = (perOffer.get(offerId) ?? 0) + qty;
+    perOffer.set(offerId, inLine);
+    if (inLine > maxQty) fail(400, 'qty_over_limit', { max: maxQty, product_id: productId });
     if (wholesale && qty < o.min_qty) fail(409, 'below_min_qty');
     const list = wholesale ? o.wholesale_price : o.price;
     const price = round2((list * (100 - (o.discount_pct ?? 0))) / 100);
@@ -276,19 +293,78 @@ function idempotencyKey(raw: unknown): string | null {
   return key;
 }
 
-function earlierReply(db: Db, userId: number, key: string) {
-  return db
-    .prepare('SELECT status_code, reply FROM order_requests WHERE user_id = ? AND key = ?')
-    .get(userId, key) as { status_code: number; reply: string } | undefined;
+/** JSON with every object's keys sorted, so the same request reads the same however it was written. */
+function canonicalJson(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
+  if (v !== null && typeof v === 'object')
+    return `{${Object.keys(v)
+      .sort()
+      .filter((k) => (v as Body)[k] !== undefined)
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson((v as Body)[k])}`)
+      .join(',')}}`;
+  return JSON.stringify(v) ?? 'null';
 }
 
-function rememberReply(db: Db, userId: number, key: string, statusCode: number, body: object, now: string) {
+/** What a key was first used for: another body under the same key is another order, not a retry. */
+function bodyHash(body: unknown): string {
+  return crypto
+    .createHash('sha256')
+    .update(canonicalJson(body ?? null))
+    .digest('hex');
+}
+
+function earlierReply(db: Db, userId: number, key: string) {
+  return db
+    .prepare('SELECT status_code, reply, body_hash FROM order_requests WHERE user_id = ? AND key = ?')
+    .get(userId, key) as { status_code: number; reply: string; body_hash: string } | undefined;
+}
+
+function rememberReply(
+  db: Db,
+  userId: number,
+  key: string,
+  hash: string,
+  statusCode: number,
+  body: object,
+  now: string,
+) {
   db.prepare('DELETE FROM order_requests WHERE created_at < ?').run(
     stamp(new Date(Date.now() - KEEP_REPLIES_MS)),
   );
   db.prepare(
-    'INSERT INTO order_requests (user_id, key, status_code, reply, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, key, statusCode, JSON.stringify(body), now);
+    'INSERT INTO order_requests (user_id, key, body_hash, status_code, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, key, hash, statusCode, JSON.stringify(body), now);
+}
+
+/**
+ * Refuses one more payment past either limit, saying when one may be started again: for the
+ * account, when its oldest payment of the hour leaves the window; for an order, which gets no
+ * more, when its time to pay runs out and the customer may order again.
+ */
+function checkPaymentLimits(db: Db, userId: number, orderId: number | null): void {
+  const now = Date.now();
+  const msOf = (at: string) => Date.parse(`${at.replace(' ', 'T')}Z`);
+  const waits: number[] = [];
+  if (orderId !== null) {
+    const o = db
+      .prepare(
+        'SELECT created_at, (SELECT COUNT(*) FROM payments WHERE order_id = orders.id) AS n FROM orders WHERE id = ?',
+      )
+      .get(orderId) as { created_at: string; n: number };
+    if (o.n >= PAYMENT_LIMIT.perOrder)
+      waits.push(msOf(o.created_at) + paymentTimeoutMinutes(db) * 60_000 - now);
+  }
+  const recent = db
+    .prepare(
+      'SELECT created_at FROM payments WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    )
+    .all(userId, stamp(new Date(now - PAYMENT_LIMIT.accountWindowMs)), PAYMENT_LIMIT.perAccount) as {
+    created_at: string;
+  }[];
+  if (recent.length >= PAYMENT_LIMIT.perAccount)
+    waits.push(msOf(recent[recent.length - 1].created_at) + PAYMENT_LIMIT.accountWindowMs - now);
+  if (waits.length > 0)
+    fail(429, 'too_many_payments', { retry_after: Math.max(1, Math.ceil(Math.max(...waits) / 1000)) });
 }
 
 /** Routes under /api. */
@@ -368,14 +444,26 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
   app.post('/orders', async (req, reply) => {
     const user = requireUser(db, req);
     const key = idempotencyKey(req.headers['idempotency-key']);
+    const hash = key ? bodyHash(req.body) : '';
     if (key) {
       const earlier = earlierReply(db, user.id, key);
+      if (earlier && earlier.body_hash !== hash) fail(422, 'idempotency_key_reused');
       if (earlier) return reply.code(earlier.status_code).send(JSON.parse(earlier.reply));
     }
     if (user.role !== 'customer' && user.role !== 'pharmacy') fail(403, 'forbidden');
     if (user.role === 'pharmacy' && user.status !== 'active') fail(403, 'pharmacy_pending');
     if (pendingLegal(db, user).length > 0) fail(403, 'terms_pending');
     const body = bodyOf(req.body);
+    // before the lines are priced: the unpaid order may be what holds their stock
+    if (text(body, 'payment_method', 'cod') === 'online') {
+      expireUnpaid(db);
+      const unpaid = db
+        .prepare(
+          "SELECT id, code FROM orders WHERE user_id = ? AND status = 'awaiting_payment' ORDER BY id LIMIT 1",
+        )
+        .get(user.id) as { id: number; code: string } | undefined;
+      if (unpaid) fail(409, 'unpaid_order_exists', { order_id: unpaid.id, code: unpaid.code });
+    }
     const cityId = idOf(body.city_id);
     const city = cityId === null ? null : cityRow(db, cityId);
     if (!city) fail(400, 'city_not_served');
@@ -385,9 +473,11 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     const quote = quoteOf(db, lines, wholesale);
     if (quote.subtotal < quote.min_order) fail(409, 'below_min_order');
 
+    // what the customer typed is cleaned, then cut to its length as it always was
+    const typed = (k: string, max: number) => freeText(body, k, Number.MAX_SAFE_INTEGER).slice(0, max).trim();
     // address: a saved one by id, or typed parts
-    let area = text(body, 'area').trim().slice(0, 120);
-    let parts = ['street', 'building', 'floor', 'landmark'].map((k) => text(body, k).trim().slice(0, 200));
+    let area = typed('area', 120);
+    let parts = ['street', 'building', 'floor', 'landmark'].map((k) => typed(k, 200));
     let lat = numberOr(body.lat, null);
     let lng = numberOr(body.lng, null);
     const addressId = idOf(body.address_id);
@@ -494,12 +584,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
       const [street, building, floor, landmark] = parts;
       db.prepare(
         'INSERT INTO order_extras (order_id, notes, prescription_image, address_details) VALUES (?, ?, ?, ?)',
-      ).run(
-        id,
-        text(body, 'notes').trim().slice(0, 1000),
-        rxImage,
-        JSON.stringify({ area, street, building, floor, landmark }),
-      );
+      ).run(id, typed('notes', 1000), rxImage, JSON.stringify({ area, street, building, floor, landmark }));
       if (rxImage)
         queuePrescription(db, {
           userId: user.id,
@@ -524,7 +609,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
           db,
           user.id,
           {
-            label: text(body, 'address_label').trim().slice(0, 40),
+            label: typed('address_label', 40),
             area,
             street,
             building,
@@ -552,7 +637,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
         item_count: lines.reduce((s, l) => s + l.qty, 0),
       };
       // kept in the same transaction as the order, so a key never stands for half an order
-      if (key) rememberReply(db, user.id, key, 200, placed, now);
+      if (key) rememberReply(db, user.id, key, hash, 200, placed, now);
       return placed;
     })();
   });
@@ -600,6 +685,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
       if (!normalizePhone(text(fields, 'customer_mobile')) || !(year >= 1900 && year <= thisYear))
         fail(400, 'INVALID_MOBILE_NUMBER_OR_BIRTH_YEAR');
     }
+    checkPaymentLimits(db, user.id, orderId);
     const now = stamp();
     const id = Number(
       db
@@ -632,16 +718,22 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     if (p.kind === 'redirect') fail(409, 'invalid_input');
     if (p.status === 'pending') {
       const now = Date.now();
-      if (p.otp_locked_until > now) tooManyAttempts((p.otp_locked_until - now) / 1000);
+      // an order's payments share one count, so a fresh payment does not start the guessing again
+      const guesses = db.prepare(
+        p.order_id === null
+          ? 'SELECT otp_attempts AS attempts, otp_locked_until AS locked_until FROM payments WHERE id = ?'
+          : `SELECT COALESCE(SUM(otp_attempts), 0) AS attempts, COALESCE(MAX(otp_locked_until), 0) AS locked_until
+               FROM payments WHERE order_id = ?`,
+      );
+      const seen = guesses.get(p.order_id ?? p.id) as { attempts: number; locked_until: number };
+      if (seen.locked_until > now) tooManyAttempts((seen.locked_until - now) / 1000);
       if (text(bodyOf(req.body), 'code').trim() !== SANDBOX_OTP) {
-        const attempts = p.otp_attempts + 1;
+        const attempts = seen.attempts + 1;
         // every fifth wrong code shuts the payment for a while, so codes cannot be tried through
         const lockedUntil = attempts % GUESS_LIMIT.tries === 0 ? now + GUESS_LIMIT.lockMs : 0;
-        db.prepare('UPDATE payments SET otp_attempts = ?, otp_locked_until = ? WHERE id = ?').run(
-          attempts,
-          lockedUntil,
-          p.id,
-        );
+        db.prepare(
+          'UPDATE payments SET otp_attempts = otp_attempts + 1, otp_locked_until = ? WHERE id = ?',
+        ).run(lockedUntil, p.id);
         fail(400, 'INVALID_OTP');
       }
       if (!settle(db, p)) fail(409, 'order_not_payable');

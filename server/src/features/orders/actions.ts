@@ -2,14 +2,16 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isWholesale, requireUser, type UserRow } from '../../auth';
 import type { Db } from '../../db';
-import { bodyOf, fail, HttpError, pathId, text } from '../../http';
+import { WEB_CSP } from '../../csp';
+import { bodyOf, fail, freeText, HttpError, pathId, text } from '../../http';
 import { productCard } from '../catalogue';
-import { FINISHED, notifyChange, orderForChange, releaseOrder } from './lifecycle';
+import { FINISHED, maxLineQty, notifyChange, orderForChange, releaseOrder } from './lifecycle';
 import { orderExtras, type OrderRow } from './rows';
 
 // The customer's actions on an order: cancel, rate, refill the cart, order the same again.
 
-const CANCELLABLE = ['pending_rx', 'new', 'confirmed'];
+// an unpaid online order too, so the customer can let go of the stock it holds at once
+const CANCELLABLE = ['awaiting_payment', 'pending_rx', 'new', 'confirmed'];
 
 type OwnOrder = Pick<
   OrderRow,
@@ -68,6 +70,8 @@ export function refillOf(db: Db, user: UserRow, order: OwnOrder): Refill {
     )
     .all(order.id) as ItemRow[];
   const wholesale = isWholesale(user);
+  // a retail line holds no more than checkout takes (wholesale keeps its minimums instead)
+  const lineCap = wholesale ? Infinity : maxLineQty(db);
   const out: Refill = { available: [], unavailable: [] };
   const seen = new Map<number, Refill['available'][number]>();
   for (const it of items) {
@@ -84,7 +88,7 @@ export function refillOf(db: Db, user: UserRow, order: OwnOrder): Refill {
     }
     const prior = seen.get(p.id);
     const wanted = (prior?.qty ?? 0) + it.qty;
-    const qty = Math.min(Math.max(wanted, offer.min_qty ?? 1), offer.qty);
+    const qty = Math.min(Math.max(wanted, offer.min_qty ?? 1), offer.qty, lineCap);
     if (prior) {
       prior.qty = qty;
       continue;
@@ -271,7 +275,11 @@ export async function actionRoutes(app: FastifyInstance): Promise<void> {
       const known = Buffer.from(row?.token ?? '');
       if (!row || given.length !== known.length || !crypto.timingSafeEqual(given, known))
         fail(404, 'not_found');
-      reply.type('text/html; charset=utf-8');
+      // the same page rules as the app's own pages, and never kept by the browser or on the way
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', WEB_CSP)
+        .header('Cache-Control', 'no-store');
       return receiptPage(db, id, req.query.lang === 'en' ? 'en' : 'ar');
     },
   );
@@ -298,8 +306,7 @@ export async function actionRoutes(app: FastifyInstance): Promise<void> {
     const rating = body.rating;
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
       fail(400, 'invalid_input');
-    const note = text(body, 'note').trim();
-    if (note.length > 1000) fail(400, 'invalid_input');
+    const note = freeText(body, 'note', 1000);
     // a rating is not a change of the order: its times stay those of its delivery
     db.prepare('UPDATE orders SET rating = ?, rating_note = ? WHERE id = ?').run(rating, note || null, o.id);
     return { ok: true, rating, rating_note: note };

@@ -34,6 +34,7 @@ export {
   advanceOrder,
   creditOwed,
   expireUnpaid,
+  maxLineQty,
   notifyChange,
   notifyNewOrder,
   orderForChange,

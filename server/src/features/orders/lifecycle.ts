@@ -199,6 +199,14 @@ export function paymentTimeoutMinutes(db: Db): number {
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_PAYMENT_MINUTES;
 }
 
+const DEFAULT_MAX_LINE_QTY = 20;
+
+/** The most of one offer a retail buyer may take in one order; wholesale is bound by its minimums instead. */
+export function maxLineQty(db: Db): number {
+  const n = Number(setting(db, 'max_line_qty'));
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_MAX_LINE_QTY;
+}
+
 const EXPIRED: OrderNote = { ar: 'انتهت مهلة الدفع الإلكتروني', en: 'The time to pay online ran out' };
 
 /** Cancels the online orders left unpaid past the timeout and releases their stock. */

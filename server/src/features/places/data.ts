@@ -78,4 +78,6 @@ export const SETTINGS: Record<string, unknown> = {
   payment_timeout_minutes: 15,
   // pictures one account may upload per day
   daily_upload_limit: 40,
+  // the most of one product a customer may take in one line (wholesale keeps its own minimums)
+  max_line_qty: 20,
 };
