@@ -6,7 +6,8 @@
 //
 //   npm run bench       BENCH_RUNS=… (at least 5), BENCH_WEB_DIR=… picks another web build than dist/
 import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
@@ -120,13 +121,15 @@ async function waitFor(url: string, proc: ChildProcess) {
 
 async function startBackend(webDir: string) {
   const port = freePort();
+  // a database file with its durable commits, as the demo runs, not one in memory
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovri-bench-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       PORT: port,
       HOST: '127.0.0.1',
-      DATABASE: ':memory:',
+      DATABASE: join(dataDir, 'bench.sqlite'),
       TEST_MODE: '1',
       WEB_DIR: webDir,
       LOG: '0',
@@ -135,7 +138,7 @@ async function startBackend(webDir: string) {
   });
   const base = `http://127.0.0.1:${port}`;
   await waitFor(`${base}/api/health`, server);
-  return { base, server };
+  return { base, server, dataDir };
 }
 
 // The blank app is served by the same kind of server, with the same compression.
@@ -658,6 +661,7 @@ async function main() {
     await browser.close();
     backend.server.kill();
     blankServer.server.kill();
+    rmSync(backend.dataDir, { recursive: true, force: true });
   }
   const missed = printTable();
   process.exitCode = missed ? 1 : 0;

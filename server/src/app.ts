@@ -11,11 +11,20 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { bearerToken } from './auth';
 import { WEB_CSP } from './csp';
 import { openDatabase, resetDatabase, type Db } from './db';
 import type { Feature } from './feature';
 import { FEATURES } from './features';
-import { HttpError, MAX_UPLOAD_BYTES, isLoopback, redactUrl } from './http';
+import {
+  HttpError,
+  MAX_UPLOAD_BYTES,
+  fail,
+  isLoopback,
+  redactUrl,
+  tokenGivenTwice,
+  urlCarriesSecret,
+} from './http';
 import { parsePin, pinPage } from './pin-page';
 
 export interface AppOptions {
@@ -44,6 +53,24 @@ declare module 'fastify' {
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+// What a visitor without a session reads is the same for everyone and may be cached as before.
+const PUBLIC_READS = new Set(
+  [
+    '/health',
+    '/config',
+    '/areas',
+    '/geo/reverse',
+    '/categories',
+    '/products',
+    '/products/:id',
+    '/products/barcode/:code',
+    '/home',
+    '/legal',
+    '/legal/:key',
+    '/pay/methods',
+  ].map((route) => `/api${route}`),
+);
 
 const MISSING_WEB = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kovri demo backend</title></head>
 <body style="font-family:system-ui,sans-serif;max-width:34rem;margin:3rem auto;padding:0 1rem;line-height:1.5">
@@ -147,6 +174,24 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         .header('Access-Control-Max-Age', '600')
         .send();
     }
+    if (tokenGivenTwice(req.query, req.raw.rawHeaders, bearerToken(req))) fail(400, 'duplicate_token');
+  });
+
+  // A reply that depends on who asks is never stored, by the browser either: a cache keys it by
+  // the address alone, and the portal fetches a private photo at the same address for every
+  // account. A route's own choice stands, except `private`, which would still keep it.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!/^\/api(\/|$)/.test(req.url)) return payload;
+    const own = reply.getHeader('cache-control');
+    if (own !== undefined && !/^\s*private\b/i.test(String(own))) return payload;
+    const visitorRead =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      req.headers.authorization === undefined &&
+      !urlCarriesSecret(req.url) &&
+      PUBLIC_READS.has(req.routeOptions.url ?? '');
+    if (own === undefined && visitorRead) return payload;
+    reply.header('Cache-Control', 'no-store');
+    return payload;
   });
 
   await app.register(

@@ -31,7 +31,11 @@ export function schemaVersion(features: readonly Tables[]): string {
 export function openDatabase(file: string, features: readonly Tables[]): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // orders and money: an answered commit survives a power cut, not only a crash of the process
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   const version = hasTable(db, 'meta')
     ? (

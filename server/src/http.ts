@@ -119,9 +119,97 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-/** Removes `token=` and `t=` keys (sessions, receipts, payment pages) from a URL before it reaches a log line. */
+// Query keys whose value is a secret: the session on private file links, and the keys of
+// receipts and payment pages.
+const SECRET_KEYS = ['token', 't'];
+
+/**
+ * A query key as the router reads it (`+` a blank, escapes undone), in small letters. It is
+ * decoded again while that changes it, so that no spelling of a key slips past.
+ */
+function plainKey(raw: string): string {
+  let key = raw.replace(/\+/g, ' ');
+  for (let i = 0; i < 5 && key.includes('%'); i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(key);
+    } catch {
+      break;
+    }
+    if (next === key) break;
+    key = next;
+  }
+  return key.trim().toLowerCase();
+}
+
+/**
+ * The URL up to its query, and the query's `&`-separated pairs as written. The router takes
+ * everything after the first `?` or `#` as the query.
+ */
+function splitQuery(url: string): [string, string[]] | null {
+  const q = url.indexOf('?');
+  const hash = url.indexOf('#');
+  const start = q < 0 ? hash : hash < 0 ? q : Math.min(q, hash);
+  return start < 0 ? null : [url.slice(0, start + 1), url.slice(start + 1).split('&')];
+}
+
+/**
+ * Where a secret value starts in one pair, or -1. A `;` separates nothing for the router, but a
+ * secret key after one is found too.
+ */
+function secretAt(pair: string): number {
+  let at = 0;
+  for (const part of pair.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq >= 0 && SECRET_KEYS.includes(plainKey(part.slice(0, eq)))) return at + eq + 1;
+    at += part.length + 1;
+  }
+  return -1;
+}
+
+/**
+ * The URL with the value of every secret key (`token`, `t`, however its key is spelt or
+ * escaped) cut out, for log lines.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&;](?:token|t)=)[^&#]*/gi, '$1[redacted]');
+  const split = splitQuery(url);
+  if (!split) return url;
+  const [head, pairs] = split;
+  return (
+    head +
+    pairs
+      .map((pair) => {
+        const at = secretAt(pair);
+        return at < 0 ? pair : `${pair.slice(0, at)}[redacted]`;
+      })
+      .join('&')
+  );
+}
+
+/** Whether the URL's query carries a session or a page key, so that its reply is the caller's own. */
+export function urlCarriesSecret(url: string): boolean {
+  return !!splitQuery(url)?.[1].some((pair) => secretAt(pair) >= 0);
+}
+
+/**
+ * Whether a request names its session more than once: the `token` key twice (however it is
+ * escaped), the Authorization header twice, or a link's token beside a header that is not that
+ * same bearer token. Which of them would count is a guess, so such a request is refused.
+ * `bearer` is the header's token as the session check reads it.
+ */
+export function tokenGivenTwice(
+  query: unknown,
+  rawHeaders: readonly string[],
+  bearer: string | null,
+): boolean {
+  const inQuery =
+    query !== null && typeof query === 'object' ? (query as Record<string, unknown>).token : undefined;
+  if (Array.isArray(inQuery)) return true;
+  let headers = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2)
+    if (rawHeaders[i].toLowerCase() === 'authorization') headers++;
+  if (headers > 1) return true;
+  return typeof inQuery === 'string' && inQuery !== '' && headers === 1 && bearer !== inQuery;
 }
 
 /** A stamp the given minutes before `now` (ms), for demo rows that follow the clock. */
