@@ -13,9 +13,10 @@ import {
   verifyPassword,
   type UserRow,
 } from '../../auth';
-import { bodyOf, fail, idOf, isEmail, normalizePhone, stamp, text, tooManyAttempts } from '../../http';
+import { bodyOf, fail, idOf, isEmail, normalizePhone, stamp, text } from '../../http';
 import { cleanName } from '../../text';
 import { CONDITION_KEYS } from '../health/conditions';
+import { startPasswordTry } from './throttle';
 
 function cityExists(app: FastifyInstance, id: number): boolean {
   return !!app.db.prepare('SELECT 1 FROM cities WHERE id = ?').get(id);
@@ -37,21 +38,6 @@ function newReferralCode(app: FastifyInstance): string {
   }
 }
 
-// Sign-in throttle per phone: ten wrong passwords within the window are free,
-// then each further try waits a delay that doubles with every failure, counted
-// from the last one. Old failures leave the window, so it never locks for good.
-const THROTTLE = { free: 10, windowMs: 15 * 60_000, firstDelayMs: 30_000, maxDelayMs: 15 * 60_000 };
-
-/** Milliseconds this phone must still wait before its next try. */
-function loginWait(app: FastifyInstance, key: string, now: number): number {
-  const rows = app.db
-    .prepare('SELECT at FROM login_failures WHERE phone = ? AND at > ? ORDER BY at')
-    .all(key, now - THROTTLE.windowMs) as { at: number }[];
-  if (rows.length < THROTTLE.free) return 0;
-  const delay = Math.min(THROTTLE.maxDelayMs, THROTTLE.firstDelayMs * 2 ** (rows.length - THROTTLE.free));
-  return Math.max(0, rows[rows.length - 1].at + delay - now);
-}
-
 function session(app: FastifyInstance, user: UserRow, token?: string) {
   return {
     ...(token ? { token } : {}),
@@ -68,20 +54,13 @@ export default async function accountRoutes(app: FastifyInstance) {
     const password = text(body, 'password');
     const typed = text(body, 'phone');
     const phone = normalizePhone(typed);
-    const key = phone ?? typed.trim().slice(0, 40);
-    const now = Date.now();
-    const wait = loginWait(app, key, now);
-    if (wait > 0) tooManyAttempts(wait / 1000);
-    // The try counts as failed before the password is checked: tries sent all at once
-    // then meet the throttle too, instead of all passing it while their checks run.
-    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - THROTTLE.windowMs);
-    db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(key, now);
+    const attempt = startPasswordTry(db, phone ?? typed.trim().slice(0, 40), req.ip);
     const user = phone
       ? (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
       : undefined;
     if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) fail(401, 'bad_credentials');
     if (user.blocked) fail(403, 'blocked');
-    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(key);
+    attempt.passed();
     return session(app, user, createSession(db, user.id));
   });
 

@@ -30,13 +30,15 @@ CREATE TABLE sessions (
 );
 CREATE INDEX sessions_user ON sessions(user_id);
 
--- wrong passwords per phone, for the sign-in throttle
+-- wrong passwords per phone and client address, for the sign-in throttle
 CREATE TABLE login_failures (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
   at INTEGER NOT NULL
 );
 CREATE INDEX login_failures_phone ON login_failures(phone, at);
+CREATE INDEX login_failures_client ON login_failures(phone, address, at);
 
 CREATE TABLE legal_docs (
   id INTEGER PRIMARY KEY,

@@ -191,7 +191,8 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
       const row = db.prepare('SELECT * FROM prescriptions WHERE id = ?').get(pathId(req.params.id)) as
         PrescriptionRow | undefined;
       if (!row) fail(404, 'not_found');
-      if (row.status === 'approved' || row.status === 'rejected') fail(409, 'already_reviewed');
+      // a withdrawn one (its sender deleted the account) is closed for good too
+      if (['approved', 'rejected', 'withdrawn'].includes(row.status)) fail(409, 'already_reviewed');
       const note = reviewNote(bodyOf(req.body));
       if (replyRequired && !note.ar) fail(400, 'invalid_input');
       const now = stamp();

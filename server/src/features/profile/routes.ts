@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, hashPassword, requireUser, verifyPassword, type UserRow } from '../../auth';
 import type { Db } from '../../db';
@@ -7,6 +9,7 @@ import { eraseChat } from '../chat';
 import { CLOSED, creditOwed } from '../orders';
 import { erasePrivateFiles } from '../files';
 import { addWalletTx, walletBalance } from '../wallet';
+import { startPasswordTry } from '../accounts/throttle';
 
 // Profile: login change, account deletion.
 
@@ -33,10 +36,38 @@ class Refusal extends Error {
   }
 }
 
+/** The national part of Libyan numbers (without the leading 0), as a note may hold them. */
+function nationalNumbers(phones: string[]): string[] {
+  return [...new Set(phones.map((p) => normalizePhone(p)).filter((p): p is string => !!p))].map((p) =>
+    p.slice(1),
+  );
+}
+
+/** Whether a text holds one of the numbers, however it was written: 091-…, +218 91 …, Arabic digits. */
+function holdsNumber(note: string | null, numbers: string[]): boolean {
+  if (!note) return false;
+  const digits = note
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
+    .replace(/[\s\-().+/\u200e\u200f]/g, '');
+  return numbers.some((n) => digits.includes(n));
+}
+
+/** Removes stored files under the uploads folder, never outside it. */
+function removeFiles(uploadsDir: string, paths: string[]): void {
+  const root = path.resolve(uploadsDir);
+  for (const p of paths) {
+    const full = path.resolve(root, p);
+    if (full.startsWith(root + path.sep)) fs.rmSync(full, { force: true });
+  }
+}
+
 /** Personal data goes; the row stays so that orders keep their owner, anonymised. */
 function eraseAccount(db: Db, uploadsDir: string, user: UserRow, reason: string, forfeited: number): void {
   const now = stamp();
-  db.transaction(() => {
+  const mine = '(SELECT id FROM orders WHERE user_id = ?)';
+  const family = "substr(kind, 1, instr(kind, '_') - 1)";
+  const leftFiles = db.transaction(() => {
     if (forfeited > 0)
       addWalletTx(db, {
         userId: user.id,
@@ -45,31 +76,89 @@ function eraseAccount(db: Db, uploadsDir: string, user: UserRow, reason: string,
         note: 'account deleted',
         at: now,
       });
+    // the numbers the person gave: their own, and any other given on an order or prescription
+    const numbers = nationalNumbers([
+      user.phone,
+      ...(
+        db
+          .prepare(
+            'SELECT phone FROM orders WHERE user_id = ? UNION SELECT phone FROM prescriptions WHERE user_id = ?',
+          )
+          .all(user.id, user.id) as { phone: string }[]
+      ).map((r) => r.phone),
+    ]);
+    // the team's and drivers' copies of notifications about the person's orders, prescriptions
+    // and chat name them and quote what they wrote
+    db.prepare(
+      `DELETE FROM push_outbox WHERE ref_id IS NOT NULL AND (
+         (${family} = 'order' AND ref_id IN ${mine})
+         OR (${family} = 'rx' AND ref_id IN (SELECT id FROM prescriptions WHERE user_id = ?))
+         OR (${family} = 'chat' AND ref_id IN (SELECT id FROM chat_threads WHERE user_id = ?)))`,
+    ).run(user.id, user.id, user.id);
     db.prepare(
       `UPDATE users SET phone = ?, password_hash = '!', status = 'deleted', blocked = 1, name = '', pharmacy_name = '',
                         license_no = '', email = '', address = '', conditions = '[]', referral_code = NULL
         WHERE id = ?`,
     ).run(`deleted-${user.id}`, user.id);
-    // the orders stay for the pharmacy's books, without the person's place or number
+    // the orders stay for the pharmacy's books, without the person's place, number or words
     db.prepare(
-      "UPDATE orders SET phone = '', address = '', area = '', lat = NULL, lng = NULL WHERE user_id = ?",
+      "UPDATE orders SET phone = '', address = '', area = '', lat = NULL, lng = NULL, rating_note = NULL WHERE user_id = ?",
     ).run(user.id);
     db.prepare(
       `UPDATE order_extras SET notes = '', address_details = '', prescription_image = NULL
-        WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)`,
+        WHERE order_id IN ${mine}`,
     ).run(user.id);
+    // the steps stay; a message on one that holds the person's number goes
+    const events = db
+      .prepare(`SELECT id, note, note_en FROM order_events WHERE order_id IN ${mine}`)
+      .all(user.id) as { id: number; note: string | null; note_en: string | null }[];
+    const blank = db.prepare('UPDATE order_events SET note = NULL, note_en = NULL WHERE id = ?');
+    for (const e of events)
+      if (holdsNumber(e.note, numbers) || holdsNumber(e.note_en, numbers)) blank.run(e.id);
     // their prescriptions leave the review queue, photo and all
     db.prepare(
-      "UPDATE prescriptions SET status = 'withdrawn', image = '', note = '', phone = '', reply = NULL WHERE user_id = ?",
+      `UPDATE prescriptions SET status = 'withdrawn', image = '', note = '', phone = '', reply = NULL, reply_en = NULL
+        WHERE user_id = ?`,
     ).run(user.id);
+    // photos the pharmacy sent into their conversation alone go with it
+    const sentToThem = db
+      .prepare(
+        `SELECT DISTINCT u.path FROM chat_messages m JOIN chat_threads t ON t.id = m.thread_id
+           JOIN uploads u ON u.path = m.image AND u.kind = 'chat' AND u.user_id <> t.user_id
+          WHERE t.user_id = ? AND NOT EXISTS (
+                SELECT 1 FROM chat_messages x JOIN chat_threads y ON y.id = x.thread_id
+                 WHERE x.image = m.image AND y.user_id <> t.user_id)`,
+      )
+      .all(user.id) as { path: string }[];
+    const dropUpload = db.prepare("DELETE FROM uploads WHERE path = ? AND kind = 'chat'");
+    for (const f of sentToThem) dropUpload.run(f.path);
     erasePrivateFiles(db, uploadsDir, user.id);
     eraseChat(db, user.id);
-    for (const table of ['sessions', 'favorites', 'addresses', 'push_tokens', 'push_outbox'])
+    for (const table of [
+      'sessions',
+      'favorites',
+      'addresses',
+      'push_tokens',
+      'push_outbox',
+      'order_requests',
+      'regular_meds',
+      'condition_reviews',
+    ])
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
+    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(user.phone);
     db.prepare(
       'INSERT INTO account_deletions (user_id, role, reason, forfeited, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(user.id, user.role, reason, forfeited, now);
+    return sentToThem.map((f) => f.path);
   })();
+  removeFiles(uploadsDir, leftFiles);
+}
+
+/** The account's password asked again: a wrong one counts with the sign-in failures of its phone. */
+async function recheckPassword(db: Db, user: UserRow, password: string, ip: string): Promise<void> {
+  const attempt = startPasswordTry(db, user.phone, ip);
+  if (!(await verifyPassword(password, user.password_hash))) fail(403, 'wrong_current_password');
+  attempt.passed();
 }
 
 /** Routes under /api. */
@@ -83,7 +172,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
     const newPassword = text(body, 'new_password');
     const rawPhone = text(body, 'phone').trim();
     if (!current) fail(400, 'invalid_input');
-    if (!(await verifyPassword(current, user.password_hash))) fail(403, 'wrong_current_password');
+    await recheckPassword(db, user, current, req.ip);
     // an emptied phone field is a wrong phone, not "keep the old one": the whole change is refused
     if (body.phone !== undefined && rawPhone === '') fail(400, 'bad_phone');
     const phone = rawPhone ? normalizePhone(rawPhone) : user.phone;
@@ -113,8 +202,8 @@ export async function routes(app: FastifyInstance): Promise<void> {
     const reason = text(body, 'reason').trim().slice(0, 500);
     const forfeit = body.forfeit === true;
     if (user.role === 'admin') fail(403, 'cannot_delete_admin');
-    if (!password || !(await verifyPassword(password, user.password_hash)))
-      fail(403, 'wrong_current_password');
+    if (!password) fail(403, 'wrong_current_password');
+    await recheckPassword(db, user, password, req.ip);
     try {
       const orders = openOrderCodes(db, user.id);
       if (orders.length) throw new Refusal(409, { error: 'open_orders', orders });
