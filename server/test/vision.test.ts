@@ -521,7 +521,7 @@ describe('quick-add', () => {
     assert.deepEqual([lot.batch, lot.qty], ['ZN1', 12]);
   });
 
-  it('an empty or zero price is no offer at that price: never sold at 0, nor to customers at the wholesale price', async () => {
+  it('an empty or zero price is no offer at that price: never sold at 0, nor to one kind of buyer at the other’s price', async () => {
     const quote = async (as: string, productId: number) => {
       const offer = app.db.prepare('SELECT id FROM offers WHERE product_id = ?').get(productId) as {
         id: number;
@@ -531,17 +531,17 @@ describe('quick-add', () => {
         body: { city_id: 1, items: [{ product_id: productId, offer_id: offer.id, qty: 1 }] },
       });
     };
-    // retail, wholesale typed; what a customer pays (null: cannot buy); the refusal
-    const cases: [string, string, number | null, string?][] = [
-      ['', '', null, 'price_required'],
-      ['0', '', null, 'price_required'],
-      ['0', '0', null, 'price_required'],
-      ['', '5', null],
-      ['0', '5', null],
-      ['8', '', 8],
-      ['8', '6', 8],
+    // retail, wholesale typed; what a customer and a wholesale pharmacy pay (null: cannot buy); the refusal
+    const cases: [string, string, number | null, number | null, string?][] = [
+      ['', '', null, null, 'price_required'],
+      ['0', '', null, null, 'price_required'],
+      ['0', '0', null, null, 'price_required'],
+      ['', '5', null, 5],
+      ['0', '5', null, 5],
+      ['8', '', 8, null],
+      ['8', '6', 8, 6],
     ];
-    for (const [retail, wholesale, customerPays, refused] of cases) {
+    for (const [retail, wholesale, customerPays, pharmacyPays, refused] of cases) {
       const label = `retail "${retail}", wholesale "${wholesale}"`;
       const res = await add({
         name_en: `Priced ${retail}/${wholesale}`,
@@ -561,11 +561,11 @@ describe('quick-add', () => {
       else assert.deepEqual([customer.status, customer.body.subtotal], [200, customerPays], label);
       const page = await call(app, 'GET', `/api/products/${id}?city_id=1`, { as: PHONES.customer });
       assert.equal(page.body.offer?.price ?? null, customerPays, label);
-      // a pharmacy pays its wholesale price when there is one, and never 0
+      // a pharmacy pays the wholesale price, and finds no offer where there is none
       const pharmacy = await quote(PHONES.pharmacy, id);
-      if (pharmacy.status === 200) assert.ok(pharmacy.body.subtotal > 0, label);
-      if (Number(wholesale) > 0 && customerPays !== null)
-        assert.equal(pharmacy.body.subtotal, Number(wholesale), label);
+      if (pharmacyPays === null)
+        assert.deepEqual([pharmacy.status, pharmacy.body.error], [409, 'unavailable'], label);
+      else assert.deepEqual([pharmacy.status, pharmacy.body.subtotal], [200, pharmacyPays], label);
     }
     const nothingLeft = app.db
       .prepare("SELECT COUNT(*) AS n FROM products WHERE name_en IN ('Priced /', 'Priced 0/', 'Priced 0/0')")

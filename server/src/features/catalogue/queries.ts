@@ -23,7 +23,8 @@ export interface ListOptions {
   generic?: string;
 }
 
-// The unit price a buyer pays, after the offer's discount.
+// The unit price a buyer pays, after the offer's discount. An offer without a price for
+// the buyer's kind (retail or wholesale) is not an offer to that buyer at all.
 const priceExpr = (wholesale: boolean) =>
   `ROUND(${wholesale ? 'o.wholesale_price' : 'o.price'} * (100 - COALESCE(o.discount_pct, 0)) / 100.0, 2)`;
 const listExpr = (wholesale: boolean) => (wholesale ? 'o.wholesale_price' : 'o.price');
@@ -34,6 +35,7 @@ const OFFER_SQL = (wholesale: boolean) => `
          s.name_ar AS supplier_ar, s.name_en AS supplier_en
     FROM offers o JOIN suppliers s ON s.id = o.supplier_id
    WHERE o.city_id = ? AND o.product_id = ? AND o.active = 1 AND ${sellableQty('o')} > 0
+     AND ${listExpr(wholesale)} > 0
    ORDER BY ${priceExpr(wholesale)}, o.id`;
 
 // The one offer a listed product shows, looked up per product through the offers'
@@ -41,6 +43,7 @@ const OFFER_SQL = (wholesale: boolean) => `
 const BEST_OFFER_ID = (wholesale: boolean) => `(
   SELECT o.id FROM offers o
    WHERE o.city_id = ? AND o.product_id = p.id AND o.active = 1 AND ${sellableQty('o', '@block_end')} > 0
+     AND ${listExpr(wholesale)} > 0
    ORDER BY ${priceExpr(wholesale)}, o.id LIMIT 1)`;
 
 interface OfferRow {

@@ -134,6 +134,8 @@ function priceLines(db: Db, body: Body, cityId: number, wholesale: boolean): Lin
     if (inLine > maxQty) fail(400, 'qty_over_limit', { max: maxQty, product_id: productId });
     if (wholesale && qty < o.min_qty) fail(409, 'below_min_qty');
     const list = wholesale ? o.wholesale_price : o.price;
+    // no price for this kind of buyer means the offer is not theirs; nothing sells at 0
+    if (!(list > 0)) fail(409, 'unavailable');
     const price = round2((list * (100 - (o.discount_pct ?? 0))) / 100);
     lines.push({
       product_id: productId,

@@ -71,15 +71,13 @@ export interface OfferTerms {
 
 /**
  * The prices an offer row holds for a retail and a wholesale price, each 0 when that
- * kind of buyer gets no offer. The shop's lists and the quote price an offer from its
- * row for either kind of buyer alike, so an offer without a retail price is kept off
- * sale (a customer would see it at 0), and one without a wholesale price sells to
- * pharmacies at its retail price, never at 0.
+ * kind of buyer gets no offer: the shop's lists and the quote leave out an offer whose
+ * price for the buyer's kind is 0.
  */
 export function offerTerms(retail: number, wholesale: number): OfferTerms {
   const r = retail > 0 ? retail : 0;
   const w = wholesale > 0 ? wholesale : 0;
-  return { price: r, wholesale_price: w || r, sold: r > 0 };
+  return { price: r, wholesale_price: w, sold: r > 0 || w > 0 };
 }
 
 /** 1/0 from a flag sent as a boolean or a number. */
