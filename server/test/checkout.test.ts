@@ -189,6 +189,12 @@ describe('placing an order', () => {
     assert.match(detail.body.address, /قرجي/);
     const saved = (await call(app, 'GET', '/api/addresses', { as: PHONES.customer })).body;
     assert.ok(JSON.stringify(saved).includes('شارع النصر'));
+    // the same place asked to be saved again is placed, but not stored twice
+    const again = await order(PHONES.customer, { save_address: true, address_label: 'العمل' });
+    assert.equal(again.status, 200);
+    const book = (await call(app, 'GET', '/api/addresses', { as: PHONES.customer })).body;
+    const copies = (list: unknown) => JSON.stringify(list).split('شارع النصر').length;
+    assert.equal(copies(book), copies(saved));
     const defaults = (await call(app, 'GET', '/api/checkout/defaults', { as: PHONES.customer })).body;
     assert.deepEqual([defaults.payment_method, defaults.phone], ['cod', '0912345678']);
     // the new order is still open, so the card keeps offering the last finished one

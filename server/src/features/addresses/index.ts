@@ -5,4 +5,4 @@ import { seed } from './seed';
 
 // The customer's saved delivery addresses.
 export const addresses: Feature = { name: 'addresses', schema, seed, routes };
-export { insertAddress, ownAddressRow, type AddressRow } from './data';
+export { insertAddress, ownAddressRow, savedAt, type AddressRow } from './data';

@@ -16,7 +16,7 @@ import {
   tooManyAttempts,
   type Body,
 } from '../../http';
-import { insertAddress, ownAddressRow } from '../addresses';
+import { insertAddress, ownAddressRow, savedAt } from '../addresses';
 import { sellableQty } from '../expiry';
 import { uploadOwner } from '../files';
 import { cityFrom, setting } from '../places';
@@ -606,23 +606,10 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
           orderCode: code,
           at: now,
         });
-      if (addressId === null && body.save_address === true) {
-        insertAddress(
-          db,
-          user.id,
-          {
-            label: typed('address_label', 40),
-            area,
-            street,
-            building,
-            floor,
-            landmark,
-            lat,
-            lng,
-            city_id: city.id,
-          },
-          now,
-        );
+      const place = { area, street, building, landmark, lat, lng, city_id: city.id };
+      // a place already in the book is not saved a second time; the order goes ahead all the same
+      if (addressId === null && body.save_address === true && savedAt(db, user.id, place) === null) {
+        insertAddress(db, user.id, { ...place, label: typed('address_label', 40), floor }, now);
       }
       const placed = {
         id,
