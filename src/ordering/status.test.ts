@@ -48,6 +48,7 @@ describe('status groups', () => {
     ['delivered', true, false],
     ['cancelled', true, false],
     ['rejected', true, false],
+    ['awaiting_payment', false, true],
     ['pending_rx', false, true],
     ['new', false, true],
     ['confirmed', false, true],

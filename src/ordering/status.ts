@@ -42,7 +42,8 @@ export function statusOf(key: string | null | undefined): StatusEntry {
 }
 
 const FINISHED = new Set(['delivered', 'cancelled', 'rejected']);
-const CANCELLABLE = new Set(['pending_rx', 'new', 'confirmed']);
+// an unpaid online order holds its stock until it expires, so its customer may let it go at once
+const CANCELLABLE = new Set(['awaiting_payment', 'pending_rx', 'new', 'confirmed']);
 const UNTRACKED = new Set(['cancelled', 'rejected']);
 
 /** Delivered, cancelled or rejected: reorder, put back into the cart, no delivery code. */
