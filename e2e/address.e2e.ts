@@ -97,7 +97,10 @@ test('a rough position asks to move the pin to the door', async ({ page, context
   await expect(page.getByTestId('picker-status')).toHaveText('Accuracy ±420 m — move the pin to your door');
 });
 
-test('the default saved address is preselected, and "New address" clears it', async ({ page, request }) => {
+test('the address book adds a new address on an empty form, never a copy of the default', async ({
+  page,
+  request,
+}) => {
   const { token } = await apiLogin(request, '0910000001');
   const headers = { Authorization: `Bearer ${token}` };
   for (const [label, area] of [
@@ -110,15 +113,19 @@ test('the default saved address is preselected, and "New address" clears it', as
     });
     expect(res.ok()).toBeTruthy();
   }
+  const count = async () =>
+    ((await (await request.get('/api/addresses', { headers })).json()) as unknown[]).length;
+  const before = await count();
   await prime(page, { lang: 'ar', token });
   await page.goto('/addresses');
   await page.getByTestId('addresses-add').click();
-  await expect(page.getByTestId('picker-area-input')).toHaveValue('حي الأندلس');
-  await expect(page.getByTestId('picker-save')).toHaveCount(0);
-  await shot(page, 'address-saved-ar');
-  await page.getByTestId('picker-new').click();
   await expect(page.getByTestId('picker-area-input')).toHaveValue('');
   await expect(page.getByTestId('picker-save')).toBeVisible();
+  await shot(page, 'address-saved-ar');
+  // saving at once asks for the address instead of storing the default again
+  await page.getByTestId('picker-save').click();
+  await page.waitForTimeout(500);
+  expect(await count()).toBe(before);
 });
 
 for (const lang of ['ar', 'en'] as const) {
