@@ -6,7 +6,7 @@ import { errText } from '../../lib/errors';
 import { useLang } from '../../lib/i18n';
 import { useRefuse, useResetPassword, useSetPermissions, type AccountRecord } from './api';
 import { PasswordField, PermissionChecks } from './StaffForm';
-import { DANGER, INPUT_STYLES } from './look';
+import { DANGER } from './look';
 import { checkPassword } from './staff';
 
 interface DialogProps {
@@ -66,7 +66,6 @@ export function RefuseModal({ account, opened, onClose, onGone }: DialogProps) {
             'يصل إلى الصيدلية في إشعار على هاتفها.',
             'Sent to the pharmacy as a notification on its phone.',
           )}
-          styles={INPUT_STYLES}
           autosize
           minRows={3}
           maxLength={500}

@@ -7,7 +7,6 @@ import { errText } from '../../lib/errors';
 import { useLang } from '../../lib/i18n';
 import { PERMISSIONS } from '../../lib/status';
 import { useCreateStaff } from './api';
-import { INPUT_STYLES } from './look';
 import { checkName, checkPassword, checkPhone, cleanPhone, generatePassword } from './staff';
 
 /** The rights a staff account may hold, each in its words. */
@@ -49,7 +48,6 @@ export function PasswordField({
   return (
     <TextInput
       label={label}
-      styles={INPUT_STYLES}
       dir="ltr"
       autoComplete="new-password"
       spellCheck={false}
@@ -129,7 +127,6 @@ export function CreateStaffModal({ opened, onClose }: { opened: boolean; onClose
         <Stack>
           <TextInput
             label={t('الاسم', 'Name')}
-            styles={INPUT_STYLES}
             autoComplete="off"
             data-autofocus
             data-testid="staff-name"
@@ -137,7 +134,6 @@ export function CreateStaffModal({ opened, onClose }: { opened: boolean; onClose
           />
           <TextInput
             label={t('رقم الهاتف', 'Phone number')}
-            styles={INPUT_STYLES}
             placeholder="09XXXXXXXX"
             inputMode="tel"
             dir="ltr"

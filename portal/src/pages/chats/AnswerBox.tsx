@@ -98,7 +98,6 @@ export function AnswerBox({ threadId }: { threadId: number }) {
       <Textarea
         label={t('ردّك على العميل', 'Your answer')}
         description={t('Enter للإرسال، وShift+Enter لسطر جديد', 'Enter sends, Shift+Enter starts a new line')}
-        styles={{ description: { color: 'var(--mantine-color-gray-7)' } }}
         dir="auto"
         autosize
         minRows={2}

@@ -14,9 +14,6 @@ const NOTE_MAX = 500;
 // shades that keep the button's words readable on white
 const OUTLINE_SHADE: Record<string, string> = { red: 'red.9', gray: 'gray.7' };
 
-// Mantine's dimmed description is too faint on white
-const READABLE = { description: { color: 'var(--mantine-color-gray-7)' } };
-
 type T = (ar: string, en: string) => string;
 
 /** What a releasing step does to this order, as the backend does it. */
@@ -186,7 +183,6 @@ export function StepButtons({ order }: { order: Order }) {
           maxRows={5}
           maxLength={NOTE_MAX}
           data-testid="step-note"
-          styles={READABLE}
           {...form.getInputProps('note')}
         />
         <Textarea
@@ -198,7 +194,6 @@ export function StepButtons({ order }: { order: Order }) {
           maxRows={5}
           maxLength={NOTE_MAX}
           data-testid="step-note-en"
-          styles={READABLE}
           {...form.getInputProps('note_en')}
         />
       </SimpleGrid>

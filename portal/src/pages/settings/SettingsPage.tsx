@@ -13,7 +13,7 @@ import {
 } from '@mantine/core';
 import { useForm } from '@mantine/form';
 import { notifications } from '@mantine/notifications';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ApiError } from '../../lib/api';
 import { errText } from '../../lib/errors';
 import { useLang } from '../../lib/i18n';
@@ -21,15 +21,8 @@ import { ErrorPanel, Loading, PageTitle } from '../../shell/kit';
 import { useSaveSettings, useSettings, type ShopSettings } from './api';
 import { FIELDS, GROUPS, changedSettings, checkField, toForm, type Field, type FieldValue } from './fields';
 
-// the theme's grey help line and red error are too faint on white for small text
-const READABLE = {
-  // the field's red text and border follow the error colour
-  root: { '--mantine-color-error': 'var(--mantine-color-red-9)' } as CSSProperties,
-  description: { color: 'var(--mantine-color-gray-7)' },
-  error: { color: 'var(--mantine-color-red-9)' },
-  // a field brought into view stays clear of the sticky save bar
-  input: { scrollMarginBottom: 140 },
-};
+// a field brought into view stays clear of the sticky save bar
+const READABLE = { input: { scrollMarginBottom: 140 } };
 // short values get a short box; the line above it keeps the section's width
 const NARROW = { ...READABLE, wrapper: { maxWidth: 260 } };
 const MEDIUM = { ...READABLE, wrapper: { maxWidth: 340 } };
