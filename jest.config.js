@@ -3,6 +3,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/tests'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/tests/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/eachTest.ts'],
   // screen tests render the whole app tree; on a cold cache and a loaded machine the first
   // render of a file can take longer than jest's 5 s default
   testTimeout: 15_000,

@@ -13,6 +13,17 @@ export type FakeRequest = {
   body: unknown;
 };
 
+// A request the caller cancels fails as a real fetch does, even while its reply is pending.
+function aborts<T>(reply: T | Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return Promise.resolve(reply);
+  const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError()));
+    Promise.resolve(reply).then(resolve, reject);
+  });
+}
+
 export function fakeFetch(routes: Record<string, FakeReply> = {}) {
   const calls: FakeRequest[] = [];
   const fn = jest.fn(async (url: string, init: RequestInit = {}) => {
@@ -26,7 +37,7 @@ export function fakeFetch(routes: Record<string, FakeReply> = {}) {
     calls.push(req);
     let reply = routes[`${method} ${path}`] ?? routes[`${method} ${path.split('?')[0]}`];
     if (reply === undefined) reply = { status: 404, json: { error: 'not_found' } };
-    if (typeof reply === 'function') reply = await reply(req);
+    if (typeof reply === 'function') reply = await aborts(reply(req), init.signal);
     if (reply === 'offline') throw new TypeError('Network request failed');
     const status = reply.status ?? 200;
     const type = reply.type ?? (reply.json !== undefined ? 'application/json' : 'text/plain');

@@ -13,6 +13,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // No push service in tests unless a test mocks its own.
 jest.mock('../src/core/notifications', () => jest.requireActual('../src/core/notifications.web'));
 

@@ -48,7 +48,41 @@ export type ApiOptions = {
   form?: FormData;
   /** Extra request headers, e.g. an `Idempotency-Key`. */
   headers?: Record<string, string>;
+  /** Cancels the request, e.g. when the screen that asked closes. */
+  signal?: AbortSignal;
 };
+
+/** How long a request may go unanswered before it fails with `timeout`. */
+export const API_TIMEOUT = { ms: 15_000 };
+
+type Reachability = (reached: boolean) => void;
+let reachability: Reachability = () => {};
+
+/** Tells the connection watcher whether each request reached the backend. */
+export function onReachability(listener: Reachability): void {
+  reachability = listener;
+}
+
+/** The request's own end: the caller's cancel or the timeout, whichever comes first. */
+function deadline(outer: AbortSignal | undefined) {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, API_TIMEOUT.ms);
+  const cancel = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', cancel);
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    done: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', cancel);
+    },
+  };
+}
 
 export async function api<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
@@ -62,19 +96,29 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
   }
   const method = options.method ?? (payload !== undefined ? 'POST' : 'GET');
 
+  const end = deadline(options.signal);
+  const failed = () => {
+    if (options.signal?.aborted) return new ApiError(0, { error: 'cancelled' });
+    if (end.timedOut()) return new ApiError(0, { error: 'timeout' });
+    reachability(false);
+    return new ApiError(0, { error: 'network' });
+  };
   let res: Response;
+  let text = '';
   try {
-    res = await fetch(`${SERVER}/api${path}`, { method, headers, body: payload });
+    res = await fetch(`${SERVER}/api${path}`, { method, headers, body: payload, signal: end.signal });
+    // the body is part of the answer: a reply that stalls halfway is still unanswered
+    text = await res.text();
   } catch {
-    throw new ApiError(0, { error: 'network' });
+    throw failed();
+  } finally {
+    end.done();
   }
+  reachability(true);
   const type = res.headers.get('content-type') ?? '';
   let body: unknown;
-  if (type.includes('json')) {
-    const text = await res.text();
-    // An announced but empty JSON reply (204 and the like) carries nothing.
-    body = text === '' ? undefined : JSON.parse(text);
-  }
+  // An announced but empty JSON reply (204 and the like) carries nothing.
+  if (type.includes('json') && text !== '') body = JSON.parse(text);
   if (res.ok) return body as T;
   throw new ApiError(res.status, body);
 }

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { create } from 'zustand';
 import { api, ApiError, loadToken, saveToken } from './api';
-import { prefetchHomeFeed } from './homeFeed';
 import { unregisterPush } from './push';
+import { KEEP, queryClient, restoreCache, setViewer, viewerOf, type Viewer } from './query';
 import type { CartLine, CityRecord, PendingDoc, SettingsRecord, UserRecord } from './records';
 import { plainStore } from './storage';
 
@@ -194,6 +194,43 @@ export const useStore = create<StoreState>()((set, get) => {
   };
 });
 
+/** The account the screen reads for; part of every key whose reply depends on who asks. */
+export function useViewer(): Viewer {
+  return useStore((s) => viewerOf(s.user));
+}
+
+// A change of account, however it happens, leaves nothing of the last one in the cache.
+useStore.subscribe((s, before) => {
+  if (viewerOf(s.user) !== viewerOf(before.user)) setViewer(viewerOf(s.user));
+});
+
+type Config = { cities?: CityRecord[]; settings?: SettingsRecord };
+const CONFIG_KEY = ['config'] as const;
+
+/** The shop's config: fresh when the backend answers, else what the last run kept. */
+async function loadConfig(): Promise<Config> {
+  try {
+    return await queryClient.fetchQuery({
+      queryKey: CONFIG_KEY,
+      queryFn: ({ signal }) => api<Config>('/config', { signal }),
+      meta: KEEP,
+      staleTime: 0,
+    });
+  } catch (e) {
+    const held = queryClient.getQueryData<Config>(CONFIG_KEY);
+    if (held) return held;
+    throw e;
+  }
+}
+
+type EarlyRead = (viewer: Viewer, cityId: number) => void;
+let earlyRead: EarlyRead = () => {};
+
+/** What the start asks for as soon as the city is known, beside the rest (the home's feed). */
+export function onStartCity(read: EarlyRead): void {
+  earlyRead = read;
+}
+
 /** Restores the session, the shop's cities and settings, the city and the cart. */
 export async function startStore(): Promise<void> {
   try {
@@ -204,33 +241,34 @@ export async function startStore(): Promise<void> {
 }
 
 async function restore(): Promise<void> {
-  const [token, storedCart, storedCity] = await Promise.all([
+  const [token, storedCart, storedCity, storedUser] = await Promise.all([
     loadToken().catch(() => null),
     plainStore.get(CART_KEY).catch(() => null),
     plainStore.get(CITY_KEY).catch(() => null),
+    plainStore.get(USER_KEY).catch(() => null),
+    // what the last run kept, before anything reads the cache
+    restoreCache(),
   ]);
   const cart = cleanCart(decode<unknown>(storedCart));
   if (cart.length > 0) useStore.setState({ cart, cartCount: countOf(cart) });
 
-  const cachedUser = async () => decode<UserRecord>(await plainStore.get(USER_KEY).catch(() => null));
   const stored = asCityId(storedCity);
+  // the account the session last belonged to, so the early read is kept under its key
+  const early = token ? decode<UserRecord>(storedUser) : null;
   // the home's feed goes out as soon as its city is known, beside the rest of the start
-  if (stored !== null) prefetchHomeFeed(stored);
+  if (stored !== null && (!token || early)) earlyRead(viewerOf(early), stored);
 
-  let config: { cities?: CityRecord[]; settings?: SettingsRecord };
+  let config: Config;
   try {
-    config = await api('/config');
+    config = await loadConfig();
   } catch {
-    if (token) {
-      const user = await cachedUser();
-      if (user) useStore.setState({ user, wholesale: isWholesale(user) });
-    }
+    if (early) useStore.setState({ user: early, wholesale: isWholesale(early) });
     return;
   }
   const settings = config?.settings ?? {};
   useStore.setState({ cities: config?.cities ?? [], settings });
   let candidate = stored ?? asCityId(settings.default_city_id);
-  if (stored === null && !token && candidate !== null) prefetchHomeFeed(candidate);
+  if (stored === null && !token && candidate !== null) earlyRead(0, candidate);
 
   if (token) {
     try {
@@ -243,13 +281,13 @@ async function restore(): Promise<void> {
       if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
         await saveToken(null).catch(() => {});
         plainStore.remove(USER_KEY).catch(() => {});
-      } else {
-        const user = await cachedUser();
-        if (user) useStore.setState({ user, wholesale: isWholesale(user) });
+      } else if (early) {
+        useStore.setState({ user: early, wholesale: isWholesale(early) });
       }
     }
   }
   useStore.setState({ cityId: candidate });
+  setViewer(viewerOf(useStore.getState().user));
 }
 
 let started = false;
@@ -269,5 +307,6 @@ export function StoreProvider({ children }: { children: React.ReactNode }) {
 /** Test hook: back to a fresh, not yet started store. */
 export function resetStore(): void {
   started = false;
+  earlyRead = () => {};
   useStore.setState({ ...initial });
 }

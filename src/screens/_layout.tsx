@@ -5,11 +5,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { LegalGate } from '../account/LegalGate';
 import { applyDocumentDirection, disablePlatformMirroring } from '../core/direction';
 import { FONT_FACES } from '../core/fonts';
 import { I18nProvider, useI18n } from '../core/i18n';
 import { markStackShown, usePush } from '../core/push';
+import { queryClient } from '../core/query';
 import { StoreProvider, useStore } from '../core/store';
 import { DeepScreen } from '../ui/shell/DeepScreen';
 import { GestureRoot } from '../ui/shell/GestureRoot';
@@ -69,10 +71,12 @@ export default function RootLayout() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <I18nProvider>
-          <StoreProvider>
-            <StatusBar style="dark" />
-            <Gate />
-          </StoreProvider>
+          <QueryClientProvider client={queryClient}>
+            <StoreProvider>
+              <StatusBar style="dark" />
+              <Gate />
+            </StoreProvider>
+          </QueryClientProvider>
         </I18nProvider>
       </SafeAreaProvider>
     </GestureRoot>

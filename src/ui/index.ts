@@ -27,6 +27,7 @@ export {
   type SectionTitleProps,
 } from './states';
 export { HScroll, type HScrollProps } from './HScroll';
+export { OfflineLine, useShownFailure, clockTime, type OfflineLineProps } from './OfflineLine';
 export { Sheet, type SheetProps } from './Sheet';
 export { subId } from './testIds';
 

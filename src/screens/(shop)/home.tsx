@@ -1,19 +1,20 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../../core/api';
 import { errText } from '../../core/errors';
-import { arrivedHomeFeed, homeFeed } from '../../core/homeFeed';
 import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
+import { useWallet } from '../../ordering/pay/walletApi';
 import { mayChat } from '../../shopping/chat/logic';
+import { useHomeFeed } from '../../shopping/home/homeApi';
 import { bannerRoute, seeAllRoute } from '../../shopping/home/links';
 import { LastOrderCard } from '../../shopping/QuickReorder';
 import { useAfterFirstFrame } from '../../ui/afterFirstFrame';
 import { Btn } from '../../ui/Btn';
 import { ProductRail } from '../../ui/ProductLists';
+import { OfflineLine, useShownFailure } from '../../ui/OfflineLine';
 import { Empty, SectionTitle } from '../../ui/states';
 import { C } from '../../ui/theme';
 import {
@@ -28,7 +29,6 @@ import {
   ReviewNote,
   SearchBar,
   type BannerRecord,
-  type HomeFeed,
 } from '../../ui/home';
 
 // Room for the floating tab bar above the bottom inset.
@@ -53,65 +53,22 @@ export default function Home() {
   const chatOn = useStore((s) => String(s.settings?.chat_enabled ?? '') !== '0' && mayChat(s.user));
   const userId = user?.id ?? null;
 
-  // a feed already fetched during the start is drawn at once, without a skeleton frame
-  const [feed, setFeed] = useState<HomeFeed | null>(() => arrivedHomeFeed<HomeFeed>(cityId));
-  const startedWithFeed = useRef(feed !== null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [retrying, setRetrying] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  // a feed the start has already read is in the cache and drawn in the very first frame
+  const feedQuery = useHomeFeed(cityId);
+  const feed = feedQuery.data ?? null;
+  const failure = useShownFailure(feedQuery);
   const [cityOpen, setCityOpen] = useState(false);
-  const [balance, setBalance] = useState<number | null>(null);
+  const wallet = useWallet();
+  const balance = userId !== null && wallet.data ? asBalance(wallet.data.balance) : null;
 
-  // Only the newest feed request may land: an answer for a city left behind is dropped.
-  const feedSeq = useRef(0);
-  const load = useCallback((): Promise<void> => {
-    const mine = ++feedSeq.current;
-    return homeFeed<HomeFeed>(cityId).then(
-      (reply) => {
-        if (mine !== feedSeq.current) return;
-        setFeed(reply ?? {});
-        setFailure(null);
-      },
-      (e: unknown) => {
-        if (mine === feedSeq.current) setFailure(e);
-      },
-    );
-  }, [cityId]);
-
-  // The feed follows the city and who is signed in (prices differ), not mere returns to the tab.
-  useEffect(() => {
-    if (startedWithFeed.current) {
-      startedWithFeed.current = false;
-      return;
-    }
-    void load();
-  }, [load, userId]);
-
-  const walletOwner = useRef<number | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      if (walletOwner.current !== userId) setBalance(null);
-      walletOwner.current = userId;
-      if (userId === null) return;
-      api<{ balance?: unknown }>('/pay/wallet')
-        .then((reply) => {
-          if (walletOwner.current === userId) setBalance(asBalance(reply?.balance));
-        })
-        .catch(() => {});
-    }, [userId]),
-  );
-
+  // pull to refresh shows its own spinner, Retry its own; a background refetch shows neither
+  const [pulling, setPulling] = useState(false);
   const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
+    setPulling(true);
+    await feedQuery.refetch();
+    setPulling(false);
   };
-
-  const retry = async () => {
-    setRetrying(true);
-    await load();
-    setRetrying(false);
-  };
+  const retrying = feedQuery.isFetching && !pulling;
 
   const openBanner = (banner: BannerRecord) => {
     const route = bannerRoute(banner);
@@ -137,7 +94,7 @@ export default function Home() {
         contentContainerStyle={{ paddingBottom: TAB_ROOM + insets.bottom }}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={pulling}
             onRefresh={refresh}
             tintColor={C.brand700}
             colors={[C.brand700]}
@@ -168,6 +125,7 @@ export default function Home() {
         </View>
 
         <View style={styles.body}>
+          <OfflineLine testID="home-offline" since={feed ? feedQuery.dataUpdatedAt : 0} />
           {failure ? (
             <Empty
               testID="home-error"
@@ -181,7 +139,7 @@ export default function Home() {
                   icon="refresh"
                   title={L('إعادة المحاولة', 'Retry')}
                   loading={retrying}
-                  onPress={() => void retry()}
+                  onPress={() => void feedQuery.refetch()}
                 />
               }
             />

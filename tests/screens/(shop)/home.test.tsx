@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, renderApp, screen, waitFor, within } from '../../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor, within } from '../../render';
 import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { resetStore, useStore } from '../../../src/core/store';
 import type { ProductRecord, UserRecord } from '../../../src/core/records';
@@ -8,21 +8,12 @@ import Home from '../../../src/screens/(shop)/home';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
-// Focus is driven by hand: `refocus()` plays a return to the tab.
-const mockFocus: { effect: (() => unknown) | null } = { effect: null };
 jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
   const push = jest.fn();
   return {
     router: { push },
     useRouter: () => ({ push }),
     useIsFocused: () => true,
-    useFocusEffect: (effect: () => unknown) => {
-      useEffect(() => {
-        mockFocus.effect = effect;
-        return effect() as undefined;
-      }, [effect]);
-    },
   };
 });
 const push: jest.Mock = jest.requireMock('expo-router').router.push;
@@ -75,11 +66,8 @@ async function shown() {
   return screen.findByTestId('home-content');
 }
 
-async function refocus() {
-  await act(async () => {
-    mockFocus.effect?.();
-  });
-}
+// plays a return to the tab
+const refocus = returnToScreen;
 
 beforeEach(() => {
   resetStore();
