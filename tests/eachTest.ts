@@ -1,9 +1,12 @@
+import { cleanup } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
 import { resetConnection } from '../src/core/connection';
 import { resetQueries } from '../src/core/query';
 
 // Every test starts with an empty query cache and the app online.
 afterEach(() => {
+  // unmounted first, so no screen asks again into the emptied cache
+  cleanup();
   resetQueries();
   resetConnection();
 });

@@ -23,8 +23,11 @@ function update(): void {
   publish?.(isOnline());
 }
 
+let inFlight: AbortController | null = null;
+
 async function backendAnswers(): Promise<boolean> {
   const controller = new AbortController();
+  inFlight = controller;
   const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   try {
     // any reply at all, even an error status, means the backend is there
@@ -47,10 +50,14 @@ function probeLater(): void {
   probing = setTimeout(() => void probe(), PROBE_EVERY_MS);
 }
 
+let generation = 0;
+
 async function probe(): Promise<void> {
   if (checking) return;
   checking = true;
+  const mine = generation;
   const ok = await backendAnswers();
+  if (mine !== generation) return;
   checking = false;
   if (ok) {
     stopProbing();
@@ -106,6 +113,8 @@ export function useOnline(): boolean {
 
 /** Test hook: online, nothing pending. */
 export function resetConnection(): void {
+  generation++;
+  inFlight?.abort();
   stopProbing();
   checking = false;
   device = true;

@@ -113,12 +113,12 @@ const persister = createAsyncStoragePersister({
 });
 
 // a new version of the app may read its replies differently
-const buster = `1:${Constants.expoConfig?.version ?? ''}`;
+export const CACHE_BUSTER = `1:${Constants.expoConfig?.version ?? ''}`;
 
 const saveOptions: PersistedQueryClientSaveOptions = {
   queryClient,
   persister,
-  buster,
+  buster: CACHE_BUSTER,
   dehydrateOptions: {
     // public replies (no viewer in the key) and the current account's only
     shouldDehydrateQuery: (q) =>
@@ -138,7 +138,12 @@ let unsubscribe = () => {};
  * then keeps the cache on the phone as it changes. Runs once; later calls wait for the first.
  */
 export function restoreCache(): Promise<void> {
-  restoring ??= persistQueryClientRestore({ queryClient, persister, buster, maxAge: KEEP_MS })
+  restoring ??= persistQueryClientRestore({
+    queryClient,
+    persister,
+    buster: CACHE_BUSTER,
+    maxAge: KEEP_MS,
+  })
     .catch(() => {})
     .then(() => {
       if (subscribed) return;
