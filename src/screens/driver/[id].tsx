@@ -1,14 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
-import { closeDelivery, handBack, loadOrder, startDelivery } from '../../delivery/driverApi';
-import { alertDialog, confirmDialog } from '../../core/platform/dialog';
 import { openLink } from '../../core/platform/links';
-import { currentFix, lastPosition, locationAllowed } from '../../core/platform/location';
+import { useStore } from '../../core/store';
 import {
   CARRYING,
   FAIL_REASONS,
@@ -16,86 +14,47 @@ import {
   cashToCollect,
   chatLink,
   codeDigits,
-  dist,
   distText,
   greeting,
   hasPin,
   locationRequest,
-  mapLinks,
   pickupGroups,
   placeLines,
 } from '../../delivery/trip';
-import type { OrderItem, OrderRecord } from '../../ordering/orderRecord';
+import { useDelivery } from '../../delivery/useDelivery';
+import type { OrderItem } from '../../ordering/orderRecord';
 import { statusOf } from '../../ordering/status';
 import { Badge, Btn, C, Card, Header, Input, LoadFailed, Loader, R, Row, Screen, Sheet, Txt } from '../../ui';
 
 export default function DriverOrder() {
-  const { L, n, money, lang } = useI18n();
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { id } = useLocalSearchParams<{ id: string }>();
+  const isDriver = useStore((s) => s.user?.role === 'driver');
+  const delivery = useDelivery(Number(id));
+  if (!isDriver) return <Redirect href="/" />;
+  return <DeliveryPage delivery={delivery} />;
+}
 
-  const [order, setOrder] = useState<OrderRecord | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
-  const [code, setCode] = useState<string | null>(null);
-  const [distance, setDistance] = useState<number | null>(null);
-  const [reasons, setReasons] = useState(false);
-  const loaded = useRef(false);
+function DeliveryPage({ delivery }: { delivery: ReturnType<typeof useDelivery> }) {
+  const { L, n, money, lang } = useI18n();
+  const insets = useSafeAreaInsets();
+  const { query, order, failure, distance, busy: loading, code, setCode, reasons, setReasons } = delivery;
 
-  const load = useCallback(async () => {
-    try {
-      const o = await loadOrder(id);
-      loaded.current = true;
-      setOrder(o);
-      setFailure(null);
-    } catch (e) {
-      // a failed reload keeps the order on screen
-      if (!loaded.current) setFailure(e);
-    }
-  }, [id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const lat = order?.lat;
-  const lng = order?.lng;
-  useEffect(() => {
-    if (!Number(lat)) return;
-    let alive = true;
-    (async () => {
-      // this screen never asks: it uses location only when the driver home was allowed it
-      if (!(await locationAllowed())) return;
-      // a page opened directly (a browser reload, a notification) has no last position yet,
-      // so one fix is taken; the permission is already there, so nothing is asked
-      const here = (await lastPosition()) ?? (await currentFix().catch(() => null));
-      const km = dist(here, { lat, lng });
-      if (alive && km !== null) setDistance(km);
-    })().catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, [lat, lng]);
+  const failed = failure ? (
+    <LoadFailed
+      testID="driver-order-error"
+      retryTestID="driver-order-retry"
+      title={errText(failure, L)}
+      retrying={query.isFetching}
+      onRetry={() => void query.refetch()}
+      style={order ? styles.errorAbove : undefined}
+    />
+  ) : null;
 
   if (!order) {
     return (
       <Screen testID="driver-order">
         <Header title={L('طلب التوصيل', 'Delivery')} />
-        {failure ? (
-          <LoadFailed
-            testID="driver-order-error"
-            title={errText(failure, L)}
-            onRetry={() => {
-              setFailure(null);
-              void load();
-            }}
-          />
-        ) : (
-          <Loader testID="driver-order-loading" />
-        )}
+        {failed ?? <Loader testID="driver-order-loading" />}
       </Screen>
     );
   }
@@ -109,60 +68,6 @@ export default function DriverOrder() {
   const carrying = CARRYING.includes(order.status);
   const onTheWay = order.status === 'out_for_delivery';
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/driver' as never);
-  };
-
-  const openMap = async () => {
-    const [directions, search] = mapLinks(order, lang);
-    if (!(await openLink(directions))) await openLink(search);
-  };
-
-  const start = async () => {
-    const ok = await confirmDialog({
-      title: L('بدء التوصيل؟', 'Start delivery?'),
-      cancel: L('إلغاء', 'Cancel'),
-      ok: L('تأكيد', 'Confirm'),
-    });
-    if (!ok) return;
-    setLoading(true);
-    try {
-      setOrder(await startDelivery(order.id));
-    } catch (e) {
-      alertDialog(errText(e, L));
-    } finally {
-      setLoading(false);
-    }
-  };
-
-  const deliver = async (digits?: string) => {
-    setLoading(true);
-    try {
-      setOrder(await closeDelivery(order.id, digits));
-      setCode(null);
-    } catch (e) {
-      // the digits stay as typed so the driver can correct one
-      alertDialog(errText(e, L));
-    } finally {
-      setLoading(false);
-    }
-  };
-
-  const fail = async (reason: string) => {
-    setReasons(false);
-    setLoading(true);
-    try {
-      await handBack(order.id, reason);
-    } catch (e) {
-      setLoading(false);
-      alertDialog(errText(e, L));
-      return;
-    }
-    setLoading(false);
-    goBack();
-  };
-
   const itemName = (item: OrderItem) => (lang === 'ar' ? item.name : String(item.name_en || '') || item.name);
 
   return (
@@ -171,6 +76,7 @@ export default function DriverOrder() {
       <ScrollView
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + (carrying ? 110 : 32) }]}
       >
+        {failed}
         <Card testID="driver-customer" style={styles.card}>
           <Row gap={10}>
             <Icon name="person-circle-outline" size={30} color={C.brand700} />
@@ -242,7 +148,7 @@ export default function DriverOrder() {
               kind="soft"
               icon="map-outline"
               title={L('الخريطة', 'Map')}
-              onPress={() => void openMap()}
+              onPress={() => void delivery.openMap()}
               style={styles.grow}
             />
             <Btn
@@ -325,7 +231,7 @@ export default function DriverOrder() {
               icon="bicycle"
               title={L('استلمت الطلب — بدء التوصيل', 'Picked up — start delivery')}
               loading={loading}
-              onPress={() => void start()}
+              onPress={() => void delivery.start()}
               style={styles.grow}
             />
           )}
@@ -369,7 +275,7 @@ export default function DriverOrder() {
             title={L('تأكيد التسليم', 'Confirm delivery')}
             disabled={(code ?? '').length !== 4}
             loading={loading}
-            onPress={() => void deliver(code ?? '')}
+            onPress={() => void delivery.deliver(code ?? '')}
           />
           <Row gap={10}>
             <Btn
@@ -378,7 +284,7 @@ export default function DriverOrder() {
               kind="ghost"
               title={L('الزبون ليس معه الكود', 'Customer has no code')}
               disabled={loading}
-              onPress={() => void deliver()}
+              onPress={() => void delivery.deliver()}
               style={styles.grow}
             />
             <Btn
@@ -409,7 +315,7 @@ export default function DriverOrder() {
               testID={`driver-reason-${i}`}
               kind="ghost"
               title={L(ar, en)}
-              onPress={() => void fail(L(ar, en))}
+              onPress={() => void delivery.fail(L(ar, en))}
             />
           ))}
           <Btn
@@ -449,4 +355,5 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 18, gap: 12 },
   centre: { textAlign: 'center' },
   code: { fontSize: 30, textAlign: 'center', letterSpacing: 12 },
+  errorAbove: { paddingVertical: 12 },
 });

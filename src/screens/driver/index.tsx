@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Icon } from '../../ui/Icon';
-import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useConfirmedLogout } from '../../account/useConfirmedLogout';
 import { errText } from '../../core/errors';
@@ -10,12 +10,12 @@ import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { DriverOrderCard } from '../../delivery/DriverOrderCard';
 import { Earnings } from '../../delivery/Earnings';
-import { claimOrder, driverOrders, driverStats, goOnline, type DriverStats } from '../../delivery/driverApi';
-import { alertDialog } from '../../core/platform/dialog';
+import { useClaim, useDriverOrders, useDriverStats, useOnlineSwitch } from '../../delivery/driverApi';
 import { Toggle } from '../../delivery/platform/Toggle';
 import { askLocation, watchPosition, type Position } from '../../core/platform/location';
-import { byDistance, cashToday, dist, monthStart, splitMine, type DriverOrders } from '../../delivery/trip';
+import { byDistance, cashToday, dist, monthStart, splitMine } from '../../delivery/trip';
 import type { OrderRecord } from '../../ordering/orderRecord';
+import { useShownFailure } from '../../ui/OfflineLine';
 import {
   C,
   Chip,
@@ -42,39 +42,22 @@ export default function DriverHome() {
   const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
 
-  const [orders, setOrders] = useState<DriverOrders | null>(null);
+  const ordersQuery = useDriverOrders();
+  const statsQuery = useDriverStats(monthStart());
+  const orders = ordersQuery.data ?? null;
+  const stats = statsQuery.data ?? null;
   const [tab, setTab] = useState<Tab>('active');
-  const [stats, setStats] = useState<DriverStats | null>(null);
   const [position, setPosition] = useState<Position | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [claiming, setClaiming] = useState<number | null>(null);
+  const [pulling, setPulling] = useState(false);
   const { leaving, askLogout } = useConfirmedLogout();
+  const onlineSwitch = useOnlineSwitch();
+  // which card's claim is on its way; the claim itself says whether one is
+  const [claimingId, setClaimingId] = useState<number | null>(null);
+  const claim = useClaim((id) => router.push(`/driver/${id}` as never));
   // A failed request is shown as such, never as "offline" or an empty list; what is held stays.
-  const [failure, setFailure] = useState<unknown>(null);
-  const [retrying, setRetrying] = useState(false);
-
-  const load = useCallback(async () => {
-    let failed: unknown = null;
-    const stats = driverStats(monthStart())
-      .then(setStats)
-      .catch((e) => {
-        failed ??= e;
-      });
-    try {
-      setOrders(await driverOrders());
-    } catch (e) {
-      failed = e;
-    }
-    await stats;
-    setFailure(failed);
-  }, []);
-
-  const isDriver = user?.role === 'driver';
-  useFocusEffect(
-    useCallback(() => {
-      if (isDriver) void load();
-    }, [isDriver, load]),
-  );
+  const ordersFailure = useShownFailure(ordersQuery);
+  const statsFailure = useShownFailure(statsQuery);
+  const failure = ordersFailure ?? statsFailure ?? (onlineSwitch.error || null);
 
   useEffect(() => {
     let stop: (() => void) | null = null;
@@ -106,52 +89,20 @@ export default function DriverHome() {
   }, [orders, position]);
 
   if (leaving) return <Screen testID="driver" />;
-  if (!isDriver) return <Redirect href="/" />;
+  if (user?.role !== 'driver') return <Redirect href="/" />;
 
   const online = !!orders?.online;
 
-  const setOnline = async (v: boolean) => {
-    setOrders((o) => (o ? { ...o, online: v } : o));
-    try {
-      await goOnline(v);
-    } catch (e) {
-      // the backend did not take the change: the switch goes back and says why
-      setOrders((o) => (o ? { ...o, online: !v } : o));
-      setFailure(e);
-    }
+  const reload = async () => {
+    onlineSwitch.reset();
+    await Promise.all([ordersQuery.refetch(), statsQuery.refetch()]);
   };
-
-  const retry = async () => {
-    setRetrying(true);
-    try {
-      await load();
-    } finally {
-      setRetrying(false);
-    }
-  };
-
   const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
+    setPulling(true);
+    await reload();
+    setPulling(false);
   };
-
-  const claim = async (id: number) => {
-    setClaiming(id);
-    try {
-      await claimOrder(id);
-    } catch (e) {
-      setClaiming(null);
-      alertDialog(errText(e, L));
-      return;
-    }
-    setClaiming(null);
-    await load();
-    router.push(`/driver/${id}` as never);
-  };
+  const retrying = (ordersQuery.isFetching || statsQuery.isFetching) && !pulling;
 
   const tabs: { key: Tab; ar: string; en: string; icon?: IconName }[] = [
     { key: 'active', ar: 'جارية', en: 'Active' },
@@ -169,7 +120,7 @@ export default function DriverHome() {
           title={errText(failure, L)}
           style={styles.error}
           retrying={retrying}
-          onRetry={() => void retry()}
+          onRetry={() => void reload()}
         />
       ) : null}
       {orders === null ? null : (
@@ -188,7 +139,7 @@ export default function DriverHome() {
             <Toggle
               testID="driver-online-switch"
               value={online}
-              onChange={(v) => void setOnline(v)}
+              onChange={(v) => void onlineSwitch.run(v)}
               label={L('متصل', 'Online')}
             />
           </Row>
@@ -288,15 +239,18 @@ export default function DriverHome() {
         ListEmptyComponent={empty}
         ListFooterComponent={tab === 'money' ? <Earnings stats={stats} failed={!!failure} /> : null}
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} tintColor={C.brand700} />}
         renderItem={({ item, index }) => (
           <FadeIn index={index}>
             <DriverOrderCard
               order={item}
               km={dist(position, item)}
               tab={tab === 'money' ? 'active' : tab}
-              claiming={claiming === item.id}
-              onClaim={() => void claim(item.id)}
+              claiming={claim.busy && claimingId === item.id}
+              onClaim={() => {
+                setClaimingId(item.id);
+                void claim.run(item.id);
+              }}
               onOpen={() => router.push(`/driver/${item.id}` as never)}
             />
           </FadeIn>

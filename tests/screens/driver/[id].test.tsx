@@ -1,6 +1,8 @@
 import React from 'react';
 import { fakeFetch } from '../../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../../render';
+import { resetStore, useStore } from '../../../src/core/store';
 import * as dialog from '../../../src/core/platform/dialog';
 import * as links from '../../../src/core/platform/links';
 import * as location from '../../../src/core/platform/location';
@@ -22,14 +24,15 @@ jest.mock('../../../src/core/platform/dialog', () => ({
 jest.mock('../../../src/core/platform/links', () => ({ openLink: jest.fn(async () => true) }));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => ({ id: '57' }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+const mockRedirect = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: '57' }),
+  Redirect: ({ href }: { href: string }) => {
+    mockRedirect(href);
+    return null;
+  },
+}));
 
 const openLink = links.openLink as jest.Mock;
 const alertDialog = dialog.alertDialog as jest.Mock;
@@ -73,7 +76,11 @@ async function open(order: object = ORDER, routes: Record<string, unknown> = {},
   return api;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStore();
+  useStore.setState({ user: { id: 4, role: 'driver', name: 'مراد سالم' } as never });
+});
 
 describe('cash to collect', () => {
   it.each([
@@ -215,5 +222,91 @@ describe('the customer card', () => {
     expect(screen.getByTestId('driver-place-2')).toHaveTextContent('حي الأندلس، شارع جرابة');
     expect(screen.getByTestId('driver-pickup-0')).toHaveTextContent('AIbuprofen 400mg× 1');
     expect(screen.getByTestId('driver-pickup-1')).toHaveTextContent('Bفيتامين د3× 2');
+  });
+});
+
+describe('without a connection', () => {
+  const OFFLINE = "You're offline. This needs a connection; what you typed is kept.";
+  const press = (id: string) => () => void fireEvent.press(screen.getByTestId(id));
+  const typeCode = () => {
+    fireEvent.press(screen.getByTestId('driver-deliver'));
+    fireEvent.changeText(screen.getByTestId('driver-code-field-input'), '4821');
+  };
+  it.each([
+    ['starting', 'ready', 'Confirmed', () => {}, press('driver-start')],
+    ['closing with the code', 'out_for_delivery', 'On the way', typeCode, press('driver-code-confirm')],
+    [
+      'closing without a code',
+      'out_for_delivery',
+      'On the way',
+      press('driver-deliver'),
+      press('driver-code-none'),
+    ],
+    ['handing back', 'out_for_delivery', 'On the way', press('driver-fail'), press('driver-reason-0')],
+  ])(
+    '%s is refused at once, sends nothing and stays on the order',
+    async (_name, status, shown, ready, step) => {
+      const api = await open({ status });
+      await act(async () => onlineManager.setOnline(false));
+      ready();
+      await act(async () => step());
+      expect(alertDialog).toHaveBeenCalledWith(OFFLINE);
+      expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(screen.getByTestId('driver-order-header-sub')).toHaveTextContent(shown);
+      await act(async () => onlineManager.setOnline(true));
+    },
+  );
+
+  it('keeps the typed code for when the connection is back', async () => {
+    const api = await open(
+      {},
+      { 'POST /driver/orders/57/status': { json: { ...ORDER, status: 'delivered' } } },
+    );
+    await act(async () => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('driver-deliver'));
+    fireEvent.changeText(screen.getByTestId('driver-code-field-input'), '4821');
+    await act(async () => fireEvent.press(screen.getByTestId('driver-code-confirm')));
+    expect(screen.getByTestId('driver-code-field-input').props.value).toBe('4821');
+
+    await act(async () => onlineManager.setOnline(true));
+    await act(async () => fireEvent.press(screen.getByTestId('driver-code-confirm')));
+    expect(api.last('/driver/orders/57/status')?.body).toEqual({ status: 'delivered', code: '4821' });
+    await waitFor(() => expect(screen.getByTestId('driver-order-header-sub')).toHaveTextContent('Delivered'));
+  });
+});
+
+describe('reading the order', () => {
+  it('a failed first load says why, and Retry shows the order', async () => {
+    const api = fakeFetch({ 'GET /orders/57': { status: 500, json: { error: 'boom' } } } as never);
+    renderApp(<DriverOrder />, { lang: 'en' });
+    await waitFor(() =>
+      expect(screen.getByTestId('driver-order-error-title')).toHaveTextContent(
+        'Something went wrong, please try again',
+      ),
+    );
+    api.routes['GET /orders/57'] = { json: ORDER };
+    await act(async () => fireEvent.press(screen.getByTestId('driver-order-retry')));
+    await waitFor(() => expect(screen.getByTestId('driver-customer')).toBeTruthy());
+    expect(screen.queryByTestId('driver-order-error')).toBeNull();
+  });
+
+  it('coming back to the page shows what changed meanwhile', async () => {
+    const api = await open();
+    api.routes['GET /orders/57'] = { json: { ...ORDER, status: 'cancelled' } };
+    await returnToScreen();
+    await waitFor(() => expect(screen.getByTestId('driver-order-header-sub')).toHaveTextContent('Cancelled'));
+    expect(screen.queryByTestId('driver-deliver')).toBeNull();
+  });
+
+  it.each([
+    ['a customer', { id: 1, role: 'customer', name: 'x' }],
+    ['nobody', null],
+  ])('sends %s to the start without asking for the order', (_who, user) => {
+    const api = fakeFetch({ 'GET /orders/57': { json: ORDER } } as never);
+    useStore.setState({ user: user as never });
+    renderApp(<DriverOrder />);
+    expect(mockRedirect).toHaveBeenCalledWith('/');
+    expect(api.calls).toHaveLength(0);
   });
 });

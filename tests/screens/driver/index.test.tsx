@@ -1,6 +1,16 @@
 import React from 'react';
 import { fakeFetch } from '../../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor, within } from '../../render';
+import {
+  act,
+  fireEvent,
+  renderApp,
+  leaveScreen,
+  returnToScreen,
+  screen,
+  waitFor,
+  within,
+} from '../../render';
+import { queryClient } from '../../../src/core/query';
 import { resetStore, useStore } from '../../../src/core/store';
 import * as dialog from '../../../src/core/platform/dialog';
 import * as location from '../../../src/core/platform/location';
@@ -18,17 +28,13 @@ jest.mock('../../../src/core/platform/dialog', () => ({
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 const mockRedirect = jest.fn();
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    Redirect: ({ href }: { href: string }) => {
-      mockRedirect(href);
-      return null;
-    },
-  };
-});
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Redirect: ({ href }: { href: string }) => {
+    mockRedirect(href);
+    return null;
+  },
+}));
 
 const ask = location.askLocation as jest.Mock;
 const watch = location.watchPosition as jest.Mock;
@@ -171,6 +177,32 @@ describe('lists', () => {
     );
     fireEvent.press(screen.getByTestId('driver-tab-active'));
     expect(screen.getByTestId('driver-empty-title')).toHaveTextContent('No orders');
+  });
+});
+
+describe('coming back from an order', () => {
+  it('shows the delivery just closed as finished, counted in today’s cash', async () => {
+    const api = backend();
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('driver-tile-active-value')).toHaveTextContent('3'));
+    const closed = { ...near, status: 'delivered', delivered_at: `${today} 09:00:00` };
+    api.routes['GET /driver/orders'] = {
+      json: { online: true, mine: [far, unpinned, closed, delivered, unpaidDone, cancelled], available: [] },
+    };
+    await returnToScreen();
+    await waitFor(() => expect(screen.getByTestId('driver-tile-active-value')).toHaveTextContent('2'));
+    expect(screen.getByTestId('driver-tile-cash-value')).toHaveTextContent('85.00 LYD');
+    expect(screen.getByTestId('driver-tile-available-value')).toHaveTextContent('0');
+  });
+
+  it('asks nothing while the order page covers it', async () => {
+    const api = backend();
+    renderApp(<DriverHome />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('driver-order-11')).toBeTruthy());
+    const reads = api.calls.length;
+    await leaveScreen();
+    await act(async () => void queryClient.invalidateQueries());
+    expect(api.calls).toHaveLength(reads);
   });
 });
 
