@@ -199,9 +199,11 @@ export function useViewer(): Viewer {
   return useStore((s) => viewerOf(s.user));
 }
 
-// A change of account, however it happens, leaves nothing of the last one in the cache.
+// A change of account, however it happens, leaves nothing of the last one in the cache; the
+// same account turning wholesale (or back) sees other prices, so everything is asked again.
 useStore.subscribe((s, before) => {
   if (viewerOf(s.user) !== viewerOf(before.user)) setViewer(viewerOf(s.user));
+  else if (s.wholesale !== before.wholesale) void queryClient.invalidateQueries();
 });
 
 type Config = { cities?: CityRecord[]; settings?: SettingsRecord };
