@@ -89,7 +89,8 @@ function show(initial?: AddressEntry) {
 
 beforeEach(() => {
   resetStore();
-  useStore.setState({ cityId: 1 });
+  // the address book belongs to a signed-in customer
+  useStore.setState({ cityId: 1, user: { id: 1, role: 'customer' } as never });
   picked.mockClear();
   mockSetPin.mockClear();
   mockMap.props = null;

@@ -1,29 +1,32 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { SERVER } from '../core/api';
 import { useI18n } from '../core/i18n';
-import { useStore } from '../core/store';
 import { Check } from '../account/Check';
 import { Btn, C, Chip, HScroll, Input, PressScale, R, Row, Txt, toggled } from '../ui';
 import {
   LABELS,
   addressLine,
-  emptyAddress,
-  entryOf,
   hasPin,
-  inCity,
   labelIcon,
   labelText,
   type AddressEntry,
   type AddressRecord,
   type TextField,
 } from './address';
-import { listAddresses, loadAreas, reverseGeocode } from './addresses';
 import { openLink } from '../core/platform/links';
-import { askLocation as allowLocation, currentFix } from '../core/platform/location';
-import { PinMap, type PinMapHandle } from './platform/PinMap';
+import { PinMap } from './platform/PinMap';
 import { pinPageUrl } from './platform/pinMessage';
+import { isWarning, useAddressPicker, type PickerStatus } from './useAddressPicker';
+
+export {
+  districtHints,
+  MAX_HINTS,
+  HINT_LINGER_MS,
+  SET_PIN_DELAY_MS,
+  ACCURACY_LIMIT_M,
+} from './useAddressPicker';
 
 export type AddressPickerProps = {
   cityId: number | null;
@@ -35,22 +38,40 @@ export type AddressPickerProps = {
   testID?: string;
 };
 
-type Status = { ar: string; en: string; warn: boolean };
+type L = (ar: string, en: string) => string;
+
+/** The status line in the reader's language. */
+export function statusText(status: PickerStatus, L: L): string {
+  switch (status.code) {
+    case 'pin_set':
+      return L('تم وضع الدبوس — أكمل الحي وأقرب معلم', 'Pin set — fill the area and landmark');
+    case 'located':
+      return L('✓ تم تحديد الموقع', '✓ Location set');
+    case 'found':
+      return `✓ ${status.display}`;
+    case 'other_city':
+      return L(
+        `الموقع يبدو في مدينة أخرى (${status.town}) — غيّر المدينة إن لزم`,
+        `This looks like another city (${status.town}) — change the city if needed`,
+      );
+    case 'inaccurate':
+      return L(
+        `الدقة ±${status.metres} م — حرّك الدبوس إلى بابك بالضبط`,
+        `Accuracy ±${status.metres} m — move the pin to your door`,
+      );
+    case 'denied':
+      return L(
+        'لم تسمح بالوصول للموقع — يمكنك وضع الدبوس على الخريطة',
+        'Location not allowed — place the pin on the map',
+      );
+    case 'no_fix':
+      return L('تعذر تحديد الموقع — تأكد من تشغيل GPS', 'Could not get your location — is GPS on?');
+  }
+}
 
 export const MAP_HEIGHT = 240;
-export const MAX_HINTS = 12;
-export const HINT_LINGER_MS = 200;
-export const SET_PIN_DELAY_MS = 600;
-export const ACCURACY_LIMIT_M = 150;
-const TRIPOLI: [number, number] = [32.8872, 13.1913];
 
 const SAVED_LINE: readonly TextField[] = ['area', 'street', 'landmark'];
-
-/** Districts containing the typed text (all while empty), in the reply's order, at most twelve. */
-export function districtHints(areas: string[], typed: string): string[] {
-  const q = typed.trim().toLocaleLowerCase();
-  return areas.filter((a) => a.toLocaleLowerCase().includes(q)).slice(0, MAX_HINTS);
-}
 
 export function AddressPicker({
   cityId,
@@ -61,185 +82,13 @@ export function AddressPicker({
   testID = 'picker',
 }: AddressPickerProps) {
   const { L, lang } = useI18n();
-  const [saved, setSaved] = useState<AddressRecord[]>([]);
-  const [areas, setAreas] = useState<string[]>([]);
-  const [centre, setCentre] = useState<[number, number]>(TRIPOLI);
-  const [locating, setLocating] = useState(false);
-  const [status, setStatus] = useState<Status | null>(null);
-  const [mapShown, setMapShown] = useState(false);
-  const [hintsOpen, setHintsOpen] = useState(false);
-
-  // Every change is built on the newest entry, including ones emitted but not yet drawn,
-  // so a reply that lands while the customer types keeps what was typed.
-  const latest = useRef(value);
-  latest.current = value;
-  const handlers = useRef({ onChange, onPicked });
-  handlers.current = { onChange, onPicked };
-  const alive = useRef(true);
-  const map = useRef<PinMapHandle>(null);
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pinTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (blurTimer.current) clearTimeout(blurTimer.current);
-      if (pinTimer.current) clearTimeout(pinTimer.current);
-    };
-  }, []);
-
-  const emit = useCallback((next: AddressEntry) => {
-    latest.current = next;
-    handlers.current.onChange(next);
-  }, []);
-
-  const patch = useCallback(
-    (changes: Partial<AddressEntry>) => emit({ ...latest.current, ...changes }),
-    [emit],
-  );
-
-  const pick = useCallback(
-    (address: AddressRecord | null) => {
-      handlers.current.onPicked?.(address);
-      if (!address) {
-        emit(emptyAddress());
-        return;
-      }
-      emit(entryOf(address));
-      setStatus(null);
-    },
-    [emit],
-  );
-
-  // Districts and saved addresses of the city; the default one fills an entry that has no district yet.
-  useEffect(() => {
-    let current = true;
-    loadAreas(cityId)
-      .then((reply) => {
-        if (!current) return;
-        setAreas(reply.areas);
-        if (reply.center) setCentre(reply.center);
-      })
-      .catch(() => current && setAreas([]));
-    listAddresses()
-      .then((list) => {
-        if (!current) return;
-        const mine = list.filter((a) => inCity(a, cityId));
-        setSaved(mine);
-        const preferred = mine.find((a) => !!a.is_default) ?? mine[0];
-        if (preselect && preferred && latest.current.area.trim() === '') pick(preferred);
-      })
-      .catch(() => current && setSaved([]));
-    return () => {
-      current = false;
-    };
-  }, [cityId, pick, preselect]);
-
-  const lookup = useCallback(
-    async (lat: number, lng: number, overwrite: boolean) => {
-      let reply;
-      try {
-        reply = await reverseGeocode(lat, lng);
-      } catch {
-        if (!alive.current) return;
-        patch({ lat, lng });
-        setStatus({
-          ar: 'تم وضع الدبوس — أكمل الحي وأقرب معلم',
-          en: 'Pin set — fill the area and landmark',
-          warn: false,
-        });
-        return;
-      }
-      if (!alive.current) return;
-      const next: AddressEntry = { ...latest.current, lat, lng };
-      for (const f of ['area', 'street', 'building'] as const) {
-        const found = reply?.[f];
-        if (typeof found === 'string' && found.trim() !== '' && (overwrite || next[f].trim() === ''))
-          next[f] = found;
-      }
-      emit(next);
-      const chosen = useStore.getState().cityId;
-      if (reply?.city_id != null && chosen != null && Number(reply.city_id) !== chosen) {
-        const town = reply.town ?? '';
-        setStatus({
-          ar: `الموقع يبدو في مدينة أخرى (${town}) — غيّر المدينة إن لزم`,
-          en: `This looks like another city (${town}) — change the city if needed`,
-          warn: true,
-        });
-      } else if (reply?.display) {
-        setStatus({ ar: `✓ ${reply.display}`, en: `✓ ${reply.display}`, warn: false });
-      } else {
-        setStatus({ ar: '✓ تم تحديد الموقع', en: '✓ Location set', warn: false });
-      }
-    },
-    [emit, patch],
-  );
-
-  const locate = async () => {
-    setLocating(true);
-    setStatus(null);
-    try {
-      if (!(await allowLocation())) {
-        if (!alive.current) return;
-        setStatus({
-          ar: 'لم تسمح بالوصول للموقع — يمكنك وضع الدبوس على الخريطة',
-          en: 'Location not allowed — place the pin on the map',
-          warn: true,
-        });
-        setMapShown(true);
-        return;
-      }
-      const fix = await currentFix();
-      if (!alive.current) return;
-      await lookup(fix.lat, fix.lng, true);
-      if (!alive.current) return;
-      if (fix.accuracy != null && fix.accuracy > ACCURACY_LIMIT_M) {
-        const metres = Math.round(fix.accuracy);
-        setStatus({
-          ar: `الدقة ±${metres} م — حرّك الدبوس إلى بابك بالضبط`,
-          en: `Accuracy ±${metres} m — move the pin to your door`,
-          warn: true,
-        });
-      }
-      setMapShown(true);
-      if (pinTimer.current) clearTimeout(pinTimer.current);
-      pinTimer.current = setTimeout(() => map.current?.setPin(fix.lat, fix.lng), SET_PIN_DELAY_MS);
-    } catch {
-      if (alive.current) {
-        setStatus({
-          ar: 'تعذر تحديد الموقع — تأكد من تشغيل GPS',
-          en: 'Could not get your location — is GPS on?',
-          warn: true,
-        });
-      }
-    } finally {
-      if (alive.current) setLocating(false);
-    }
-  };
-
-  const type = (field: TextField) => (text: string) => patch({ [field]: text, address_id: null });
-
-  const openHints = () => {
-    if (blurTimer.current) clearTimeout(blurTimer.current);
-    setHintsOpen(true);
-  };
-  // The chips outlive the blur a little, so a tap on one still lands.
-  const closeHintsSoon = () => {
-    if (blurTimer.current) clearTimeout(blurTimer.current);
-    blurTimer.current = setTimeout(() => setHintsOpen(false), HINT_LINGER_MS);
-  };
-  const chooseDistrict = (name: string) => {
-    if (blurTimer.current) clearTimeout(blurTimer.current);
-    setHintsOpen(false);
-    patch({ area: name, address_id: null });
-  };
+  const picker = useAddressPicker({ cityId, value, onChange, onPicked, preselect });
+  const { saved, centre, hints, locating, status, mapShown, map, pick, patch, type } = picker;
 
   const pinned = hasPin(value);
   const openInMaps = () => {
     void openLink(`https://www.google.com/maps/search/?api=1&query=${value.lat},${value.lng}`);
   };
-  const hints = hintsOpen ? districtHints(areas, value.area) : [];
   const id = (part: string) => `${testID}-${part}`;
 
   return (
@@ -308,7 +157,7 @@ export function AddressPicker({
           icon="locate"
           title={L('استخدم موقعي الحالي', 'Use my current location')}
           loading={locating}
-          onPress={locate}
+          onPress={() => void picker.locate()}
           style={styles.grow}
         />
         <PressScale
@@ -318,7 +167,7 @@ export function AddressPicker({
           accessibilityState={{ expanded: mapShown }}
           scaleTo={0.92}
           haptics="tap"
-          onPress={() => setMapShown((shown) => !shown)}
+          onPress={picker.toggleMap}
           style={[styles.mapBtn, mapShown ? styles.mapBtnOn : null]}
         >
           <Icon name={mapShown ? 'map' : 'map-outline'} size={22} color={mapShown ? '#FFFFFF' : C.brand700} />
@@ -328,10 +177,10 @@ export function AddressPicker({
       {status ? (
         <View
           testID={id('status')}
-          style={[styles.status, { backgroundColor: status.warn ? C.warn50 : C.ok50 }]}
+          style={[styles.status, { backgroundColor: isWarning(status) ? C.warn50 : C.ok50 }]}
         >
-          <Txt size={13} w="medium" color={status.warn ? 'warn' : 'ok'}>
-            {L(status.ar, status.en)}
+          <Txt size={13} w="medium" color={isWarning(status) ? 'warn' : 'ok'}>
+            {statusText(status, L)}
           </Txt>
         </View>
       ) : null}
@@ -343,7 +192,7 @@ export function AddressPicker({
             testID={id('map')}
             height={MAP_HEIGHT}
             url={pinPageUrl(SERVER, pinned ? { lat: value.lat!, lng: value.lng! } : null, centre)}
-            onPin={(pin) => void lookup(pin.lat, pin.lng, false)}
+            onPin={picker.pinAt}
           />
         </View>
       ) : pinned ? (
@@ -364,14 +213,19 @@ export function AddressPicker({
           placeholder={`${L('مثلاً: ', 'e.g. ')}${L('حي الأندلس', 'Hay Al Andalus')}`}
           value={value.area}
           onChangeText={type('area')}
-          onFocus={openHints}
-          onBlur={closeHintsSoon}
+          onFocus={picker.openHints}
+          onBlur={picker.closeHintsSoon}
           returnKeyType="next"
         />
         {hints.length > 0 ? (
           <View testID={id('hints')} style={styles.hints}>
             {hints.map((name, i) => (
-              <Chip key={name} testID={id(`hint-${i}`)} text={name} onPress={() => chooseDistrict(name)} />
+              <Chip
+                key={name}
+                testID={id(`hint-${i}`)}
+                text={name}
+                onPress={() => picker.chooseDistrict(name)}
+              />
             ))}
           </View>
         ) : null}
@@ -415,7 +269,7 @@ export function AddressPicker({
           <Check
             testID={id('save')}
             on={value.save}
-            onPress={() => patch({ save: !latest.current.save })}
+            onPress={picker.toggleSave}
             text={L('احفظ هذا العنوان للطلبات القادمة', 'Save this address for next time')}
           />
           {value.save ? (

@@ -1,8 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { alertDialog as notice, confirmDialog } from '../core/platform/dialog';
 import { useStore } from '../core/store';
@@ -16,7 +15,7 @@ import {
   type AddressEntry,
   type AddressRecord,
 } from '../ordering/address';
-import { createAddress, deleteAddress, listAddresses, makeDefaultAddress } from '../ordering/addresses';
+import { useAddressActions, useAddresses } from '../ordering/addressesApi';
 import { AddressPicker } from '../ordering/AddressPicker';
 import {
   Badge,
@@ -43,56 +42,27 @@ export default function Addresses() {
   const signedIn = useStore((s) => !!s.user);
   const cityId = useStore((s) => s.cityId);
 
-  const [addresses, setAddresses] = useState<AddressRecord[] | null>(null);
+  const book = useAddresses();
+  // a book that could not be read shows as empty, as one with nothing in it
+  const addresses = book.data ?? (book.isError ? [] : null);
   const [entry, setEntry] = useState<AddressEntry | null>(null);
-  const [saving, setSaving] = useState(false);
   // Picker changes arrive in quick succession; saving reads the latest one.
   const latest = useRef<AddressEntry | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      setAddresses(await listAddresses());
-    } catch {
-      setAddresses([]);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (signedIn) void load();
-    }, [signedIn, load]),
-  );
 
   const change = (next: AddressEntry | null) => {
     latest.current = next;
     setEntry(next);
   };
 
-  const save = async () => {
+  const { add, makeDefault, remove: forget } = useAddressActions(cityId, { onSaved: () => change(null) });
+
+  const save = () => {
     const current = latest.current;
     if (!current || !addressReady(current)) {
       notice(L('أدخل الحي وأقرب معلم أو حدّد الموقع', 'Enter the area and a landmark, or pin the location'));
       return;
     }
-    setSaving(true);
-    try {
-      await createAddress(current, cityId);
-      change(null);
-      void load();
-    } catch (e) {
-      notice(errText(e, L));
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const makeDefault = async (a: AddressRecord) => {
-    try {
-      await makeDefaultAddress(a.id);
-      void load();
-    } catch {
-      // the list stays as it was
-    }
+    void add.run(current);
   };
 
   const remove = async (a: AddressRecord) => {
@@ -103,13 +73,7 @@ export default function Addresses() {
       ok: L('حذف', 'Delete'),
       danger: true,
     });
-    if (!sure) return;
-    try {
-      await deleteAddress(a.id);
-      void load();
-    } catch {
-      // the list stays as it was
-    }
+    if (sure) await forget.run(a.id);
   };
 
   const header = <Header title={L('عناويني', 'My addresses')} />;
@@ -123,7 +87,11 @@ export default function Addresses() {
           icon="lock-closed-outline"
           title={L('سجّل دخولك لحفظ عناوينك', 'Sign in to save your addresses')}
           action={
-            <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+            <Btn
+              small
+              title={L('تسجيل الدخول', 'Sign in')}
+              onPress={() => router.push('/login?next=/addresses' as never)}
+            />
           }
         />
       </Screen>
@@ -170,8 +138,8 @@ export default function Addresses() {
                     testID="addresses-save"
                     icon="checkmark"
                     title={L('حفظ العنوان', 'Save address')}
-                    loading={saving}
-                    onPress={() => void save()}
+                    loading={add.busy}
+                    onPress={save}
                     style={styles.wide}
                   />
                 </Row>
@@ -206,7 +174,7 @@ export default function Addresses() {
               <AddressCard
                 key={a.id}
                 address={a}
-                onDefault={() => void makeDefault(a)}
+                onDefault={() => void makeDefault.run(a.id)}
                 onDelete={() => void remove(a)}
               />
             ))

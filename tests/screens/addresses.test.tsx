@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fakeFetch, type FakeReply } from '../fakeFetch';
-import { act, fireEvent, renderApp, screen, within } from '../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, within } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import { alertDialog as notice, confirmDialog } from '../../src/core/platform/dialog';
 import { C } from '../../src/ui';
@@ -14,17 +14,9 @@ jest.mock('../../src/core/platform/location', () => ({
   currentFix: jest.fn(),
 }));
 jest.mock('../../src/ordering/platform/PinMap', () => ({ PinMap: () => null }));
-const mockFocus: { run: (() => void) | null } = { run: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }),
-    useFocusEffect: (effect: () => void) => {
-      mockFocus.run = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }),
+}));
 
 const confirm = confirmDialog as jest.Mock;
 
@@ -123,7 +115,7 @@ describe('the list', () => {
     expect(screen.getByText('No saved addresses')).toBeTruthy();
     expect(screen.getByText('Add it once and it fills in on every order')).toBeTruthy();
     f.routes['GET /addresses'] = { json: [WORK] };
-    await act(async () => mockFocus.run?.());
+    await returnToScreen();
     expect(screen.getByTestId('address-2')).toBeTruthy();
     expect(screen.queryByText('No saved addresses')).toBeNull();
   });
