@@ -1,4 +1,5 @@
 import React from 'react';
+import { Alert } from 'react-native';
 import { act, fireEvent, renderApp, screen, waitFor } from '../../tests/render';
 import { fakeFetch } from '../../tests/fakeFetch';
 import { useI18n, type I18n } from '../core/i18n';
@@ -25,7 +26,9 @@ function routes(accept: Reply = { json: { pending: [] } }) {
   });
 }
 
+let alert: jest.SpyInstance;
 beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   resetStore();
   useStore.setState({ user: { id: 9, role: 'customer' } });
 });
@@ -87,5 +90,8 @@ describe('LegalGate', () => {
     fireEvent.press(text('legal-gate-accept'));
     await waitFor(() => expect(text('legal-gate-accept').props.accessibilityState.busy).toBe(false));
     expect(useStore.getState().pending).toHaveLength(2);
+    // the refusal is told, not swallowed
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(String(alert.mock.calls[0][0])).not.toBe('');
   });
 });

@@ -2,13 +2,14 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../core/i18n';
+import { useAction } from '../core/mutation';
 import { useStore } from '../core/store';
 import { Btn } from '../ui/Btn';
 import { C, R, shadow } from '../ui/theme';
 import { Row, Txt } from '../ui/Txt';
 import { Check } from './Check';
 import { PolicyText } from './PolicyText';
-import { useDoc } from './useDoc';
+import { useDoc } from './legalApi';
 
 /** Covers the app until every pending document is accepted or the user logs out. */
 export function LegalGate() {
@@ -19,23 +20,15 @@ export function LegalGate() {
   const logout = useStore((s) => s.logout);
   const [pos, setPos] = useState(0);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // a refusal is told in a dialog and the gate stays as it was, to be tried again
+  const accepting = useAction((keys: string[]) => acceptLegal(keys));
 
   const n = pending.length;
   const at = Math.min(pos, Math.max(n - 1, 0));
   const doc = useDoc(pending[at]?.key);
   const last = at >= n - 1;
 
-  const accept = async () => {
-    setBusy(true);
-    try {
-      await acceptLegal(pending.map((p) => p.key));
-    } catch {
-      // the gate stays as it was; the user may try again
-    } finally {
-      setBusy(false);
-    }
-  };
+  const accept = () => void accepting.run(pending.map((p) => p.key));
 
   return (
     <View
@@ -85,7 +78,7 @@ export function LegalGate() {
           testID="legal-gate-accept"
           title={L('موافق ومتابعة', 'Accept & continue')}
           disabled={!agreed}
-          loading={busy}
+          loading={accepting.busy}
           onPress={accept}
         />
       ) : (

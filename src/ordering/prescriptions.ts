@@ -1,4 +1,3 @@
-import { api, uploadImage } from '../core/api';
 import type { BadgeKind } from '../ui/Card';
 import { STATUS, type StatusEntry } from './status';
 
@@ -22,15 +21,5 @@ export function rxBadge(status: string | null | undefined): { kind: BadgeKind; e
   };
 }
 
-export async function listPrescriptions(): Promise<PrescriptionRecord[]> {
-  const reply = await api<PrescriptionRecord[] | { prescriptions?: PrescriptionRecord[] }>('/prescriptions');
-  return Array.isArray(reply) ? reply : (reply?.prescriptions ?? []);
-}
-
-export type RxRequest = { uri: string; note: string; phone: string; cityId: number | null };
-
-/** Uploads the photo, then files the request with its stored path. */
-export async function sendPrescription({ uri, note, phone, cityId }: RxRequest): Promise<void> {
-  const image = await uploadImage(uri, 'rx');
-  await api('/prescriptions', { body: { image, note, phone, city_id: cityId } });
-}
+// the reads and the upload live in prescriptionsApi.ts; kept here for the ordering barrel
+export { listPrescriptions, sendPrescription, type RxRequest } from './prescriptionsApi';

@@ -4,9 +4,11 @@ import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { confirmDialog } from '../core/platform/dialog';
-import { api, ApiError } from '../core/api';
+import { deleteAccount } from '../account/accountApi';
+import { ApiError } from '../core/api';
 import { errCode, errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
+import { useAction } from '../core/mutation';
 import { useStore } from '../core/store';
 import { Btn, C, Header, Input, R, Row, Screen, Txt } from '../ui';
 
@@ -25,10 +27,6 @@ export default function DeleteAccount() {
   const [password, setPassword] = useState('');
   const [reason, setReason] = useState('');
   const [error, setError] = useState('');
-  const [loading, setLoading] = useState(false);
-
-  const send = (forfeit: boolean) =>
-    api('/auth/delete-account', { method: 'POST', body: { password, reason, forfeit } });
 
   const gone = async () => {
     // the account no longer exists, so a failed push withdrawal changes nothing
@@ -48,41 +46,16 @@ export default function DeleteAccount() {
       ok: L('حذف وفقدان الرصيد', 'Delete and lose it'),
       danger: true,
     });
-    if (!ok) return;
-    try {
-      await send(true);
-      await gone();
-    } catch (e) {
-      setError(errText(e, L));
-    }
+    if (ok) void removal.run(true);
   };
 
-  const remove = async () => {
-    if (!password || loading) return;
-    const ok = await confirmDialog({
-      title: L('حذف الحساب نهائياً؟', 'Delete account permanently?'),
-      message: L('لا يمكن التراجع عن هذه الخطوة.', 'This cannot be undone.'),
-      cancel: L('إلغاء', 'Cancel'),
-      ok: L('حذف', 'Delete'),
-      danger: true,
-    });
-    if (!ok) return;
-    setLoading(true);
-    setError('');
-    let refusal: unknown = null;
-    try {
-      await send(false);
-    } catch (e) {
-      refusal = e;
-    } finally {
-      setLoading(false);
-    }
-    if (refusal === null) return gone();
-
+  // every refusal is told under the password, where the user answers it
+  const refused = (refusal: unknown, forfeit: boolean) => {
     const body = bodyOf(refusal);
     switch (errCode(refusal)) {
       case 'wallet_balance':
-        return forfeitAndDelete(body.balance);
+        if (!forfeit) return void forfeitAndDelete(body.balance);
+        break;
       case 'open_orders': {
         const codes = (Array.isArray(body.orders) ? body.orders : []).map(String);
         const list = codes.join(lang === 'ar' ? '، ' : ', ');
@@ -100,9 +73,30 @@ export default function DeleteAccount() {
             `You owe ${String(body.owed)} LYD on account. Settle it before deleting.`,
           ),
         );
-      default:
-        return setError(errText(refusal, L));
     }
+    setError(errText(refusal, L));
+  };
+
+  const removal = useAction((forfeit: boolean) => deleteAccount({ password, reason, forfeit }), {
+    onSuccess: () => void gone(),
+    onError: (e, forfeit) => {
+      refused(e, forfeit);
+      return true;
+    },
+  });
+
+  const remove = async () => {
+    if (!password || removal.busy) return;
+    const ok = await confirmDialog({
+      title: L('حذف الحساب نهائياً؟', 'Delete account permanently?'),
+      message: L('لا يمكن التراجع عن هذه الخطوة.', 'This cannot be undone.'),
+      cancel: L('إلغاء', 'Cancel'),
+      ok: L('حذف', 'Delete'),
+      danger: true,
+    });
+    if (!ok) return;
+    setError('');
+    await removal.run(false);
   };
 
   return (
@@ -151,7 +145,7 @@ export default function DeleteAccount() {
                 icon="trash-outline"
                 title={L('حذف حسابي', 'Delete my account')}
                 disabled={!password}
-                loading={loading}
+                loading={removal.busy}
                 onPress={() => void remove()}
               />
             </>

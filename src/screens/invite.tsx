@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { copyText } from '../account/menu/clipboard';
 import { openLink } from '../core/platform/links';
 import { whatsappLink } from '../account/menu/links';
-import { loadReferral, type ReferralRecord } from '../account/menu/referral';
+import { PAUSED_REFERRAL, useReferral } from '../account/menu/referralApi';
 import { shareText } from '../account/menu/share';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
@@ -15,21 +15,10 @@ export const COPIED_MS = 1800;
 
 export default function Invite() {
   const { L, lang, rtl, money } = useI18n();
-  const userId = useStore((s) => s.user?.id ?? null);
   const customer = useStore((s) => s.user?.role === 'customer');
-  const [loaded, setLoaded] = useState<{ owner: number | null; record: ReferralRecord } | null>(null);
+  const referral = useReferral({ enabled: customer });
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Fetched once per signed-in customer; a reply for a user who has left is dropped.
-  useEffect(() => {
-    if (!customer) return;
-    let alive = true;
-    void loadReferral().then((record) => alive && setLoaded({ owner: userId, record }));
-    return () => {
-      alive = false;
-    };
-  }, [userId, customer]);
 
   useEffect(
     () => () => {
@@ -38,8 +27,9 @@ export default function Invite() {
     [],
   );
 
-  // What was loaded for someone else is never shown while the new reply is on its way.
-  const record = loaded && loaded.owner === userId ? loaded.record : null;
+  // a programme that cannot be read is shown as paused rather than as an error; one read
+  // before stays on screen when a later read fails
+  const record = referral.data ?? (referral.isError ? PAUSED_REFERRAL : null);
   const header = <Header title={L('ادعُ أصدقاءك', 'Invite friends')} />;
 
   if (!customer) {

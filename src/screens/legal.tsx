@@ -1,11 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Icon } from '../ui/Icon';
-import { api } from '../core/api';
 import { useI18n } from '../core/i18n';
 import { PolicyText } from '../account/PolicyText';
-import { useDoc, type LegalDocSummary } from '../account/useDoc';
+import { useDoc, useLegalList } from '../account/legalApi';
 import { C, R, shadow } from '../ui/theme';
 import { Card } from '../ui/Card';
 import { DirIcon, Row, Txt } from '../ui/Txt';
@@ -21,17 +20,9 @@ export default function Legal() {
 function LegalList() {
   const { L, lang } = useI18n();
   const router = useRouter();
-  const [docs, setDocs] = useState<LegalDocSummary[] | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    api<LegalDocSummary[] | { documents?: LegalDocSummary[] }>('/legal')
-      .then((r) => alive && setDocs(Array.isArray(r) ? r : (r?.documents ?? [])))
-      .catch(() => alive && setDocs([]));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const list = useLegalList();
+  // a list that could not be read is drawn empty: the deletion link below it still works
+  const docs = list.data ?? (list.isError ? [] : null);
 
   return (
     <Screen testID="legal-screen">

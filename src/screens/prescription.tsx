@@ -5,9 +5,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
+import { useAction } from '../core/mutation';
 import { useStore } from '../core/store';
 import { allowPhotos, takePhoto } from '../ordering/platform/photos';
-import { sendPrescription } from '../ordering/prescriptions';
+import { prescriptionsKeys, sendPrescription, type RxRequest } from '../ordering/prescriptionsApi';
 import { RxPicker } from '../ordering/RxPicker';
 import { Btn, C, Card, FadeIn, Header, Input, R, Row, Screen, Txt, type IconName } from '../ui';
 
@@ -32,7 +33,6 @@ export default function Prescription() {
   const [photo, setPhoto] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [phone, setPhone] = useState(() => user?.phone ?? '');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [sent, setSent] = useState(false);
   const cameraOpened = useRef(false);
@@ -55,21 +55,25 @@ export default function Prescription() {
     })();
   }, [wantsCamera, signedIn, router]);
 
-  const submit = async () => {
+  // a photo upload cannot wait for the network: offline it is refused at once, the form kept
+  const sending = useAction((request: RxRequest) => sendPrescription(request), {
+    needsNetwork: true,
+    invalidate: [prescriptionsKeys.all],
+    onSuccess: () => setSent(true),
+    onError: (e) => {
+      setError(errText(e, L));
+      return true;
+    },
+  });
+
+  const submit = () => {
     if (!photo) {
       setError(L('يرجى إرفاق صورة الوصفة', 'Please attach the prescription photo'));
       return;
     }
-    setBusy(true);
+    if (sending.busy) return;
     setError('');
-    try {
-      await sendPrescription({ uri: photo, note, phone, cityId });
-      setSent(true);
-    } catch (e) {
-      setError(errText(e, L));
-    } finally {
-      setBusy(false);
-    }
+    void sending.run({ uri: photo, note, phone, cityId });
   };
 
   if (!user) {
@@ -189,8 +193,8 @@ export default function Prescription() {
             testID="prescription-submit"
             title={L('إرسال الوصفة', 'Send prescription')}
             icon="send"
-            loading={busy}
-            onPress={() => void submit()}
+            loading={sending.busy}
+            onPress={submit}
           />
 
           <Row gap={6} style={styles.private}>

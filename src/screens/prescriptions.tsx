@@ -1,15 +1,17 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Icon } from '../ui/Icon';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageUrl } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
 import { fmtDate } from '../ordering/fmtDate';
-import { listPrescriptions, rxBadge, type PrescriptionRecord } from '../ordering/prescriptions';
+import { rxBadge, type PrescriptionRecord } from '../ordering/prescriptions';
+import { usePrescriptions } from '../ordering/prescriptionsApi';
+import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
 import { Badge, Btn, C, Card, Empty, FadeIn, Header, Loader, LoadFailed, R, Row, Screen, Txt } from '../ui';
 
 export default function Prescriptions() {
@@ -18,39 +20,28 @@ export default function Prescriptions() {
   const insets = useSafeAreaInsets();
   const signedIn = useStore((s) => !!s.user);
 
-  const [items, setItems] = useState<PrescriptionRecord[] | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const loaded = useRef(false);
+  // read on every return to the screen, so a pharmacist's reply shows without pulling
+  const query = usePrescriptions();
+  const items = query.data ?? null;
+  const failure = useShownFailure(query);
 
-  const load = useCallback(async () => {
-    try {
-      const list = await listPrescriptions();
-      loaded.current = true;
-      setItems(list);
-      setFailure(null);
-    } catch (e) {
-      // A failed reload keeps what is on screen; only a first load has nothing to fall back to.
-      if (!loaded.current) setFailure(e);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (signedIn) void load();
-    }, [signedIn, load]),
-  );
-
+  // pull to refresh shows its own spinner, Retry its own
+  const [pulling, setPulling] = useState(false);
   const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
+    setPulling(true);
+    await query.refetch();
+    setPulling(false);
   };
-
-  const retry = () => {
-    setFailure(null);
-    void load();
-  };
+  const retry = () => void query.refetch();
+  const failed = failure ? (
+    <LoadFailed
+      testID="prescriptions-error"
+      title={errText(failure, L)}
+      onRetry={retry}
+      retrying={query.isFetching && !pulling}
+      style={items ? styles.failedAbove : undefined}
+    />
+  ) : null;
 
   const newButton = signedIn ? (
     <Btn
@@ -75,10 +66,8 @@ export default function Prescriptions() {
         }
       />
     );
-  } else if (failure && items === null) {
-    body = <LoadFailed testID="prescriptions-error" title={errText(failure, L)} onRetry={retry} />;
   } else if (items === null) {
-    body = <Loader testID="prescriptions-loading" />;
+    body = failed ?? <Loader testID="prescriptions-loading" />;
   } else {
     body = (
       <FlatList
@@ -86,7 +75,13 @@ export default function Prescriptions() {
         data={items}
         keyExtractor={(p) => String(p.id)}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} tintColor={C.brand700} />}
+        ListHeaderComponent={
+          <>
+            <OfflineLine testID="prescriptions-offline" since={query.dataUpdatedAt} />
+            {failed}
+          </>
+        }
         ListEmptyComponent={
           <Empty
             testID="prescriptions-empty"
@@ -182,6 +177,7 @@ function RxCard({ rx, lang, L, onOrder }: CardProps) {
 }
 
 const styles = StyleSheet.create({
+  failedAbove: { paddingVertical: 18 },
   list: { paddingHorizontal: 18, paddingTop: 4, gap: 12, flexGrow: 1 },
   card: { gap: 12 },
   top: { alignItems: 'flex-start' },

@@ -2,10 +2,11 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { changeLogin, saveDetails, type DetailsChange, type LoginChange } from '../account/accountApi';
 import { Note, type NoteMessage } from '../account/forms/Note';
-import { api } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
+import { useAction } from '../core/mutation';
 import type { UserRecord } from '../core/records';
 import { useStore } from '../core/store';
 import { Btn, C, Card, Header, Input, PressScale, R, Screen, Txt } from '../ui';
@@ -54,7 +55,6 @@ function ProfileForms({ user }: { user: UserRecord }) {
   });
   const [detailsMsg, setDetailsMsg] = useState<NoteMessage>(null);
   const [loginMsg, setLoginMsg] = useState<NoteMessage>(null);
-  const [busy, setBusy] = useState<'details' | 'login' | null>(null);
   const [advanced, setAdvanced] = useState(false);
   // A refresh of the same account after a save must not overwrite what is being typed.
   const [filledFor, setFilledFor] = useState(user.id);
@@ -71,48 +71,56 @@ function ProfileForms({ user }: { user: UserRecord }) {
   const canUpdateLogin =
     login.current_password !== '' && (login.phone !== (user.phone ?? '') || login.new_password !== '');
 
-  const save = async () => {
-    if (!canSave || busy === 'details') return;
-    setBusy('details');
-    setDetailsMsg(null);
-    try {
-      const body: Record<string, unknown> = {
-        name: details.name,
-        email: details.email,
-        address: details.address,
-      };
-      if (details.city_id) body.city_id = details.city_id;
-      await api('/auth/me', { method: 'PATCH', body });
+  // each card saves on its own and tells its outcome in its own note
+  const detailsAction = useAction(
+    async (body: DetailsChange) => {
+      await saveDetails(body);
       await refreshUser();
-      setDetailsMsg({ text: L('تم حفظ بياناتك', 'Your details were saved'), bad: false });
-    } catch (e) {
-      setDetailsMsg({ text: errText(e, L), bad: true });
-    } finally {
-      setBusy((b) => (b === 'details' ? null : b));
-    }
+    },
+    {
+      onSuccess: () => setDetailsMsg({ text: L('تم حفظ بياناتك', 'Your details were saved'), bad: false }),
+      onError: (e) => {
+        setDetailsMsg({ text: errText(e, L), bad: true });
+        return true;
+      },
+    },
+  );
+  const loginAction = useAction(
+    async (body: LoginChange) => {
+      await changeLogin(body);
+      await refreshUser();
+    },
+    {
+      onSuccess: () => {
+        setLogin((l) => ({ ...l, new_password: '', current_password: '' }));
+        setLoginMsg({ text: L('تم تحديث بيانات الدخول', 'Login details updated'), bad: false });
+      },
+      onError: (e) => {
+        setLoginMsg({ text: errText(e, L), bad: true });
+        return true;
+      },
+    },
+  );
+
+  const save = () => {
+    if (!canSave || detailsAction.busy) return;
+    setDetailsMsg(null);
+    const body: DetailsChange = { name: details.name, email: details.email, address: details.address };
+    if (details.city_id) body.city_id = details.city_id;
+    void detailsAction.run(body);
   };
 
-  const saveLogin = async () => {
-    if (!canUpdateLogin || busy === 'login') return;
+  const saveLogin = () => {
+    if (!canUpdateLogin || loginAction.busy) return;
     // An emptied sign-in phone is a wrong phone: nothing of the change is sent, not even the password.
     if (login.phone.trim() === '') {
       setLoginMsg({ text: errText('bad_phone', L), bad: true });
       return;
     }
-    setBusy('login');
     setLoginMsg(null);
-    try {
-      const body: Record<string, unknown> = { current_password: login.current_password, phone: login.phone };
-      if (login.new_password) body.new_password = login.new_password;
-      await api('/auth/change-login', { method: 'POST', body });
-      await refreshUser();
-      setLogin((l) => ({ ...l, new_password: '', current_password: '' }));
-      setLoginMsg({ text: L('تم تحديث بيانات الدخول', 'Login details updated'), bad: false });
-    } catch (e) {
-      setLoginMsg({ text: errText(e, L), bad: true });
-    } finally {
-      setBusy((b) => (b === 'login' ? null : b));
-    }
+    const body: LoginChange = { current_password: login.current_password, phone: login.phone };
+    if (login.new_password) body.new_password = login.new_password;
+    void loginAction.run(body);
   };
 
   return (
@@ -182,8 +190,8 @@ function ProfileForms({ user }: { user: UserRecord }) {
           title={L('حفظ', 'Save')}
           icon="checkmark"
           disabled={!canSave}
-          loading={busy === 'details'}
-          onPress={() => void save()}
+          loading={detailsAction.busy}
+          onPress={save}
         />
         <Btn
           testID="profile-addresses"
@@ -236,8 +244,8 @@ function ProfileForms({ user }: { user: UserRecord }) {
           icon="shield-checkmark-outline"
           title={L('تحديث بيانات الدخول', 'Update login')}
           disabled={!canUpdateLogin}
-          loading={busy === 'login'}
-          onPress={() => void saveLogin()}
+          loading={loginAction.busy}
+          onPress={saveLogin}
         />
       </Card>
 

@@ -16,6 +16,7 @@ import {
 } from '../account/forms/registerBody';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
+import { useAction } from '../core/mutation';
 import { useStore } from '../core/store';
 import { Btn, C, Chip, FadeIn, Header, Input, PressScale, R, Row, Screen, Txt } from '../ui';
 import { CityPicker } from '../ui/home';
@@ -36,7 +37,6 @@ export default function Register() {
   }));
   const [conditions, setConditions] = useState<string[]>([]);
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [picker, setPicker] = useState(false);
 
@@ -47,18 +47,19 @@ export default function Register() {
   const toggle = (key: string) =>
     setConditions((list) => (list.includes(key) ? list.filter((k) => k !== key) : [...list, key]));
 
-  const submit = async () => {
-    if (!consent || busy) return;
-    setBusy(true);
-    setError('');
-    try {
-      await register(registerBody(kind, form, conditions, cityId));
-      router.replace('/home' as never);
-    } catch (e) {
+  // a refusal is told under the address and everything typed stays
+  const creating = useAction((body: Record<string, unknown>) => register(body), {
+    onSuccess: () => router.replace('/home' as never),
+    onError: (e) => {
       setError(errText(e, L));
-    } finally {
-      setBusy(false);
-    }
+      return true;
+    },
+  });
+
+  const submit = () => {
+    if (!consent || creating.busy) return;
+    setError('');
+    void creating.run(registerBody(kind, form, conditions, cityId));
   };
 
   return (
@@ -239,8 +240,8 @@ export default function Register() {
             testID="register-submit"
             title={L('إنشاء الحساب', 'Create account')}
             disabled={!consent}
-            loading={busy}
-            onPress={() => void submit()}
+            loading={creating.busy}
+            onPress={submit}
           />
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,84 +1,83 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useRouter } from 'expo-router';
-import { candidateOf, isAbsoluteAddress, reachable } from '../account/menu/reach';
-import { SERVER, setServer } from '../core/api';
+import { isAbsoluteAddress } from '../account/menu/reach';
+import { switchServer, useServerCheck } from '../account/menu/serverApi';
+import { SERVER } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
+import { useAction } from '../core/mutation';
 import { Btn, C, Header, Input, R, Row, Screen, Txt } from '../ui';
-
-type Status = 'idle' | 'checking' | 'ok' | 'bad' | 'invalid';
 
 export default function ServerSettings() {
   const router = useRouter();
   const { L } = useI18n();
   const [address, setAddress] = useState(SERVER);
-  const [status, setStatus] = useState<Status>('idle');
-  const [saving, setSaving] = useState(false);
+  // set by a test or a save of an address that cannot be a backend; an edit clears it
+  const [invalid, setInvalid] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
-  // An edit or a newer test makes the answer of an older one meaningless.
-  const seq = useRef(0);
+  // the verdict belongs to the address: an edit shows none, and drops an answer still on its way
+  const probe = useServerCheck(address);
+  const checking = probe.isFetching;
 
   const check = async (): Promise<boolean> => {
-    const mine = ++seq.current;
-    setStatus('checking');
     setSaveError(null);
     if (!isAbsoluteAddress(address)) {
-      setStatus('invalid');
+      setInvalid(true);
       return false;
     }
-    const ok = await reachable(address);
-    if (mine === seq.current) setStatus(ok ? 'ok' : 'bad');
-    return ok && mine === seq.current;
+    return (await probe.refetch()).data === true;
   };
 
   const edit = (text: string) => {
-    seq.current++;
     setAddress(text);
-    setStatus('idle');
+    setInvalid(false);
     setSaveError(null);
   };
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      if (!(await check())) return;
-      await setServer(candidateOf(address));
-      // start over from the root: back must not lead to the screens of the old server
-      if (router.canDismiss()) router.dismissAll();
-      router.replace('/');
-    } catch (e) {
-      setSaveError(errText(e, L));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const saving = useAction(
+    async (typed: string) => {
+      if (!(await check())) return false;
+      await switchServer(typed);
+      return true;
+    },
+    {
+      onSuccess: (saved) => {
+        if (!saved) return;
+        // start over from the root: back must not lead to the screens of the old server
+        if (router.canDismiss()) router.dismissAll();
+        router.replace('/');
+      },
+      onError: (e) => {
+        setSaveError(errText(e, L));
+        return true;
+      },
+    },
+  );
 
-  const resetToDefault = async () => {
-    seq.current++;
-    setSaveError(null);
-    try {
-      setAddress(await setServer(''));
-    } catch (e) {
+  const resetting = useAction(() => switchServer(''), {
+    onSuccess: (base) => edit(base),
+    onError: (e) => {
       setSaveError(errText(e, L));
-    }
-    setStatus('idle');
-  };
+      return true;
+    },
+  });
 
+  const verdict = checking || invalid ? null : probe.data;
   const error =
-    status === 'bad'
+    verdict === false
       ? L('تعذر الاتصال بهذا العنوان', 'Could not reach this address')
-      : status === 'invalid'
+      : invalid
         ? L(
             'اكتب العنوان كاملاً بدءاً بـ http:// أو https://',
             'Enter the full address, starting with http:// or https://',
           )
         : saveError;
   const hint =
-    status === 'checking'
+    checking && !invalid
       ? L('جارٍ الفحص…', 'Checking…')
-      : status === 'ok'
+      : verdict === true
         ? L('✓ متصل', '✓ Connected')
         : null;
 
@@ -104,6 +103,7 @@ export default function ServerSettings() {
           icon="globe-outline"
           value={address}
           onChangeText={edit}
+          editable={!saving.busy}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
@@ -120,24 +120,24 @@ export default function ServerSettings() {
           kind="soft"
           icon="pulse-outline"
           title={L('فحص الاتصال', 'Test connection')}
-          loading={status === 'checking' && !saving}
-          disabled={saving}
+          loading={checking && !saving.busy}
+          disabled={saving.busy}
           onPress={() => void check()}
         />
         <Btn
           testID="server-save"
           icon="checkmark"
           title={L('حفظ وإعادة التشغيل', 'Save and restart')}
-          loading={saving}
-          disabled={status === 'checking' && !saving}
-          onPress={() => void save()}
+          loading={saving.busy}
+          disabled={checking && !saving.busy}
+          onPress={() => void saving.run(address)}
         />
         <Btn
           testID="server-default"
           kind="ghost"
           title={L('الرجوع للعنوان الافتراضي', 'Use the default address')}
-          disabled={saving}
-          onPress={() => void resetToDefault()}
+          disabled={saving.busy || resetting.busy}
+          onPress={() => void resetting.run()}
         />
       </ScrollView>
     </Screen>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Linking } from 'react-native';
-import { act, fireEvent, renderApp, screen } from '../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../render';
 import { fakeFetch, type FakeReply } from '../fakeFetch';
 import { resetStore, useStore } from '../../src/core/store';
 import type { UserRecord } from '../../src/core/records';
@@ -82,6 +82,19 @@ describe('who takes part', () => {
     expect(backend.calls).toHaveLength(2);
     expect(screen.getByTestId('invite-code')).toHaveTextContent('LAYLA5');
   });
+});
+
+it('coming back reads the figures again; a read that fails then keeps the programme shown', async () => {
+  const backend = await start({ json: RECORD });
+  expect(screen.getByTestId('invite-invited')).toHaveTextContent('3Friends joined');
+  backend.routes['GET /referral'] = { json: { ...RECORD, invited: 4 } };
+  await returnToScreen();
+  await waitFor(() => expect(screen.getByTestId('invite-invited')).toHaveTextContent('4Friends joined'));
+  backend.routes['GET /referral'] = { status: 500, json: { error: 'server_error' } };
+  await returnToScreen();
+  await waitFor(() => expect(backend.calls).toHaveLength(3));
+  expect(screen.queryByTestId('invite-paused')).toBeNull();
+  expect(screen.getByTestId('invite-code')).toHaveTextContent('SALEM10');
 });
 
 describe('the running programme', () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { onlineManager } from '@tanstack/react-query';
 import { fakeFetch } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
@@ -147,5 +148,21 @@ describe('sending', () => {
     expect(screen.getByTestId('prescription-phone-error')).toHaveTextContent(text);
     expect(screen.getByText('Photo attached')).toBeTruthy();
     expect(screen.queryByTestId('prescription-sent')).toBeNull();
+  });
+
+  it('offline, the send is refused at once with nothing uploaded, and the form is kept', async () => {
+    const f = fakeFetch({ 'POST /uploads': { json: { path: 'rx/a.jpg' } } });
+    signIn();
+    renderApp(<Prescription />, { lang: 'ar' });
+    await act(async () => fireEvent.press(screen.getByTestId('rx-camera')));
+    fireEvent.changeText(screen.getByTestId('prescription-note-input'), 'عاجل');
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => fireEvent.press(screen.getByTestId('prescription-submit')));
+    expect(f.calls).toHaveLength(0);
+    expect(screen.getByTestId('prescription-phone-error')).toHaveTextContent(
+      'أنت غير متصل. يحتاج هذا إلى اتصال بالإنترنت، وما كتبته محفوظ.',
+    );
+    expect(screen.getByText('تم إرفاق الصورة')).toBeTruthy();
+    expect(screen.getByTestId('prescription-note-input').props.value).toBe('عاجل');
   });
 });

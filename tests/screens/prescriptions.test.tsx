@@ -1,6 +1,6 @@
 import React from 'react';
 import { fakeFetch } from '../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor, within } from '../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor, within } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import { C, TEXT_TONE } from '../../src/ui/theme';
 import Prescriptions from '../../src/screens/prescriptions';
@@ -8,18 +8,7 @@ import Prescriptions from '../../src/screens/prescriptions';
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-const mockFocus: { run: (() => void) | null } = { run: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    // runs on mount like a first focus; tests call mockFocus.run() to come back to the screen
-    useFocusEffect: (effect: () => void) => {
-      mockFocus.run = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const RX = {
   replied: {
@@ -91,15 +80,16 @@ it('reloads each time it comes back into focus', async () => {
   await waitFor(() => expect(badgeColour(4)[0]).toBe('Under review'));
 
   list = [{ ...RX.pending, status: 'replied', reply: 'Ready tomorrow' }];
-  await act(async () => mockFocus.run!());
+  await returnToScreen();
   expect(f.calls).toHaveLength(2);
   expect(badgeColour(4)[0]).toBe('Replied');
   expect(screen.getByText('Ready tomorrow')).toBeTruthy();
 });
 
-it('a first load that fails says why and retries; a later failure keeps the list', async () => {
+it('a first load that fails says why and retries', async () => {
   let reply: 'offline' | { json: unknown } = 'offline';
-  fakeFetch({ 'GET /prescriptions': () => reply });
+  // without the network the connection check fails as well
+  fakeFetch({ 'GET /prescriptions': () => reply, 'GET /health': () => reply });
   renderApp(<Prescriptions />, { lang: 'en' });
   await waitFor(() => expect(screen.getByTestId('prescriptions-error')).toBeTruthy());
   expect(screen.getByText("Can't reach the server. Check your connection.")).toBeTruthy();
@@ -107,9 +97,45 @@ it('a first load that fails says why and retries; a later failure keeps the list
   reply = { json: [RX.pending] };
   await act(async () => fireEvent.press(screen.getByText('Retry')));
   expect(screen.getByTestId('rx-4')).toBeTruthy();
-
-  reply = 'offline';
-  await act(async () => mockFocus.run!());
-  expect(screen.getByTestId('rx-4')).toBeTruthy();
   expect(screen.queryByTestId('prescriptions-error')).toBeNull();
+});
+
+describe('a later failure keeps the list', () => {
+  it.each<[string, 'offline' | { status: number; json: unknown }, boolean]>([
+    ['without a connection: one quiet line, no panel', 'offline', false],
+    ['a backend failure: the reason and Retry above the list', { status: 500, json: { error: 'x' } }, true],
+  ])('%s', async (_name, failure, panel) => {
+    let list: 'offline' | { status?: number; json: unknown } = { json: [RX.pending] };
+    fakeFetch({
+      'GET /prescriptions': () => list,
+      'GET /health': () => (list === 'offline' ? 'offline' : { json: { ok: true } }),
+    });
+    renderApp(<Prescriptions />, { lang: 'en' });
+    await screen.findByTestId('rx-4');
+
+    list = failure;
+    await returnToScreen();
+    await waitFor(() =>
+      expect(!!screen.queryByTestId(panel ? 'prescriptions-error' : 'prescriptions-offline')).toBe(true),
+    );
+    expect(screen.getByTestId('rx-4')).toBeTruthy();
+    expect(!!screen.queryByTestId('prescriptions-error')).toBe(panel);
+    expect(!!screen.queryByTestId('prescriptions-offline')).toBe(!panel);
+
+    if (!panel) return;
+    list = { json: [{ ...RX.pending, status: 'replied' }] };
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(badgeColour(4)[0]).toBe('Replied');
+    expect(screen.queryByTestId('prescriptions-error')).toBeNull();
+  });
+});
+
+it('a visitor is asked to sign in and nothing is asked of the backend', async () => {
+  useStore.setState({ user: null });
+  const f = fakeFetch({ 'GET /prescriptions': { json: [RX.pending] } });
+  renderApp(<Prescriptions />, { lang: 'en' });
+  await act(async () => {});
+  expect(screen.getByTestId('prescriptions-signin')).toBeTruthy();
+  expect(screen.queryByTestId('prescriptions-new')).toBeNull();
+  expect(f.calls).toHaveLength(0);
 });

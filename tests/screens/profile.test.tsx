@@ -205,7 +205,7 @@ it('the two cards save independently', async () => {
   });
   open();
   fireEvent.press(screen.getByTestId('profile-save'));
-  expect(screen.getByTestId('profile-save-spinner')).toBeTruthy();
+  expect(await screen.findByTestId('profile-save-spinner')).toBeTruthy();
   type('profile-new-password', 'newpass');
   type('profile-current-password', '123456');
   expect(disabled('profile-update-login')).toBe(false);

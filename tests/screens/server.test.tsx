@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { fakeFetch, type FakeReply } from '../fakeFetch';
 import * as api from '../../src/core/api';
+import { queryClient } from '../../src/core/query';
 import ServerSettings from '../../src/screens/server';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
@@ -154,5 +155,22 @@ describe('saving', () => {
     // the next start reads no override
     await api.loadServer();
     expect(api.SERVER).toBe(api.defaultServer());
+  });
+
+  it.each([
+    ['saving another address', LAN, 'server-save'],
+    ['going back to the default', '', 'server-default'],
+  ])('%s forgets every reply read from the previous server', async (_name, typed, button) => {
+    queryClient.setQueryData(['home', 7, 1], { sections: [] });
+    queryClient.setQueryData(['categories'], []);
+    start(HEALTHY);
+    if (typed) await type(typed);
+    await press(button);
+    expect(
+      queryClient
+        .getQueryCache()
+        .getAll()
+        .filter((q) => q.queryKey[0] !== 'server-check'),
+    ).toEqual([]);
   });
 });
