@@ -1,3 +1,4 @@
+import { queryClient, useScreenQuery } from '../core/query';
 import { plainStore } from '../core/storage';
 
 export type ScannerKind = 'camera' | 'external';
@@ -53,4 +54,18 @@ export async function loadDevices(): Promise<DeviceSettings> {
 /** Writes the whole record, replacing what was stored. */
 export async function saveDevices(settings: DeviceSettings): Promise<void> {
   await plainStore.set(DEVICES_KEY, JSON.stringify(settings));
+}
+
+// The phone's choice read once into the cache, so the scanner and the devices screen draw the
+// same record and a change on one is what the other shows.
+const SETTINGS_KEY = ['manage-devices'] as const;
+
+export function useDeviceSettings() {
+  return useScreenQuery({ queryKey: SETTINGS_KEY, queryFn: loadDevices, staleTime: Infinity });
+}
+
+/** Shows the new choice at once and keeps it on the phone. */
+export function changeDevices(next: DeviceSettings): Promise<void> {
+  queryClient.setQueryData(SETTINGS_KEY, next);
+  return saveDevices(next);
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeFetch } from '../../tests/fakeFetch';
 import { DEFAULT_DEVICES, saveDevices, type PrinterConfig } from './devices';
-import { printJob } from './printing';
+import { printJob } from './printApi';
 
 const mockWrite = jest.fn(async (_id: string, _payload: string) => {});
 jest.mock('./bluetooth', () => ({ writeBluetooth: (id: string, p: string) => mockWrite(id, p) }));

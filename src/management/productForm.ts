@@ -1,4 +1,4 @@
-import type { PrintJob } from './printing';
+import type { PrintJob } from './printApi';
 
 // The editor's two records: a supplier's stock item and a catalogue product. Numbers are
 // held as typed text while editing and turned back into numbers only when sent.

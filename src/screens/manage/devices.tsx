@@ -1,15 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../../core/api';
 import { useI18n } from '../../core/i18n';
 import { alertDialog } from '../../core/platform/dialog';
 import { OptionCard } from '../../management/OptionCard';
 import { bluetoothAvailable, scanBluetooth, SCAN_MS, type FoundDevice } from '../../management/bluetooth';
-import { loadDevices, saveDevices, type DeviceSettings, type PrinterConfig } from '../../management/devices';
-import { labelPapers, portOf, type Paper } from '../../management/network';
+import {
+  changeDevices,
+  useDeviceSettings,
+  type DeviceSettings,
+  type PrinterConfig,
+} from '../../management/devices';
+import { portOf } from '../../management/network';
+import { usePrinters, usePrint } from '../../management/printApi';
 import { BT_PERMISSION, printErrText } from '../../management/printText';
-import { printJob } from '../../management/printing';
 import { ToolGate } from '../../management/ToolGate';
 import {
   Badge,
@@ -28,8 +32,6 @@ import {
   Txt,
   type IconName,
 } from '../../ui';
-
-type PrinterReply = { installed?: unknown; papers?: unknown };
 
 function Section({ icon, title, testID }: { icon: IconName; title: string; testID?: string }) {
   return (
@@ -53,31 +55,31 @@ export default function Devices() {
 function DevicesTool() {
   const insets = useSafeAreaInsets();
   const { L, lang } = useI18n();
-  const [settings, setSettings] = useState<DeviceSettings | null>(null);
-  const [installed, setInstalled] = useState<string[]>([]);
-  const [papers, setPapers] = useState<Paper[]>([]);
+  const settings = useDeviceSettings().data ?? null;
+  // without the printer list no installed printer and no paper size is offered
+  const printers = usePrinters().data;
+  const installed = printers?.installed ?? [];
+  const papers = printers?.papers ?? [];
   const [found, setFound] = useState<FoundDevice[]>([]);
   const [searching, setSearching] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [btAvailable] = useState(bluetoothAvailable);
+  const print = usePrint({
+    onSuccess: () => alertDialog(L('تم إرسال الطباعة التجريبية', 'Test print sent')),
+    onError: (e) => {
+      const code = e instanceof Error ? e.message : '';
+      alertDialog(
+        code === 'no_printer' ? L('اختر طابعة أولاً', 'Choose a printer first') : printErrText(e, L),
+      );
+    },
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    loadDevices().then((s) => alive.current && setSettings(s));
-    api<PrinterReply>('/print/printers')
-      .then((r) => {
-        if (!alive.current) return;
-        setInstalled(Array.isArray(r?.installed) ? r.installed.filter((n) => typeof n === 'string') : []);
-        setPapers(labelPapers(r?.papers));
-      })
-      .catch(() => {});
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (searchTimer.current) clearTimeout(searchTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   if (!settings) {
     return (
@@ -89,9 +91,7 @@ function DevicesTool() {
   }
 
   const change = (patch: Partial<DeviceSettings>) => {
-    const next = { ...settings, ...patch };
-    setSettings(next);
-    saveDevices(next).catch(() => {});
+    changeDevices({ ...settings, ...patch }).catch(() => {});
   };
   const setPrinter = (printer: PrinterConfig) => change({ printer });
 
@@ -102,7 +102,7 @@ function DevicesTool() {
     setFound([]);
     setSearching(true);
     try {
-      await scanBluetooth((d) => alive.current && setFound((list) => [...list, d]));
+      await scanBluetooth((d) => setFound((list) => [...list, d]));
     } catch (e) {
       setSearching(false);
       if (e instanceof Error && e.message === 'bluetooth_permission_refused') {
@@ -125,22 +125,7 @@ function DevicesTool() {
       return;
     }
     if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => alive.current && setSearching(false), SCAN_MS);
-  };
-
-  const test = async () => {
-    setLoading(true);
-    try {
-      await printJob({ kind: 'test' });
-      alertDialog(L('تم إرسال الطباعة التجريبية', 'Test print sent'));
-    } catch (e) {
-      const code = e instanceof Error ? e.message : '';
-      alertDialog(
-        code === 'no_printer' ? L('اختر طابعة أولاً', 'Choose a printer first') : printErrText(e, L),
-      );
-    } finally {
-      if (alive.current) setLoading(false);
-    }
+    searchTimer.current = setTimeout(() => setSearching(false), SCAN_MS);
   };
 
   return (
@@ -347,8 +332,8 @@ function DevicesTool() {
               testID="devices-test"
               icon="print-outline"
               title={L('طباعة تجريبية', 'Test print')}
-              loading={loading}
-              onPress={() => void test()}
+              loading={print.busy}
+              onPress={() => void print.run({ kind: 'test' })}
             />
           </>
         ) : null}

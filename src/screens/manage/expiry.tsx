@@ -1,24 +1,15 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import { useFocusEffect } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../../core/api';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
-import { alertDialog } from '../../core/platform/dialog';
 import { useStore } from '../../core/store';
 import { ExpiryCard, type Editing } from '../../management/expiry/ExpiryCard';
-import {
-  FILTERS,
-  chipText,
-  countOf,
-  mayEditExpiry,
-  savePath,
-  type ExpiryFilter,
-  type ExpiryReply,
-} from '../../management/expiry/model';
+import { FILTERS, chipText, countOf, mayEditExpiry, type ExpiryFilter } from '../../management/expiry/model';
+import { useExpiry, useSaveExpiry } from '../../management/expiryApi';
 import { ToolGate } from '../../management/ToolGate';
-import { C, Chip, Empty, Header, HScroll, Screen } from '../../ui';
+import { useShownFailure } from '../../ui/OfflineLine';
+import { C, Chip, Empty, Header, HScroll, LoadFailed, Screen } from '../../ui';
 
 export default function ExpiryAlerts() {
   return (
@@ -34,64 +25,22 @@ function ExpiryTool() {
   const user = useStore((s) => s.user);
   const canEdit = mayEditExpiry(user);
   const [filter, setFilter] = useState<ExpiryFilter>('alert');
-  const [reply, setReply] = useState<ExpiryReply | null>(null);
-  const [editing, setEditing] = useState<Editing | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [saving, setSaving] = useState(false);
-
-  // a reply for a filter left behind must not replace the list of the one now chosen
-  const latest = useRef(0);
-
-  const load = useCallback(
-    async (which: ExpiryFilter) => {
-      const ask = ++latest.current;
-      try {
-        const next = await api<ExpiryReply>(`/admin/expiry?status=${encodeURIComponent(which)}`);
-        if (ask !== latest.current) return;
-        setReply(next);
-        // an edit lasts as long as its row is listed
-        setEditing((e) => (e && (next?.rows ?? []).some((r) => r.id === e.id) ? e : null));
-      } catch (e) {
-        // the previous list stays on screen
-        if (ask === latest.current) alertDialog(errText(e, L));
-      }
-    },
-    [L],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      load(filter);
-    }, [load, filter]),
-  );
+  const query = useExpiry(filter);
+  const reply = query.data ?? null;
+  const failure = useShownFailure(query);
+  const [typing, setTyping] = useState<Editing | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const saving = useSaveExpiry({ onSuccess: () => setTyping(null) });
 
   const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load(filter);
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const save = async () => {
-    if (!editing) return;
-    setSaving(true);
-    try {
-      await api(savePath(editing), {
-        method: 'PATCH',
-        body: { expiry: editing.expiry, batch: editing.batch },
-      });
-      setEditing(null);
-      await load(filter);
-    } catch (e) {
-      alertDialog(errText(e, L));
-    } finally {
-      setSaving(false);
-    }
+    setPulling(true);
+    await query.refetch();
+    setPulling(false);
   };
 
   const rows = reply?.rows ?? [];
+  // an edit lasts as long as its row is listed
+  const editing = typing && rows.some((r) => r.id === typing.id) ? typing : null;
   return (
     <Screen testID="expiry-screen">
       <Header
@@ -123,16 +72,28 @@ function ExpiryTool() {
         keyExtractor={(r) => String(r.id)}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          failure ? (
+            <LoadFailed
+              testID="expiry-error"
+              retryTestID="expiry-retry"
+              title={errText(failure, L)}
+              retrying={query.isFetching && !pulling}
+              onRetry={() => void query.refetch()}
+              style={reply ? styles.errorAbove : undefined}
+            />
+          ) : null
+        }
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={pulling}
             onRefresh={refresh}
             tintColor={C.brand700}
             colors={[C.brand700]}
           />
         }
         ListEmptyComponent={
-          reply ? (
+          reply && !failure ? (
             <Empty
               testID="expiry-empty"
               icon="checkmark-circle-outline"
@@ -145,18 +106,18 @@ function ExpiryTool() {
             row={item}
             canEdit={canEdit}
             editing={editing && editing.id === item.id ? editing : null}
-            saving={saving}
+            saving={saving.busy}
             onEdit={() =>
-              setEditing({
+              setTyping({
                 id: item.id,
                 listing_id: item.listing_id,
                 expiry: item.expiry ?? '',
                 batch: item.batch ?? '',
               })
             }
-            onChange={setEditing}
-            onSave={save}
-            onCancel={() => setEditing(null)}
+            onChange={setTyping}
+            onSave={() => void (editing && saving.run(editing))}
+            onCancel={() => setTyping(null)}
           />
         )}
       />
@@ -167,4 +128,5 @@ function ExpiryTool() {
 const styles = StyleSheet.create({
   chips: { gap: 8, paddingHorizontal: 18, paddingBottom: 12 },
   list: { paddingHorizontal: 18, gap: 10 },
+  errorAbove: { paddingVertical: 12 },
 });

@@ -1,57 +1,30 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api, uploadImage } from '../../core/api';
-import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import { alertDialog, confirmDialog } from '../../core/platform/dialog';
 import { useStore } from '../../core/store';
 import { allowCamera, takeSquarePhoto } from '../../management/camera';
 import { ProductFields, type Category } from '../../management/editor/ProductFields';
 import { SupplierFields } from '../../management/editor/SupplierFields';
+import { usePrint } from '../../management/printApi';
 import { printErrText } from '../../management/printText';
-import { printJob } from '../../management/printing';
+import { useLookup, useSaveRecord, useUploadPhoto, type Loaded } from '../../management/productApi';
 import {
   EMPTY_PRODUCT,
   EMPTY_SUPPLIER,
   FormError,
-  fromAdminLookup,
-  fromSupplierLookup,
   labelJob,
-  productBody,
-  supplierBody,
-  type AdminLookup,
   type Hint,
   type ProductForm,
   type SupplierForm,
-  type SupplierLookup,
-  type Warehouse,
 } from '../../management/productForm';
 import { isSupplier, mayEdit } from '../../management/rights';
 import { ToolGate } from '../../management/ToolGate';
 import { Badge, Btn, C, Header, Icon, Input, Loader, R, Row, Screen, Txt } from '../../ui';
 
 type Saved = { kind: 'supplier'; matched: boolean } | { kind: 'product'; product_id: number };
-
-type Loaded = { form: SupplierForm | ProductForm; exists: boolean; hint: Hint; categories?: Category[] };
-
-/** Both requests of a lookup run together; it fails when either fails. */
-async function loadRecord(supplier: boolean, code: string): Promise<Loaded> {
-  const path = encodeURIComponent(code);
-  if (supplier) {
-    const [found, warehouses] = await Promise.all([
-      api<SupplierLookup>(`/supplier/lookup/${path}`),
-      api<Warehouse[]>('/supplier/warehouses'),
-    ]);
-    return fromSupplierLookup(code, found, warehouses);
-  }
-  const [found, categories] = await Promise.all([
-    api<AdminLookup>(`/admin/lookup/${path}`),
-    api<Category[]>('/admin/categories'),
-  ]);
-  return { ...fromAdminLookup(code, found), categories: Array.isArray(categories) ? categories : [] };
-}
 
 export default function ManageProduct() {
   return (
@@ -72,23 +45,13 @@ function ProductTool() {
   const edit = mayEdit(user);
 
   const [barcodeText, setBarcodeText] = useState(routeBarcode);
-  const [busy, setBusy] = useState(routeBarcode !== '');
+  // a screen opened with a barcode shows the loader until its lookup has answered
+  const [opened, setOpened] = useState(routeBarcode === '');
   const [exists, setExists] = useState(false);
   const [form, setForm] = useState<SupplierForm | ProductForm>(supplier ? EMPTY_SUPPLIER : EMPTY_PRODUCT);
   const [categories, setCategories] = useState<Category[]>([]);
   const [hint, setHint] = useState<Hint>(null);
-  const [loading, setLoading] = useState(false);
   const [saved, setSaved] = useState<Saved | null>(null);
-  const [photoBusy, setPhotoBusy] = useState(false);
-  const [printing, setPrinting] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const apply = (r: Loaded) => {
     if (r.categories) setCategories(r.categories);
@@ -96,22 +59,16 @@ function ProductTool() {
     setExists(r.exists);
     setHint(r.hint);
   };
-
-  // the caller sets busy; the first lookup starts busy already
-  const run = (code: string) =>
-    loadRecord(supplier, code)
-      .then((r) => alive.current && apply(r))
-      .catch((e) => alive.current && alertDialog(errText(e, L)))
-      .finally(() => alive.current && setBusy(false));
+  const looking = useLookup(supplier, { onSuccess: apply });
+  const busy = looking.busy || !opened;
 
   const lookup = (code: string) => {
-    setBusy(true);
     setSaved(null);
-    void run(code);
+    void looking.run(code);
   };
 
   useEffect(() => {
-    if (routeBarcode) void run(routeBarcode);
+    if (routeBarcode) void looking.run(routeBarcode).finally(() => setOpened(true));
     // only the barcode the screen was opened with is looked up by itself
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -119,76 +76,55 @@ function ProductTool() {
   const change = (patch: Partial<SupplierForm> | Partial<ProductForm>) =>
     setForm((f) => ({ ...f, ...patch }) as SupplierForm | ProductForm);
 
-  const save = async () => {
-    setLoading(true);
-    try {
-      if (supplier) {
-        const f = form as SupplierForm;
-        const body = supplierBody(f, barcodeText);
-        const reply = await api<{ id: number; product_id?: number | null }>(
-          exists && f.id ? `/supplier/inventory/${f.id}` : '/supplier/inventory',
-          { method: exists && f.id ? 'PATCH' : 'POST', body },
-        );
-        const productId = reply?.product_id ?? f.product_id ?? null;
-        setSaved({ kind: 'supplier', matched: productId !== null && productId !== undefined });
-        setExists(true);
-        setForm((cur) => ({ ...(cur as SupplierForm), id: reply.id, product_id: productId }));
+  const saving = useSaveRecord({
+    onSuccess: (reply) => {
+      setExists(true);
+      if (reply.supplier) {
+        setSaved({ kind: 'supplier', matched: reply.product_id !== null && reply.product_id !== undefined });
+        setForm((cur) => ({ ...(cur as SupplierForm), id: reply.id, product_id: reply.product_id }));
       } else {
-        const f = form as ProductForm;
-        const body = productBody(f, barcodeText);
-        const reply = await api<ProductForm>(exists && f.id ? `/admin/products/${f.id}` : '/admin/products', {
-          method: exists && f.id ? 'PATCH' : 'POST',
-          body,
-        });
-        setSaved({ kind: 'product', product_id: Number(reply.id) });
-        setExists(true);
-        setForm({ ...reply, barcode: reply.barcode || body.barcode });
+        setSaved({ kind: 'product', product_id: Number(reply.product.id) });
+        setForm({ ...reply.product, barcode: reply.product.barcode || reply.barcode });
       }
-    } catch (e) {
-      // the form keeps everything as typed
+    },
+    // the form keeps everything as typed
+    onError: (e) => {
       if (e instanceof FormError && e.message === 'sku_and_name') {
         alertDialog(L('اكتب كود الصنف واسمه', 'Enter the item code (SKU) and name'));
-      } else alertDialog(errText(e, L));
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  };
+        return true;
+      }
+    },
+  });
+  const save = () =>
+    saving.run(
+      supplier
+        ? { supplier: true, form: form as SupplierForm, exists, barcodeText }
+        : { supplier: false, form: form as ProductForm, exists, barcodeText },
+    );
 
-  const takePhoto = async () => {
-    try {
-      if (!(await allowCamera())) return;
-      const uri = await takeSquarePhoto();
-      if (!uri) return;
-      setPhotoBusy(true);
-      const path = await uploadImage(uri, 'public');
-      if (alive.current) change({ image: path });
-    } catch (e) {
-      alertDialog(errText(e, L));
-    } finally {
-      if (alive.current) setPhotoBusy(false);
-    }
-  };
+  const photo = useUploadPhoto(async () => ((await allowCamera()) ? await takeSquarePhoto() : null), {
+    onSuccess: (path) => path && change({ image: path }),
+  });
 
-  const print = async () => {
-    setPrinting(true);
-    try {
-      await printJob(labelJob(supplier, form, barcodeText));
-      alertDialog(L('تم إرسال الملصق للطابعة', 'Label sent to the printer'));
-    } catch (e) {
+  const printing = usePrint({
+    onSuccess: () => alertDialog(L('تم إرسال الملصق للطابعة', 'Label sent to the printer')),
+    onError: (e) => {
       const code = e instanceof Error ? e.message : '';
-      if (code === 'no_printer') {
-        const open = await confirmDialog({
-          title: L('لم يتم اختيار طابعة', 'No printer selected'),
-          message: L('اختر الطابعة من الأجهزة والطباعة', 'Pick one in Devices & printing'),
-          cancel: L('إلغاء', 'Cancel'),
-          ok: L('الإعدادات', 'Settings'),
-        });
+      if (code !== 'no_printer') {
+        alertDialog(printErrText(e, L));
+        return;
+      }
+      void confirmDialog({
+        title: L('لم يتم اختيار طابعة', 'No printer selected'),
+        message: L('اختر الطابعة من الأجهزة والطباعة', 'Pick one in Devices & printing'),
+        cancel: L('إلغاء', 'Cancel'),
+        ok: L('الإعدادات', 'Settings'),
+      }).then((open) => {
         if (open) router.push('/manage/devices' as never);
-      } else alertDialog(printErrText(e, L));
-    } finally {
-      if (alive.current) setPrinting(false);
-    }
-  };
+      });
+    },
+  });
+  const print = () => printing.run(labelJob(supplier, form, barcodeText));
 
   const formBarcode = (form as { barcode?: string }).barcode ?? '';
 
@@ -279,8 +215,8 @@ function ProductTool() {
             form={form as ProductForm}
             categories={categories}
             edit={edit}
-            photoBusy={photoBusy}
-            onPhoto={() => void takePhoto()}
+            photoBusy={photo.busy}
+            onPhoto={() => void photo.run()}
             onChange={change}
           />
         )}
@@ -290,7 +226,7 @@ function ProductTool() {
             testID="editor-save"
             icon="checkmark"
             title={L('حفظ', 'Save')}
-            loading={loading}
+            loading={saving.busy}
             onPress={() => void save()}
           />
         ) : null}
@@ -316,7 +252,7 @@ function ProductTool() {
               kind="soft"
               icon="print-outline"
               title={L('طباعة ملصق الباركود', 'Print barcode label')}
-              loading={printing}
+              loading={printing.busy}
               onPress={() => void print()}
             />
             <Btn
@@ -333,7 +269,7 @@ function ProductTool() {
             kind="ghost"
             icon="print-outline"
             title={L('طباعة ملصق الباركود', 'Print barcode label')}
-            loading={printing}
+            loading={printing.busy}
             onPress={() => void print()}
           />
         ) : null}

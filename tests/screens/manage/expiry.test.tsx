@@ -1,18 +1,14 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import { fakeFetch } from '../../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
 import ExpiryAlerts from '../../../src/screens/manage/expiry';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
-jest.mock('expo-router', () => {
-  const React = require('react');
-  return {
-    useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-    useFocusEffect: (fn: () => void | (() => void)) => React.useEffect(fn, [fn]),
-  };
-});
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+}));
 
 const ROWS = [
   {
@@ -102,6 +98,45 @@ describe('the list', () => {
     await waitFor(() => expect(screen.getByTestId('expiry-row-0')).toBeTruthy());
     await act(async () => answerAll());
     expect(screen.queryByTestId('expiry-row-7')).toBeNull();
+  });
+});
+
+describe('failed and fresh reads', () => {
+  it.each([
+    ['no connection', 'offline' as const, "Can't reach the server. Check your connection."],
+    ['a server error', { status: 500, json: { error: 'boom' } }, 'Something went wrong, please try again'],
+  ])('%s says why instead of "No alerts"; Retry shows the list', async (_n, fail, text) => {
+    signIn('admin');
+    const f = fakeFetch({ 'GET /admin/expiry': fail });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-error-title')).toHaveTextContent(text));
+    expect(screen.queryByTestId('expiry-empty')).toBeNull();
+    f.routes['GET /admin/expiry'] = { json: reply() };
+    await act(async () => fireEvent.press(screen.getByTestId('expiry-retry')));
+    await waitFor(() => expect(screen.getByTestId('expiry-row-7')).toBeTruthy());
+    expect(screen.queryByTestId('expiry-error')).toBeNull();
+  });
+
+  it('a failed refresh keeps the list under the reason', async () => {
+    signIn('admin');
+    const f = fakeFetch({ 'GET /admin/expiry': { json: reply() } });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-7')).toBeTruthy());
+    f.routes['GET /admin/expiry'] = { status: 500, json: { error: 'boom' } };
+    await act(async () => screen.getByTestId('expiry-list').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('expiry-error')).toBeTruthy();
+    expect(screen.getByTestId('expiry-row-7')).toBeTruthy();
+  });
+
+  it('coming back shows a date fixed elsewhere meanwhile', async () => {
+    signIn('admin');
+    const f = fakeFetch({ 'GET /admin/expiry': { json: reply() } });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-7')).toBeTruthy());
+    f.routes['GET /admin/expiry'] = { json: reply([ROWS[1]]) };
+    await returnToScreen();
+    await waitFor(() => expect(screen.queryByTestId('expiry-row-7')).toBeNull());
+    expect(screen.getByTestId('expiry-row-0')).toBeTruthy();
   });
 });
 
