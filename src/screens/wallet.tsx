@@ -1,18 +1,21 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useFocusEffect } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
+import { useStore } from '../core/store';
 import { fmtDate } from '../ordering/fmtDate';
 import { GatewayList } from '../ordering/pay/GatewayList';
 import { PayFlow } from '../ordering/pay/PayFlow';
-import type { GatewayRecord, PaymentMethods } from '../ordering/pay/types';
-import { kindOf, TOPUP_AMOUNTS, topupAmount, txNote, type WalletRecord } from '../ordering/pay/wallet';
+import { usePayMethods } from '../ordering/pay/payApi';
+import type { GatewayRecord } from '../ordering/pay/types';
+import { kindOf, TOPUP_AMOUNTS, topupAmount, txNote } from '../ordering/pay/wallet';
+import { useWallet } from '../ordering/pay/walletApi';
 import {
+  Btn,
   C,
   Card,
   Chip,
@@ -28,37 +31,22 @@ import {
   Screen,
   Txt,
 } from '../ui';
+import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
 
 const MARK = require('../assets/mark-white.png');
 
 export default function Wallet() {
   const { L, money, lang, rtl } = useI18n();
   const insets = useSafeAreaInsets();
-  const [wallet, setWallet] = useState<WalletRecord | null>(null);
-  const [loadError, setLoadError] = useState('');
-  const [methods, setMethods] = useState<PaymentMethods | null>(null);
+  const router = useRouter();
+  const signedIn = useStore((s) => !!s.user);
+  const query = useWallet();
+  const wallet = query.data ?? null;
+  const failure = useShownFailure(query);
+  const methods = usePayMethods().data ?? null;
   const [amountText, setAmountText] = useState('50');
   const [gateway, setGateway] = useState<GatewayRecord | null>(null);
   const [flowShown, setFlowShown] = useState(false);
-  const hasWallet = useRef(false);
-
-  const load = useCallback(() => {
-    setLoadError('');
-    api<WalletRecord>('/pay/wallet')
-      .then((w) => {
-        hasWallet.current = true;
-        setWallet(w);
-      })
-      .catch((e) => {
-        // a previous balance stays on screen; only a first load shows the failure
-        if (!hasWallet.current) setLoadError(errText(e, L));
-      });
-    api<PaymentMethods>('/pay/methods')
-      .then(setMethods)
-      .catch(() => {});
-  }, [L]);
-
-  useFocusEffect(load);
 
   const setAmount = (t: string) => {
     setAmountText(t);
@@ -69,9 +57,31 @@ export default function Wallet() {
   const gateways = methods?.gateways ?? [];
   const end = rtl ? { left: -18 } : { right: -18 };
 
+  const failed = failure ? (
+    <LoadFailed
+      testID="wallet-error"
+      retryTestID="wallet-retry"
+      title={errText(failure, L)}
+      style={wallet ? styles.heldError : undefined}
+      retrying={query.isFetching}
+      onRetry={() => void query.refetch()}
+    />
+  ) : null;
+
   let body: React.ReactNode;
-  if (!wallet && loadError) {
-    body = <LoadFailed testID="wallet-error" title={loadError} onRetry={load} />;
+  if (!signedIn) {
+    body = (
+      <Empty
+        testID="wallet-signin"
+        icon="lock-closed-outline"
+        title={L('سجّل دخولك لرؤية محفظتك', 'Sign in to see your wallet')}
+        action={
+          <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+        }
+      />
+    );
+  } else if (!wallet && failed) {
+    body = failed;
   } else if (!wallet) {
     body = <Loader testID="wallet-loading" />;
   } else {
@@ -81,6 +91,7 @@ export default function Wallet() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 28 }]}
       >
+        {failed}
         <FadeIn>
           <LinearGradient
             testID="wallet-balance"
@@ -157,7 +168,6 @@ export default function Wallet() {
                 onPaid={() => {
                   setFlowShown(false);
                   setGateway(null);
-                  load();
                 }}
               />
             ) : null}
@@ -221,6 +231,7 @@ export default function Wallet() {
   return (
     <Screen testID="wallet">
       <Header title={L('محفظتي', 'My wallet')} />
+      <OfflineLine since={query.dataUpdatedAt} />
       {body}
     </Screen>
   );
@@ -238,4 +249,5 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   centred: { textAlign: 'center' },
+  heldError: { paddingVertical: 14 },
 });

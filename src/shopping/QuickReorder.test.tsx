@@ -1,5 +1,6 @@
 import React from 'react';
-import { fakeFetch } from '../../tests/fakeFetch';
+import { onlineManager } from '@tanstack/react-query';
+import { fakeFetch, type FakeRequest } from '../../tests/fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor } from '../../tests/render';
 import { resetStore, useStore } from '../core/store';
 import { LastOrderCard, QuickReorder } from './QuickReorder';
@@ -26,12 +27,12 @@ const PREVIEW = {
   min_order: 0,
 };
 
+const previewOrPlaced = (req: FakeRequest, preview: object = {}) =>
+  (req.body as { preview?: boolean }).preview ? { json: { ...PREVIEW, ...preview } } : { json: { id: 31 } };
+
 const open = (preview: object, onCart?: () => void) => {
   const f = fakeFetch({
-    'POST /orders/9/repeat': (req) =>
-      (req.body as { preview?: boolean }).preview
-        ? { json: { ...PREVIEW, ...preview } }
-        : { json: { id: 31 } },
+    'POST /orders/9/repeat': (req) => previewOrPlaced(req, preview),
   });
   const onClose = jest.fn();
   renderApp(<QuickReorder orderId={9} onClose={onClose} onCart={onCart} />, { lang: 'en' });
@@ -122,6 +123,52 @@ describe('the sheet', () => {
     );
     expect(screen.getByTestId('quick-reorder-place')).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('a preview that fails', () => {
+  const failing = (fail: 'offline' | { status: number; json: object }) => {
+    let broken = true;
+    const f = fakeFetch({
+      'POST /orders/9/repeat': (req) => (broken ? fail : previewOrPlaced(req)),
+    });
+    const onClose = jest.fn();
+    renderApp(<QuickReorder orderId={9} onClose={onClose} />, { lang: 'en' });
+    return { f, onClose, heal: () => void (broken = false) };
+  };
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    ['no connection', 'offline' as const, "Can't reach the server. Check your connection."],
+    [
+      'an item gone from the city',
+      { status: 409, json: { error: 'unavailable' } },
+      'An item is not available in your city',
+    ],
+    ['a server error', { status: 500, json: { error: 'boom' } }, 'Something went wrong, please try again'],
+  ])('(%s) says why, and Retry brings the preview', async (_n, fail, text) => {
+    const { heal } = failing(fail);
+    expect(await screen.findByTestId('quick-reorder-error')).toHaveTextContent(text);
+    expect(screen.queryByTestId('quick-reorder-loading')).toBeNull();
+    heal();
+    fireEvent.press(screen.getByTestId('quick-reorder-retry'));
+    expect(await screen.findByTestId('quick-reorder-place')).toBeTruthy();
+    expect(screen.queryByTestId('quick-reorder-error')).toBeNull();
+  });
+
+  it('can be closed', async () => {
+    const { onClose } = failing('offline');
+    fireEvent.press(await screen.findByTestId('quick-reorder-close'));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('comes back by itself once the connection does', async () => {
+    const { heal } = failing('offline');
+    await screen.findByTestId('quick-reorder-error');
+    act(() => onlineManager.setOnline(false));
+    heal();
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByTestId('quick-reorder-place')).toBeTruthy();
   });
 });
 

@@ -1,12 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
-import { useIsFocused, useRouter } from 'expo-router';
-import { api } from '../core/api';
+import { useRouter } from 'expo-router';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
-import { useStore } from '../core/store';
-import { placeRepeat, previewRepeat, type RepeatPreview } from '../ordering/orders/orders';
+import type { RepeatPreview } from '../ordering/orders/orders';
+import { useLastOrder, usePlaceRepeat, useRepeatPreview } from '../ordering/orders/ordersApi';
 import { useReorder } from '../ordering/orders/useReorder';
 import { Btn, C, Card, Loader, PressScale, ProductImage, R, Row, Sheet, Txt } from '../ui';
 
@@ -26,52 +25,39 @@ const METHODS: { key: string; ar: string; en: string }[] = [
 export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder' }: QuickReorderProps) {
   const { L, n, money } = useI18n();
   const router = useRouter();
-  const [preview, setPreview] = useState<RepeatPreview | null>(null);
-  const [error, setError] = useState('');
-  const [placing, setPlacing] = useState(false);
+  const previewQuery = useRepeatPreview(orderId);
+  const preview = previewQuery.data ?? null;
   const [method, setMethod] = useState('');
-  // A reply for an order the sheet has since left is dropped.
-  const current = useRef<number | null>(null);
-
-  // Every opening starts clean, also a reopening for the same order after a close.
-  const [seen, setSeen] = useState(orderId);
-  if (seen !== orderId) {
-    setSeen(orderId);
-    setPreview(null);
-    setError('');
-  }
-
-  useEffect(() => {
-    current.current = orderId;
-    if (orderId === null) return;
-    previewRepeat(orderId).then(
-      (p) => {
-        if (current.current !== orderId) return;
-        setPreview(p);
-        setMethod(p.payment_method ?? '');
-      },
-      (e) => {
-        if (current.current === orderId) setError(errText(e, L));
-      },
-    );
-    // L changes with the language only; a language switch need not ask again
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [orderId]);
-
-  const place = async () => {
-    if (orderId === null) return;
-    setPlacing(true);
-    setError('');
-    try {
-      const placed = await placeRepeat(orderId, method);
+  const placing = usePlaceRepeat({
+    onSuccess: (placed) => {
       onClose();
       router.push(`/orders/${placed.id}?placed=1` as never);
-    } catch (e) {
-      setError(errText(e, L));
-    } finally {
-      setPlacing(false);
-    }
+    },
+    // told in the sheet, under the preview it keeps
+    onError: () => true,
+  });
+  const resetPlacing = placing.reset;
+
+  // Every opening starts clean, also a reopening for the same order after a close.
+  const [seen, setSeen] = useState<{ order: number | null; preview: RepeatPreview | null }>({
+    order: orderId,
+    preview: null,
+  });
+  if (seen.order !== orderId || seen.preview !== preview) {
+    // a new preview proposes its own method; a refetch of the same order keeps the chosen one
+    if (preview && (seen.order !== orderId || seen.preview === null)) setMethod(preview.payment_method ?? '');
+    setSeen({ order: orderId, preview });
+  }
+  useEffect(() => {
+    if (orderId === null) resetPlacing();
+  }, [orderId, resetPlacing]);
+
+  const place = () => {
+    if (orderId !== null) void placing.run({ orderId, method });
   };
+
+  const failure = previewQuery.error && !preview ? previewQuery.error : null;
+  const error = placing.error ? errText(placing.error, L) : '';
 
   const toCart = () => {
     onClose();
@@ -91,7 +77,34 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
       title={L('اطلب نفس الطلب', 'Order the same again')}
     >
       <View style={styles.body}>
-        {!preview && !error ? <Loader testID={`${testID}-loading`} style={styles.loader} /> : null}
+        {!preview && !failure ? <Loader testID={`${testID}-loading`} style={styles.loader} /> : null}
+        {failure ? (
+          <View style={styles.failed}>
+            <Txt testID={`${testID}-error`} color="danger" w="bold">
+              {errText(failure, L)}
+            </Txt>
+            <Row gap={10}>
+              <Btn
+                testID={`${testID}-retry`}
+                small
+                kind="soft"
+                icon="refresh"
+                title={L('إعادة المحاولة', 'Retry')}
+                loading={previewQuery.isFetching}
+                onPress={() => void previewQuery.refetch()}
+                style={styles.grow}
+              />
+              <Btn
+                testID={`${testID}-close`}
+                small
+                kind="ghost"
+                title={L('إغلاق', 'Close')}
+                onPress={onClose}
+                style={styles.grow}
+              />
+            </Row>
+          </View>
+        ) : null}
         {error ? (
           <Txt testID={`${testID}-error`} color="danger" w="bold">
             {error}
@@ -174,9 +187,9 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
                 testID={`${testID}-place`}
                 icon="flash"
                 title={`${L('اطلب الآن', 'Order now')} · ${money(preview.total)}`}
-                loading={placing}
+                loading={placing.busy}
                 disabled={short}
-                onPress={() => void place()}
+                onPress={place}
               />
             )}
             {short ? (
@@ -200,42 +213,13 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
   );
 }
 
-type LastOrder = {
-  id: number;
-  code?: string;
-  names?: string;
-  names_en?: string;
-  item_count?: number;
-  total: number;
-};
-
 /** The home's card that orders the customer's last order again. */
 export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
   const { L, lang, money } = useI18n();
-  const userId = useStore((s) => s.user?.id ?? null);
-  const focused = useIsFocused();
-  const [lastFor, setLastFor] = useState<{ user: number; order: LastOrder | null } | null>(null);
-  // signed out, or another user than the one the card was loaded for: no card
-  const last = lastFor && lastFor.user === userId ? lastFor.order : null;
+  // asked again on each return to the home, and for each signed-in account apart
+  const last = useLastOrder().data ?? null;
   const [sheet, setSheet] = useState<number | null>(null);
   const reorder = useReorder();
-
-  // Each return to the home asks again, and so does a change of the signed-in user.
-  useEffect(() => {
-    if (!focused || userId === null) return;
-    let live = true;
-    api<{ last_order?: LastOrder | null }>('/checkout/defaults').then(
-      (d) => {
-        if (live) setLastFor({ user: userId, order: d?.last_order && d.last_order.id ? d.last_order : null });
-      },
-      () => {
-        // the card keeps what it had
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [focused, userId]);
 
   if (!last) return null;
   const count = last.item_count ?? 0;
@@ -268,7 +252,7 @@ export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
         testID={`${testID}-sheet`}
         orderId={sheet}
         onClose={() => setSheet(null)}
-        onCart={() => void reorder(last.id)}
+        onCart={() => void reorder.run(last.id)}
       />
     </>
   );
@@ -277,6 +261,7 @@ export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
 const styles = StyleSheet.create({
   body: { gap: 12 },
   loader: { minHeight: 120 },
+  failed: { gap: 12, paddingVertical: 8 },
   items: { maxHeight: 180 },
   item: { paddingVertical: 5 },
   grow: { flex: 1 },

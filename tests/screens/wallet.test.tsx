@@ -7,13 +7,8 @@ import { C, TEXT_TONE } from '../../src/ui/theme';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/pay/browser', () => ({ openPaymentPage: jest.fn(async () => {}) }));
-jest.mock('expo-router', () => {
-  const React = require('react');
-  return {
-    useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-    useFocusEffect: (cb: () => void) => React.useEffect(cb, [cb]),
-  };
-});
+const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const GATEWAYS = [
   { provider: 'plutu', slug: 'sadad', ar: 'سداد', en: 'Sadad', kind: 'otp', fields: ['customer_mobile'] },
@@ -129,4 +124,15 @@ it('a paid top-up closes the flow, clears the gateway and reloads the balance', 
     checked: false,
   });
   expect(screen.getByTestId('wallet-balance-amount').props.children).toMatch(/85\.00/);
+});
+
+it('a visitor is asked to sign in and nothing is asked of the backend', async () => {
+  useStore.setState({ user: null });
+  const f = backend({ 'GET /pay/wallet': { status: 401, json: { error: 'unauthorized' } } });
+  await open();
+  expect(screen.getByTestId('wallet-signin')).toHaveTextContent(/Sign in to see your wallet/);
+  expect(screen.queryByTestId('wallet-error')).toBeNull();
+  fireEvent.press(screen.getByText('Sign in'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/login');
+  expect(f.calls).toHaveLength(0);
 });

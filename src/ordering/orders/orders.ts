@@ -1,7 +1,6 @@
-// The customer's orders at the backend, and the small rules the order screens share.
-import { api } from '../../core/api';
+// The small rules the order screens share; the backend calls are in ordersApi.ts.
 import type { CartLine } from '../../core/records';
-import type { OrderEvent, OrderRecord } from '../orderRecord';
+import type { OrderEvent } from '../orderRecord';
 
 export type StatusFilter = '' | 'open' | 'done' | 'cancelled';
 export type SortKey = 'newest' | 'oldest' | 'total';
@@ -36,19 +35,6 @@ export function fromDate(period: Period, now: Date = new Date()): string {
   return new Date(now.getTime() - days * DAY_MS).toISOString().slice(0, 10);
 }
 
-export function listOrders(status: StatusFilter, sort: SortKey, from: string): Promise<OrderRecord[]> {
-  const q = `status=${encodeURIComponent(status)}&sort=${encodeURIComponent(sort)}&from=${encodeURIComponent(from)}`;
-  return api<OrderRecord[]>(`/orders?${q}`);
-}
-
-export const getOrder = (id: number | string) => api<OrderRecord>(`/orders/${id}`);
-
-export const cancelOrder = (id: number | string) =>
-  api<OrderRecord>(`/orders/${id}/cancel`, { method: 'POST', body: {} });
-
-export const rateOrder = (id: number | string, rating: number, note: string) =>
-  api(`/orders/${id}/rate`, { method: 'POST', body: { rating, note } });
-
 export type RefillOffer = {
   id: number;
   min_qty?: number | null;
@@ -72,8 +58,6 @@ export type RefillEntry = {
 };
 
 export type Refill = { available?: RefillEntry[]; unavailable?: unknown[] };
-
-export const refillOf = (id: number | string) => api<Refill>(`/orders/${id}/reorder`);
 
 /** A cart line for an entry of the refill reply; none when the product has no offer to buy now. */
 export function refillLine(e: RefillEntry): CartLine | null {
@@ -118,12 +102,6 @@ export type RepeatPreview = {
   total: number;
   min_order: number;
 };
-
-export const previewRepeat = (id: number) =>
-  api<RepeatPreview>(`/orders/${id}/repeat`, { method: 'POST', body: { preview: true } });
-
-export const placeRepeat = (id: number, method: string) =>
-  api<{ id: number }>(`/orders/${id}/repeat`, { method: 'POST', body: { payment_method: method } });
 
 /** An event's note in the reader's language; the Arabic one when no English was given. */
 export const noteText = (e: OrderEvent, lang: 'ar' | 'en' = 'ar'): string =>

@@ -1,11 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { api, SERVER } from '../../core/api';
+import { SERVER } from '../../core/api';
+import { useAction } from '../../core/mutation';
 import { useI18n } from '../../core/i18n';
 import { Btn, C, Input, PressScale, R, Row, Txt } from '../../ui';
+import { ORDER_TOUCHES } from '../orders/ordersApi';
 import { openPaymentPage } from './browser';
 import { gatewayError } from './gatewayError';
+import { confirmPayment, paymentOf, startPayment, TOPUP_TOUCHES } from './payApi';
 import type { GatewayRecord, PaymentRecord } from './types';
 
 export const SANDBOX_CODE = '580392';
@@ -40,7 +43,6 @@ export function PayFlow({ purpose, orderId, amount, gateway, onPaid, testID = 'p
   const [details, setDetails] = useState<Record<string, string>>({});
   const [payment, setPayment] = useState<PaymentRecord | null>(null);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const redirect = gateway.kind === 'redirect';
   const key = `${gateway.provider}:${gateway.slug}`;
@@ -58,53 +60,57 @@ export function PayFlow({ purpose, orderId, amount, gateway, onPaid, testID = 'p
   const codeStage = !!payment && payment.status === 'pending' && !redirect;
   const ready = gateway.fields.every((f) => (details[f] ?? '') !== '');
 
-  const start = async () => {
-    setBusy(true);
-    setError('');
-    try {
-      const fields: Record<string, string> = {};
-      for (const f of gateway.fields) fields[f] = (details[f] ?? '').trim();
-      const started = await api<PaymentRecord>('/pay/start', {
-        method: 'POST',
-        body: {
-          purpose,
-          ...(purpose === 'order' ? { order_id: orderId } : { amount }),
-          provider: gateway.provider,
-          method: gateway.slug,
-          fields,
-        },
-      });
-      setPayment(started);
-      if (started.kind === 'redirect' && started.redirect_url) {
-        await openPaymentPage(absoluteUrl(started.redirect_url));
-        const outcome = await api<PaymentRecord>(`/pay/${started.id}`);
-        setPayment(outcome);
-        if (outcome.status === 'paid') onPaid();
-        else
-          setError(
-            L('لم يكتمل الدفع. يمكنك المحاولة مرة أخرى.', 'Payment not completed. You can try again.'),
-          );
-      }
-    } catch (e) {
-      setError(gatewayError(e, L));
-    } finally {
-      setBusy(false);
-    }
+  // every step may have moved the order or the balance on, refused or not
+  const touches = purpose === 'order' ? ORDER_TOUCHES : TOPUP_TOUCHES;
+  const fail = (e: unknown) => {
+    setError(gatewayError(e, L));
+    return true;
   };
 
-  const confirm = async () => {
-    if (!payment) return;
-    setBusy(true);
-    setError('');
-    try {
-      const reply = await api<PaymentRecord>(`/pay/${payment.id}/otp`, { method: 'POST', body: { code } });
+  const starting = useAction(
+    async (fields: Record<string, string>) => {
+      const started = await startPayment({
+        purpose,
+        ...(purpose === 'order' ? { order_id: orderId } : { amount }),
+        provider: gateway.provider,
+        method: gateway.slug,
+        fields,
+      });
+      setPayment(started);
+      if (started.kind !== 'redirect' || !started.redirect_url) return started;
+      await openPaymentPage(absoluteUrl(started.redirect_url));
+      const outcome = await paymentOf(started.id);
+      setPayment(outcome);
+      if (outcome.status === 'paid') onPaid();
+      else
+        setError(L('لم يكتمل الدفع. يمكنك المحاولة مرة أخرى.', 'Payment not completed. You can try again.'));
+      return outcome;
+    },
+    { needsNetwork: true, invalidate: touches, onError: fail },
+  );
+
+  const confirming = useAction((id: number) => confirmPayment(id, code), {
+    needsNetwork: true,
+    invalidate: touches,
+    onError: fail,
+    onSuccess: (reply) => {
       setPayment(reply);
       if (reply.status === 'paid') onPaid();
-    } catch (e) {
-      setError(gatewayError(e, L));
-    } finally {
-      setBusy(false);
-    }
+    },
+  });
+  const busy = starting.busy || confirming.busy;
+
+  const start = () => {
+    setError('');
+    const fields: Record<string, string> = {};
+    for (const f of gateway.fields) fields[f] = (details[f] ?? '').trim();
+    void starting.run(fields);
+  };
+
+  const confirm = () => {
+    if (!payment) return;
+    setError('');
+    void confirming.run(payment.id);
   };
 
   return (
@@ -142,7 +148,7 @@ export function PayFlow({ purpose, orderId, amount, gateway, onPaid, testID = 'p
             title={L('تأكيد الدفع', 'Confirm payment')}
             disabled={code.length < MIN_CODE}
             loading={busy}
-            onPress={() => void confirm()}
+            onPress={confirm}
           />
           <PressScale testID={`${testID}-resend`} onPress={() => setPayment(null)} style={styles.link}>
             <Txt w="bold" size={13.5} color="brand700" style={styles.centred}>
@@ -176,7 +182,7 @@ export function PayFlow({ purpose, orderId, amount, gateway, onPaid, testID = 'p
             }
             disabled={!ready}
             loading={busy}
-            onPress={() => void start()}
+            onPress={start}
           />
         </View>
       )}

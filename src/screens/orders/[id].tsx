@@ -1,29 +1,38 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../../core/api';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
+import { useStore } from '../../core/store';
 import { fmtDate } from '../../ordering/fmtDate';
-import type { OrderRecord } from '../../ordering/orderRecord';
 import { ItemsCard, Messages, RatingCard, TrackSteps, paleOf } from '../../ordering/orders/detail';
-import { alertDialog, confirmDialog } from '../../core/platform/dialog';
+import { confirmDialog } from '../../core/platform/dialog';
 import { openLink } from '../../core/platform/links';
-import {
-  cancelOrder,
-  getOrder,
-  latestNote,
-  messagesOf,
-  rateOrder,
-  receiptLink,
-} from '../../ordering/orders/orders';
+import { latestNote, messagesOf, receiptLink } from '../../ordering/orders/orders';
+import { useCancelOrder, useOrder, useRateOrder } from '../../ordering/orders/ordersApi';
 import { useReorder } from '../../ordering/orders/useReorder';
 import { GatewayList, PayFlow, absoluteUrl, type GatewayRecord } from '../../ordering/pay';
+import { usePayMethods } from '../../ordering/pay/payApi';
 import { isCancellable, isFinished, statusOf, trackingOf } from '../../ordering/status';
 import { QuickReorder } from '../../shopping/QuickReorder';
-import { Btn, C, Card, FadeIn, LoadFailed, Header, Loader, R, Row, Screen, Txt, colour } from '../../ui';
+import {
+  Btn,
+  C,
+  Card,
+  Empty,
+  FadeIn,
+  LoadFailed,
+  Header,
+  Loader,
+  R,
+  Row,
+  Screen,
+  Txt,
+  colour,
+} from '../../ui';
+import { OfflineLine, useShownFailure } from '../../ui/OfflineLine';
 
 export default function OrderDetail() {
   const { L, lang, money } = useI18n();
@@ -34,66 +43,46 @@ export default function OrderDetail() {
   const placed = !!params.placed;
   const reorder = useReorder();
 
-  const [order, setOrder] = useState<OrderRecord | null>(null);
-  const [gateways, setGateways] = useState<GatewayRecord[]>([]);
+  const signedIn = useStore((s) => !!s.user);
+  const query = useOrder(id);
+  const order = query.data ?? null;
+  const failure = useShownFailure(query);
+  // the gateways matter only while the order waits for its payment
+  const methods = usePayMethods({ enabled: order?.status === 'awaiting_payment' });
+  const gateways = methods.data?.gateways ?? [];
   const [gateway, setGateway] = useState<GatewayRecord | null>(null);
   const [stars, setStars] = useState(0);
   const [note, setNote] = useState('');
-  const [rating, setRating] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
-  const [refilling, setRefilling] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<number | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
+  const cancelling = useCancelOrder(id);
+  const rating = useRateOrder(id);
 
   // Another order opened on this same screen (a notification) starts from a clean page.
   const [seenId, setSeenId] = useState(id);
   if (seenId !== id) {
     setSeenId(id);
-    setOrder(null);
-    setFailure(null);
     setGateway(null);
     setStars(0);
     setNote('');
   }
 
-  // A reply for an order this screen has since left is dropped.
-  const shownId = useRef(id);
-  shownId.current = id;
-
-  const loadOrder = useCallback(async () => {
-    try {
-      const o = await getOrder(id);
-      if (shownId.current !== id) return;
-      setOrder(o);
-      setFailure(null);
-    } catch (e) {
-      // what is shown stays; with nothing shown yet the reason is
-      if (shownId.current === id) setFailure(e);
-    }
-  }, [id]);
-
-  const loadGateways = useCallback(async () => {
-    try {
-      const m = await api<{ gateways?: GatewayRecord[] }>('/pay/methods');
-      setGateways(Array.isArray(m?.gateways) ? m.gateways : []);
-    } catch {
-      // the list stays as it was
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadOrder();
-      void loadGateways();
-    }, [loadOrder, loadGateways]),
-  );
-
+  const [pulling, setPulling] = useState(false);
   const refresh = async () => {
-    setRefreshing(true);
-    await loadOrder();
-    setRefreshing(false);
+    setPulling(true);
+    await query.refetch();
+    setPulling(false);
   };
+  const retryPanel = (style?: object) =>
+    failure ? (
+      <LoadFailed
+        testID="order-error"
+        retryTestID="order-retry"
+        title={errText(failure, L)}
+        style={style}
+        retrying={query.isFetching && !pulling}
+        onRetry={() => void query.refetch()}
+      />
+    ) : null;
 
   const cancel = async () => {
     const yes = await confirmDialog({
@@ -102,35 +91,7 @@ export default function OrderDetail() {
       ok: L('نعم، إلغاء', 'Yes, cancel'),
       danger: true,
     });
-    if (!yes) return;
-    setCancelling(true);
-    try {
-      setOrder(await cancelOrder(id));
-    } catch (e) {
-      alertDialog(errText(e, L));
-    } finally {
-      setCancelling(false);
-    }
-  };
-
-  const rate = async () => {
-    if (!order) return;
-    setRating(true);
-    try {
-      await rateOrder(id, stars, note);
-      setOrder({ ...order, rating: stars, rating_note: note });
-    } catch (e) {
-      alertDialog(errText(e, L));
-    } finally {
-      setRating(false);
-    }
-  };
-
-  const refill = async () => {
-    if (!order) return;
-    setRefilling(true);
-    await reorder(order.id);
-    setRefilling(false);
+    if (yes) void cancelling.run();
   };
 
   const header = (
@@ -153,23 +114,27 @@ export default function OrderDetail() {
     />
   );
 
+  if (!signedIn) {
+    return (
+      <Screen testID="order">
+        {header}
+        <Empty
+          testID="order-signin"
+          icon="lock-closed-outline"
+          title={L('سجّل دخولك لمتابعة طلباتك', 'Sign in to follow your orders')}
+          action={
+            <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+          }
+        />
+      </Screen>
+    );
+  }
+
   if (!order) {
     return (
       <Screen testID="order">
         {header}
-        {failure ? (
-          <LoadFailed
-            testID="order-error"
-            retryTestID="order-retry"
-            title={errText(failure, L)}
-            onRetry={() => {
-              setFailure(null);
-              void loadOrder();
-            }}
-          />
-        ) : (
-          <Loader testID="order-loading" />
-        )}
+        {retryPanel() ?? <Loader testID="order-loading" />}
       </Screen>
     );
   }
@@ -185,12 +150,14 @@ export default function OrderDetail() {
   return (
     <Screen testID="order">
       {header}
+      <OfflineLine since={query.dataUpdatedAt} />
       <ScrollView
         testID="order-scroll"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} tintColor={C.brand700} />}
         keyboardShouldPersistTaps="handled"
       >
+        {retryPanel(styles.heldError)}
         {placed ? (
           <View testID="order-placed" style={styles.placed}>
             <FadeIn>
@@ -231,7 +198,7 @@ export default function OrderDetail() {
                 purpose="order"
                 orderId={order.id}
                 gateway={gateway}
-                onPaid={() => void loadOrder()}
+                onPaid={() => void query.refetch()}
               />
             ) : null}
           </Card>
@@ -304,10 +271,10 @@ export default function OrderDetail() {
             order={order}
             stars={stars}
             note={note}
-            sending={rating}
+            sending={rating.busy}
             onStars={setStars}
             onNote={setNote}
-            onSend={() => void rate()}
+            onSend={() => void rating.run({ stars, note })}
           />
         ) : null}
 
@@ -335,8 +302,8 @@ export default function OrderDetail() {
                 kind="ghost"
                 icon="cart-outline"
                 title={L('أضف الأصناف للسلة وعدّلها', 'Add the items to the cart to edit')}
-                loading={refilling}
-                onPress={() => void refill()}
+                loading={reorder.busy}
+                onPress={() => void reorder.run(order.id)}
               />
             </>
           ) : null}
@@ -347,13 +314,17 @@ export default function OrderDetail() {
               kind="ghost"
               icon="close-circle-outline"
               title={L('إلغاء الطلب', 'Cancel order')}
-              loading={cancelling}
+              loading={cancelling.busy}
               onPress={() => void cancel()}
             />
           ) : null}
         </View>
       </ScrollView>
-      <QuickReorder orderId={sheet} onClose={() => setSheet(null)} onCart={() => void reorder(order.id)} />
+      <QuickReorder
+        orderId={sheet}
+        onClose={() => setSheet(null)}
+        onCart={() => void reorder.run(order.id)}
+      />
     </Screen>
   );
 }
@@ -370,4 +341,5 @@ const styles = StyleSheet.create({
   digits: { textAlign: 'center', letterSpacing: 12, writingDirection: 'ltr' },
   driver: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: 10 },
   actions: { marginHorizontal: 18, gap: 10 },
+  heldError: { paddingVertical: 14 },
 });

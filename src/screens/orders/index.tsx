@@ -1,76 +1,49 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
+import { useStore } from '../../core/store';
 import { OrderCard } from '../../ordering/orders/OrderCard';
 import {
   PERIOD_CHIPS,
   SORT_CHIPS,
   STATUS_CHIPS,
   fromDate,
-  listOrders,
   type Period,
   type SortKey,
   type StatusFilter,
 } from '../../ordering/orders/orders';
+import { useOrders } from '../../ordering/orders/ordersApi';
 import { useReorder } from '../../ordering/orders/useReorder';
-import type { OrderRecord } from '../../ordering/orderRecord';
 import { QuickReorder } from '../../shopping/QuickReorder';
 import { Btn, C, Chip, Empty, FadeIn, HScroll, Header, LoadFailed, Loader, Screen } from '../../ui';
+import { OfflineLine, useShownFailure } from '../../ui/OfflineLine';
 
 export default function Orders() {
   const { L } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const reorder = useReorder();
+  const signedIn = useStore((s) => !!s.user);
 
-  const [orders, setOrders] = useState<OrderRecord[] | null>(null);
   const [status, setStatus] = useState<StatusFilter>('');
   const [sort, setSort] = useState<SortKey>('newest');
   const [period, setPeriod] = useState<Period>('');
-  const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
   const [sheet, setSheet] = useState<number | null>(null);
   const from = fromDate(period);
 
-  // Only the newest request may land, so a quick change of filters never shows an older answer.
-  const seq = useRef(0);
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    try {
-      const list = await listOrders(status, sort, from);
-      if (mine !== seq.current) return;
-      setOrders(Array.isArray(list) ? list : []);
-      setFailure(null);
-    } catch (e) {
-      // a failure is not "no orders": what is already shown stays, under the reason
-      if (mine === seq.current) setFailure(e);
-    }
-  }, [status, sort, from]);
+  const query = useOrders(status, sort, from);
+  const orders = query.data ?? null;
+  const failure = useShownFailure(query);
 
-  // Focus loads once per visit; the filter changes below load on their own.
-  const latest = useRef(load);
-  latest.current = load;
-  useFocusEffect(
-    useCallback(() => {
-      void latest.current();
-    }, []),
-  );
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    void load();
-  }, [load]);
-
+  // pull to refresh shows its own spinner, Retry its own
+  const [pulling, setPulling] = useState(false);
   const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
+    setPulling(true);
+    await query.refetch();
+    setPulling(false);
   };
 
   const filters = (
@@ -111,23 +84,37 @@ export default function Orders() {
     </View>
   );
 
-  const retry = () => {
-    setFailure(null);
-    void load();
-  };
   const failed = failure ? (
     <LoadFailed
       testID="orders-error"
       retryTestID="orders-retry"
       title={errText(failure, L)}
       style={orders === null ? undefined : styles.heldError}
-      onRetry={retry}
+      onRetry={() => void query.refetch()}
+      retrying={query.isFetching && !pulling}
     />
   ) : null;
+
+  if (!signedIn) {
+    return (
+      <Screen testID="orders">
+        <Header title={L('طلباتي', 'My orders')} />
+        <Empty
+          testID="orders-signin"
+          icon="lock-closed-outline"
+          title={L('سجّل دخولك لمتابعة طلباتك', 'Sign in to follow your orders')}
+          action={
+            <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+          }
+        />
+      </Screen>
+    );
+  }
 
   return (
     <Screen testID="orders">
       <Header title={L('طلباتي', 'My orders')} />
+      <OfflineLine since={query.dataUpdatedAt} />
       {filters}
       {orders === null && failed ? (
         failed
@@ -139,9 +126,7 @@ export default function Orders() {
           data={orders}
           keyExtractor={(o) => String(o.id)}
           contentContainerStyle={{ paddingTop: 4, paddingBottom: insets.bottom + 24 }}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.brand700} />
-          }
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} tintColor={C.brand700} />}
           ListHeaderComponent={failed}
           ListEmptyComponent={
             failed ? null : (
@@ -176,7 +161,7 @@ export default function Orders() {
         orderId={sheet}
         onClose={() => setSheet(null)}
         onCart={() => {
-          if (sheet !== null) void reorder(sheet);
+          if (sheet !== null) void reorder.run(sheet);
         }}
       />
     </Screen>

@@ -2,20 +2,16 @@ import React from 'react';
 import { Alert } from 'react-native';
 import * as Linking from 'expo-linking';
 import { fakeFetch } from '../../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { act, fireEvent, leaveScreen, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
 import OrderDetail from '../../../src/screens/orders/[id]';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 const mockParams: { id: string; placed?: string } = { id: '7' };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 const BASE = {
@@ -154,7 +150,12 @@ describe('actions', () => {
     alerts.mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
     const f = show(
       { status: 'confirmed' },
-      { 'POST /orders/7/cancel': { json: { ...BASE, status: 'cancelled' } } },
+      {
+        'POST /orders/7/cancel': () => {
+          f.routes['GET /orders/7'] = { json: { ...BASE, status: 'cancelled' } };
+          return { json: { ...BASE, status: 'cancelled' } };
+        },
+      },
     );
     renderApp(<OrderDetail />, { lang: 'en' });
     fireEvent.press(await screen.findByTestId('order-cancel'));
@@ -177,7 +178,18 @@ describe('actions', () => {
   });
 
   it('rating sends stars and comment, then the stars stay fixed', async () => {
-    const f = show({ status: 'delivered' }, { 'POST /orders/7/rate': { json: { ok: true } } });
+    const f = show(
+      { status: 'delivered' },
+      {
+        'POST /orders/7/rate': (req) => {
+          const { rating, note } = req.body as { rating: number; note: string };
+          f.routes['GET /orders/7'] = {
+            json: { ...BASE, status: 'delivered', rating, rating_note: note },
+          };
+          return { json: { ok: true } };
+        },
+      },
+    );
     renderApp(<OrderDetail />, { lang: 'en' });
     expect(await screen.findByText('How was your order?')).toBeTruthy();
     expect(screen.queryByTestId('order-rating-send')).toBeNull();
@@ -283,5 +295,92 @@ describe('actions', () => {
       screen.getByTestId('order-scroll').props.refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId('order-status-label')).toHaveTextContent('Order received');
+  });
+});
+
+describe('an open order follows the pharmacy', () => {
+  const reads = (f: ReturnType<typeof fakeFetch>) => f.calls.filter((c) => c.path === '/orders/7').length;
+  afterEach(() => jest.useRealTimers());
+
+  async function tick(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('asks again every 10 s while in front and not final, and stops once delivered', async () => {
+    jest.useFakeTimers();
+    const f = show({ status: 'confirmed' });
+    renderApp(<OrderDetail />, { lang: 'en' });
+    await screen.findByTestId('order-cancel');
+    expect(reads(f)).toBe(1);
+    await tick(9_000);
+    expect(reads(f)).toBe(1);
+
+    f.routes['GET /orders/7'] = { json: { ...BASE, status: 'out_for_delivery', driver_name: 'Sami' } };
+    await tick(1_000);
+    await waitFor(() => expect(screen.getByTestId('order-status-label')).toHaveTextContent('On the way'));
+    expect(screen.queryByTestId('order-cancel')).toBeNull();
+    expect(reads(f)).toBe(2);
+
+    // covered by another screen it stays quiet, however long
+    await leaveScreen();
+    await tick(60_000);
+    expect(reads(f)).toBe(2);
+    await returnToScreen();
+    await waitFor(() => expect(reads(f)).toBe(3));
+
+    f.routes['GET /orders/7'] = { json: { ...BASE, status: 'delivered' } };
+    await tick(10_000);
+    await waitFor(() => expect(screen.getByTestId('order-status-label')).toHaveTextContent('Delivered'));
+    const after = reads(f);
+    await tick(60_000);
+    expect(reads(f)).toBe(after);
+  });
+
+  it('a refused cancel reads the order again at once, so the status and buttons catch up', async () => {
+    alerts.mockImplementationOnce((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+    const f = show(
+      { status: 'confirmed' },
+      {
+        'POST /orders/7/cancel': () => {
+          // the pharmacy sent it out meanwhile
+          f.routes['GET /orders/7'] = { json: { ...BASE, status: 'out_for_delivery' } };
+          return { status: 409, json: { error: 'cannot_cancel' } };
+        },
+      },
+    );
+    renderApp(<OrderDetail />, { lang: 'en' });
+    fireEvent.press(await screen.findByTestId('order-cancel'));
+    await waitFor(() => expect(screen.getByTestId('order-status-label')).toHaveTextContent('On the way'));
+    expect(alerts).toHaveBeenLastCalledWith('This order can no longer be cancelled');
+    expect(screen.queryByTestId('order-cancel')).toBeNull();
+  });
+
+  it('a reload that fails says why above the order it keeps, and Retry clears it', async () => {
+    let fail = false;
+    fakeFetch({
+      'GET /orders/7': () => (fail ? { status: 500, json: { error: 'boom' } } : { json: BASE }),
+      'GET /pay/methods': { json: { gateways: [] } },
+    });
+    renderApp(<OrderDetail />, { lang: 'en' });
+    await screen.findByTestId('order-status');
+    fail = true;
+    await returnToScreen();
+    expect(await screen.findByTestId('order-error-title')).toHaveTextContent(
+      'Something went wrong, please try again',
+    );
+    expect(screen.getByTestId('order-status-label')).toHaveTextContent('Order received');
+    fail = false;
+    fireEvent.press(screen.getByTestId('order-retry'));
+    await waitFor(() => expect(screen.queryByTestId('order-error')).toBeNull());
+  });
+
+  it('a visitor is asked to sign in and nothing is asked of the backend', async () => {
+    useStore.setState({ user: null });
+    const f = show();
+    renderApp(<OrderDetail />, { lang: 'en' });
+    expect(await screen.findByTestId('order-signin')).toHaveTextContent(/Sign in to follow your orders/);
+    expect(f.calls).toHaveLength(0);
   });
 });

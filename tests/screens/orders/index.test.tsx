@@ -1,22 +1,11 @@
 import React from 'react';
 import { fakeFetch } from '../../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
 import Orders from '../../../src/screens/orders/index';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-const mockFocus: { run: (() => void) | null } = { run: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    useRouter: () => mockRouter,
-    // runs on mount like a first focus; tests call mockFocus.run() to come back to the screen
-    useFocusEffect: (effect: () => void) => {
-      mockFocus.run = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const order = (id: number, status: string) => ({
   id,
@@ -60,8 +49,8 @@ describe('filters', () => {
     fireEvent.press(screen.getByTestId('orders-status-all'));
     fireEvent.press(screen.getByTestId('orders-sort-newest'));
     expect(listCalls(f)).toHaveLength(1);
-    await act(async () => mockFocus.run?.());
-    expect(listCalls(f)).toHaveLength(2);
+    await returnToScreen();
+    await waitFor(() => expect(listCalls(f)).toHaveLength(2));
   });
 
   it('keeps the shown list while a new filter loads', async () => {
@@ -167,13 +156,44 @@ describe('empty and failed', () => {
     expect(screen.getByText('KV-5')).toBeTruthy();
   });
 
-  it('a failed filter change keeps the shown orders under the reason', async () => {
-    const replies = [{ json: [order(5, 'new')] }, 'offline' as const];
-    fakeFetch({ 'GET /orders': () => replies.shift() as never });
+  it.each([
+    ['no connection', 'offline' as const],
+    ['a server error', { status: 500, json: { error: 'boom' } }],
+  ])('a filter change that fails (%s) shows the reason, never the last filter’s orders', async (_n, fail) => {
+    const f = fakeFetch({
+      'GET /orders?status=&sort=newest&from=': { json: [order(5, 'new'), order(6, 'delivered')] },
+      'GET /orders?status=open&sort=newest&from=': fail,
+    });
     renderApp(<Orders />, { lang: 'en' });
-    await screen.findByText('KV-5');
-    await act(async () => fireEvent.press(screen.getByTestId('orders-status-done')));
-    expect(screen.getByTestId('orders-error')).toBeTruthy();
-    expect(screen.getByText('KV-5')).toBeTruthy();
+    await screen.findByText('KV-6');
+    fireEvent.press(screen.getByTestId('orders-status-open'));
+    await screen.findByTestId('orders-error');
+    expect(screen.queryByTestId('order-5')).toBeNull();
+    expect(screen.queryByTestId('order-6')).toBeNull();
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+
+    // the chip it came from still has its own orders; Retry asks for the chip that is on
+    fireEvent.press(screen.getByTestId('orders-status-all'));
+    await screen.findByTestId('order-6');
+    expect(screen.queryByTestId('orders-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('orders-status-open'));
+    f.routes['GET /orders?status=open&sort=newest&from='] = { json: [order(5, 'new')] };
+    fireEvent.press(await screen.findByTestId('orders-retry'));
+    await screen.findByTestId('order-5');
+    expect(screen.queryByTestId('order-6')).toBeNull();
+    expect(listCalls(f).at(-1)).toBe('/orders?status=open&sort=newest&from=');
+  });
+});
+
+describe('a visitor', () => {
+  it('is asked to sign in, and nothing is asked of the backend', async () => {
+    useStore.setState({ user: null });
+    const f = fakeFetch({ 'GET /orders': { status: 401, json: { error: 'unauthorized' } } });
+    renderApp(<Orders />, { lang: 'en' });
+    expect(await screen.findByTestId('orders-signin')).toHaveTextContent(/Sign in to follow your orders/);
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/login');
+    expect(screen.queryByTestId('orders-error')).toBeNull();
+    expect(f.calls).toHaveLength(0);
   });
 });
