@@ -1,34 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Check } from '../account/Check';
-import { api, ApiError, uploadImage } from '../core/api';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
 import { useStore } from '../core/store';
-import {
-  addressBody,
-  addressReady,
-  emptyAddress,
-  labelText,
-  type AddressEntry,
-  type AddressRecord,
-} from '../ordering/address';
+import { addressBody, labelText } from '../ordering/address';
 import { AddressPicker } from '../ordering/AddressPicker';
-import {
-  attemptStaysOpen,
-  defaultOffered,
-  hasGateways,
-  itemCount,
-  methodOnArrival,
-  newAttemptKey,
-  offeredMethods,
-  quoteItems,
-  type CheckoutQuote,
-  type CreditRecord,
-  type Method,
-} from '../ordering/checkout/logic';
+import { usePaymentOptions, usePlaceOrder, useQuote } from '../ordering/checkout/checkoutApi';
+import { clearDraft } from '../ordering/checkout/draft';
+import { checkBeforePlacing, useCheckoutForm, type FormCheck } from '../ordering/checkout/form';
+import { hasGateways, itemCount, methodShown, offeredMethods, quoteItems } from '../ordering/checkout/logic';
 import {
   cardIcon,
   Link,
@@ -38,15 +21,40 @@ import {
   SummaryCard,
   Totals,
 } from '../ordering/checkout/sections';
-import type { OrderRecord } from '../ordering/orderRecord';
 import { GatewayList } from '../ordering/pay/GatewayList';
 import { PayFlow } from '../ordering/pay/PayFlow';
-import { sameGateway, type GatewayRecord, type PaymentMethods } from '../ordering/pay/types';
 import { RxPicker } from '../ordering/RxPicker';
 import { Btn, Empty, Header, Input, Row, Screen, Txt } from '../ui';
 import { CityPicker } from '../ui/home/CityPicker';
 
-type Defaults = { payment_method?: string | null; phone?: string | null };
+type L = (ar: string, en: string) => string;
+
+const CHECKS = new Set<unknown>([
+  'address_incomplete',
+  'prescription_required',
+  'rx_declaration',
+  'no_gateway',
+  'wallet_short',
+] satisfies FormCheck[]);
+
+/** The form's error line: a check it failed, or why the backend refused. */
+function errorLine(error: unknown, L: L): string {
+  if (!error) return '';
+  if (!CHECKS.has(error)) return errText(error, L);
+  switch (error as FormCheck) {
+    case 'address_incomplete':
+      return L(
+        'أدخل الحي وأقرب معلم، أو حدّد موقعك على الخريطة',
+        'Enter the area and a landmark, or pin your location',
+      );
+    case 'no_gateway':
+      return L('اختر طريقة الدفع الإلكتروني', 'Choose an online payment method');
+    case 'wallet_short':
+      return L('رصيد المحفظة غير كافٍ', 'Not enough wallet balance');
+    default:
+      return errText(error, L);
+  }
+}
 
 export default function Checkout() {
   const { L, lang, n, money } = useI18n();
@@ -58,168 +66,52 @@ export default function Checkout() {
   const user = useStore((s) => s.user);
   const clearCart = useStore((s) => s.clearCart);
 
-  const [entry, setEntry] = useState<AddressEntry>(emptyAddress);
-  const [picked, setPicked] = useState<AddressRecord | null>(null);
-  const [phone, setPhone] = useState(user?.phone ?? '');
-  const [notes, setNotes] = useState('');
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [declared, setDeclared] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const [cityOpen, setCityOpen] = useState(false);
-  const [methods, setMethods] = useState<PaymentMethods | null>(null);
-  const [credit, setCredit] = useState<CreditRecord | null>(null);
-  const [method, setMethod] = useState<Method>('cod');
-  const [gateway, setGateway] = useState<GatewayRecord | null>(null);
-  const [placed, setPlaced] = useState<OrderRecord | null>(null);
-  const [editingAddress, setEditingAddress] = useState(false);
-  const [paymentOpen, setPaymentOpen] = useState(false);
-  const [noteOpen, setNoteOpen] = useState(false);
-  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [form, dispatch] = useCheckoutForm();
+  const { entry, picked, notes, photo, declared, gateway, placed } = form;
+  const options = usePaymentOptions(cityId, user?.role);
+  const { methods, credit } = options;
+  const method = methodShown(form.method, options.lastMethod, methods, credit);
+  const phone = form.phone ?? options.lastPhone ?? user?.phone ?? '';
 
-  const role = user?.role;
-  const cartRef = useRef(cart);
-  cartRef.current = cart;
-
-  // The previous order's method is taken as soon as both it and the city's methods are known.
-  const known = useRef<{ def: string | null; methods: PaymentMethods | null; credit: CreditRecord | null }>({
-    def: null,
-    methods: null,
-    credit: null,
-  });
-  const takeDefault = () => {
-    const { def, methods: m, credit: c } = known.current;
-    const taken = defaultOffered(def, m, c);
-    if (taken) setMethod(taken);
-  };
-
-  useEffect(() => {
-    api<Defaults>('/checkout/defaults')
-      .then((d) => {
-        known.current.def = d.payment_method ?? '';
-        if (d.phone) setPhone(d.phone);
-        takeDefault();
-      })
-      .catch(() => {});
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    api<PaymentMethods>(`/pay/methods?city_id=${cityId ?? ''}`)
-      .then((m) => {
-        if (!live) return;
-        known.current.methods = m;
-        setMethods(m);
-        setMethod((cur) => methodOnArrival(cur, m));
-        takeDefault();
-      })
-      .catch(() => {});
-    if (role === 'pharmacy')
-      api<CreditRecord>('/me/credit')
-        .then((c) => {
-          if (!live) return;
-          known.current.credit = c;
-          setCredit(c);
-          takeDefault();
-        })
-        .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [cityId, role]);
-
-  // Quantities alone do not ask again: only the city, the number of lines and a retry do.
-  const [quoteAttempt, setQuoteAttempt] = useState(0);
-  const quoteKey = `${cityId ?? ''}:${cart.length}:${quoteAttempt}`;
-  const [quoted, setQuoted] = useState<{ key: string; quote?: CheckoutQuote; error?: string }>({ key: '' });
-  useEffect(() => {
-    let live = true;
-    api<CheckoutQuote>('/cart/quote', {
-      method: 'POST',
-      body: { items: quoteItems(cartRef.current), city_id: cityId },
-    })
-      .then((q) => live && setQuoted({ key: quoteKey, quote: q }))
-      .catch((e) => live && setQuoted({ key: quoteKey, error: errText(e, L) }));
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [quoteKey]);
-  const current = quoted.key === quoteKey ? quoted : null;
-  const quote = current?.quote ?? null;
-  const quoteError = current?.error ?? '';
+  const quoteQuery = useQuote(cityId, cart);
+  // a failed quote, even one asked again in the background, leaves nothing to place at
+  const quote = quoteQuery.error ? null : (quoteQuery.data ?? null);
+  const quoteError = quoteQuery.error && !quoteQuery.isFetching ? errText(quoteQuery.error, L) : '';
 
   const city = cities.find((c) => c.id === cityId) ?? null;
   const count = itemCount(cart);
   const needsRx = !!quote?.needs_rx;
 
-  // One key per checkout attempt: it survives a lost reply so the retry cannot order twice.
-  const attemptKey = useRef<string | null>(null);
-  const uploaded = useRef<{ uri: string; path: string } | null>(null);
-  const placing = useRef<Promise<void> | null>(null);
-
-  // A second press while the first is still out joins it instead of sending again.
-  const place = () => {
-    if (!placing.current) {
-      placing.current = run().finally(() => {
-        placing.current = null;
-      });
-    }
-    return placing.current;
-  };
-
-  const run = async () => {
-    setError('');
-    if (!addressReady(entry))
-      return setError(
-        L(
-          'أدخل الحي وأقرب معلم، أو حدّد موقعك على الخريطة',
-          'Enter the area and a landmark, or pin your location',
-        ),
-      );
-    if (needsRx && !photo) return setError(errText('prescription_required', L));
-    if (needsRx && !declared) return setError(errText('rx_declaration', L));
-    if (method === 'online' && !gateway)
-      return setError(L('اختر طريقة الدفع الإلكتروني', 'Choose an online payment method'));
-    if (method === 'wallet' && quote && (methods?.wallet?.balance ?? 0) < quote.total)
-      return setError(L('رصيد المحفظة غير كافٍ', 'Not enough wallet balance'));
-    setBusy(true);
-    try {
-      let image: string | null = null;
-      if (photo) {
-        if (uploaded.current?.uri !== photo)
-          uploaded.current = { uri: photo, path: await uploadImage(photo, 'rx') };
-        image = uploaded.current.path;
-      }
-      attemptKey.current ??= newAttemptKey();
-      let order: OrderRecord;
-      try {
-        order = await api<OrderRecord>('/orders', {
-          method: 'POST',
-          headers: { 'Idempotency-Key': attemptKey.current },
-          body: {
-            items: quoteItems(cart),
-            city_id: cityId,
-            ...addressBody(entry, picked),
-            phone,
-            notes,
-            ...(image ? { prescription_image: image } : {}),
-            payment_method: method,
-          },
-        });
-      } catch (e) {
-        if (e instanceof ApiError && !attemptStaysOpen(e)) attemptKey.current = null;
-        throw e;
-      }
-      attemptKey.current = null;
+  const { place, busy } = usePlaceOrder({
+    onPlaced: (order) => {
+      clearDraft();
       clearCart();
-      if (method === 'online') setPlaced(order);
+      if (method === 'online') dispatch({ type: 'placed', order });
       else router.replace(`/orders/${order.id}?placed=1` as never);
-    } catch (e) {
-      setError(errText(e, L));
-    } finally {
-      setBusy(false);
-    }
+    },
+    onFailed: (error) => dispatch({ type: 'failed', error }),
+  });
+
+  const submit = () => {
+    const check = checkBeforePlacing(form, {
+      method,
+      needsRx,
+      total: quote?.total ?? null,
+      balance: methods?.wallet?.balance ?? 0,
+    });
+    dispatch({ type: 'failed', error: check });
+    if (check) return;
+    void place({
+      body: {
+        items: quoteItems(cart),
+        city_id: cityId,
+        ...addressBody(entry, picked),
+        phone,
+        notes,
+        payment_method: method,
+      },
+      photo: needsRx ? photo : null,
+    });
   };
 
   if (!user)
@@ -231,7 +123,11 @@ export default function Checkout() {
           icon="lock-closed-outline"
           title={L('سجّل دخولك لإتمام الطلب', 'Sign in to check out')}
           action={
-            <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
+            <Btn
+              small
+              title={L('تسجيل الدخول', 'Sign in')}
+              onPress={() => router.push('/login?next=/checkout' as never)}
+            />
           }
         />
       </Screen>
@@ -257,7 +153,7 @@ export default function Checkout() {
       </Screen>
     );
 
-  const showSavedCard = entry.address_id != null && !editingAddress;
+  const showSavedCard = entry.address_id != null && !form.editingAddress;
   const rows = offeredMethods(methods, credit);
   const payingOrder = placed && gateway;
 
@@ -278,7 +174,7 @@ export default function Checkout() {
                   icon="location"
                   title={[labelText(picked ?? entry, lang), city ? n(city) : ''].filter(Boolean).join(' · ')}
                   sub={`${[entry.area, entry.street, entry.landmark].filter((s) => s.trim() !== '').join('، ')} · ${phone}`}
-                  onChange={() => setEditingAddress(true)}
+                  onChange={() => dispatch({ type: 'open', part: 'address' })}
                 />
               ) : null}
               {/* The picker stays mounted behind the card so its saved addresses and city load are kept. */}
@@ -295,15 +191,15 @@ export default function Checkout() {
                     <Link
                       testID="checkout-city"
                       text={L('تغيير', 'Change')}
-                      onPress={() => setCityOpen(true)}
+                      onPress={() => dispatch({ type: 'open', part: 'city' })}
                     />
                   </Row>
                   <AddressPicker
                     testID="picker"
                     cityId={cityId}
                     value={entry}
-                    onChange={setEntry}
-                    onPicked={(a) => setPicked(a)}
+                    onChange={(next) => dispatch({ type: 'entry', entry: next })}
+                    onPicked={(address) => dispatch({ type: 'picked', address })}
                   />
                   <Input
                     testID="checkout-phone"
@@ -311,7 +207,7 @@ export default function Checkout() {
                     placeholder="09XXXXXXXX"
                     keyboardType="phone-pad"
                     value={phone}
-                    onChangeText={setPhone}
+                    onChangeText={(text) => dispatch({ type: 'phone', phone: text })}
                   />
                 </Section>
               </View>
@@ -329,11 +225,15 @@ export default function Checkout() {
                       'Some items need a prescription. A pharmacist reviews it before preparing.',
                     )}
                   </Txt>
-                  <RxPicker testID="checkout-rx-photo" uri={photo} onChange={setPhoto} />
+                  <RxPicker
+                    testID="checkout-rx-photo"
+                    uri={photo}
+                    onChange={(uri) => dispatch({ type: 'photo', uri })}
+                  />
                   <Check
                     testID="checkout-rx-declaration"
                     on={declared}
-                    onPress={() => setDeclared((d) => !d)}
+                    onPress={() => dispatch({ type: 'declare' })}
                     text={L(
                       'أقر بأن الوصفة صادرة لي (أو لمن أشتري له) من طبيب مرخّص وأنها صحيحة وسارية، وأتحمّل مسؤولية استخدام الدواء وفق إرشادات الطبيب.',
                       'I confirm this prescription was issued to me (or the person I am buying for) by a licensed doctor, is genuine and valid, and I take responsibility for using the medicine as the doctor instructed.',
@@ -342,11 +242,11 @@ export default function Checkout() {
                 </Section>
               ) : null}
 
-              {!noteOpen && notes === '' ? (
+              {!form.noteOpen && notes === '' ? (
                 <Link
                   testID="checkout-add-note"
                   text={`+ ${L('أضف ملاحظة', 'Add a note')}`}
-                  onPress={() => setNoteOpen(true)}
+                  onPress={() => dispatch({ type: 'open', part: 'note' })}
                 />
               ) : (
                 <Section
@@ -360,13 +260,13 @@ export default function Checkout() {
                     autoFocus={notes === ''}
                     placeholder={L('مثلاً: اتصل قبل الوصول', 'e.g. call before arriving')}
                     value={notes}
-                    onChangeText={setNotes}
+                    onChangeText={(text) => dispatch({ type: 'notes', notes: text })}
                   />
                 </Section>
               )}
             </>
           )}
-          {!paymentOpen && method !== 'online' ? (
+          {!form.paymentOpen && method !== 'online' ? (
             <SummaryCard
               testID="checkout-payment-card"
               icon={cardIcon(method)}
@@ -376,7 +276,7 @@ export default function Checkout() {
                   ? `${L('الرصيد', 'Balance')} ${money(methods?.wallet?.balance ?? 0)}`
                   : undefined
               }
-              onChange={() => setPaymentOpen(true)}
+              onChange={() => dispatch({ type: 'open', part: 'payment' })}
             />
           ) : (
             <Section testID="checkout-payment" icon="card-outline" title={L('طريقة الدفع', 'Payment')}>
@@ -386,7 +286,7 @@ export default function Checkout() {
                   value={method}
                   methods={methods}
                   credit={credit}
-                  onChange={setMethod}
+                  onChange={(m) => dispatch({ type: 'method', method: m })}
                 />
               )}
               {method === 'online' && hasGateways(methods) ? (
@@ -394,10 +294,7 @@ export default function Checkout() {
                   testID="checkout-gateways"
                   methods={methods!.gateways!}
                   value={gateway}
-                  onChange={(g) => {
-                    if (!sameGateway(g, gateway)) setError('');
-                    setGateway(g);
-                  }}
+                  onChange={(g) => dispatch({ type: 'gateway', gateway: g })}
                 />
               ) : null}
             </Section>
@@ -409,15 +306,15 @@ export default function Checkout() {
               quote={quote}
               error={quoteError}
               count={count}
-              open={detailsOpen}
-              onOpen={() => setDetailsOpen(true)}
-              onRetry={() => setQuoteAttempt((a) => a + 1)}
+              open={form.detailsOpen}
+              onOpen={() => dispatch({ type: 'open', part: 'details' })}
+              onRetry={() => void quoteQuery.refetch()}
             />
           )}
 
-          {error ? (
+          {form.error ? (
             <Txt testID="checkout-error" w="bold" color="danger" style={styles.centred}>
-              {error}
+              {errorLine(form.error, L)}
             </Txt>
           ) : null}
 
@@ -456,12 +353,16 @@ export default function Checkout() {
               }`}
               disabled={!quote}
               loading={busy}
-              onPress={() => void place()}
+              onPress={submit}
             />
           )}
         </ScrollView>
       </KeyboardAvoidingView>
-      <CityPicker testID="checkout-city-picker" visible={cityOpen} onClose={() => setCityOpen(false)} />
+      <CityPicker
+        testID="checkout-city-picker"
+        visible={form.cityOpen}
+        onClose={() => dispatch({ type: 'closeCity' })}
+      />
     </Screen>
   );
 }

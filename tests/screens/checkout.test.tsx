@@ -1,9 +1,11 @@
 import React from 'react';
 import { fakeFetch, type FakeReply } from '../fakeFetch';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { uploadImage } from '../../src/core/api';
 import type { CartLine } from '../../src/core/records';
 import { resetStore, useStore } from '../../src/core/store';
+import { clearDraft } from '../../src/ordering/checkout/draft';
 import { allowPhotos, takePhoto } from '../../src/ordering/platform/photos';
 import Checkout from '../../src/screens/checkout';
 
@@ -100,6 +102,7 @@ const posted = (f: ReturnType<typeof fakeFetch>) =>
 beforeEach(() => {
   jest.clearAllMocks();
   resetStore();
+  clearDraft();
   (allowPhotos as jest.Mock).mockResolvedValue(true);
   (takePhoto as jest.Mock).mockResolvedValue('file:///cache/rx.jpg');
   useStore.setState({
@@ -379,4 +382,97 @@ it('a visitor is asked to sign in', async () => {
   backend();
   await open();
   expect(screen.getByTestId('checkout-signin')).toBeTruthy();
+});
+
+describe('what was typed outlives the screen until the order or the cart ends', () => {
+  const MIN_REFUSED: FakeReply = { status: 409, json: { error: 'below_min_order' } };
+
+  async function typeEverything() {
+    typeAddress();
+    fireEvent.changeText(screen.getByTestId('checkout-phone-input'), '0921111111');
+    await press('checkout-add-note');
+    fireEvent.changeText(screen.getByTestId('checkout-notes-input'), 'اتصل قبل الوصول');
+    await press('checkout-payment-card-change');
+    await press('pay-wallet');
+  }
+
+  it('a refused order, a trip to the cart for more and a return keep the address, phone, note and payment', async () => {
+    const f = backend({ 'POST /orders': MIN_REFUSED });
+    await open();
+    await typeEverything();
+    await press('checkout-place');
+    expect(errorText()).toBe('Order total is below the minimum');
+    screen.unmount();
+
+    // back in the cart, one more of the first line
+    act(() => useStore.getState().setQty(1, 10, 3));
+    f.routes['POST /orders'] = { json: ORDER };
+    await open();
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
+    expect(screen.getByTestId('picker-area-input').props.value).toBe('قرجي');
+    expect(screen.getByTestId('picker-landmark-input').props.value).toBe('قرب الجامع');
+    expect(screen.getByTestId('checkout-phone-input').props.value).toBe('0921111111');
+    expect(screen.getByTestId('checkout-notes-input').props.value).toBe('اتصل قبل الوصول');
+    expect(screen.getByTestId('checkout-payment-card')).toHaveTextContent(/From my wallet/);
+    await press('checkout-place');
+    expect(f.last('/orders')?.body).toMatchObject({
+      items: [
+        { product_id: 1, offer_id: 10, qty: 3 },
+        { product_id: 3, offer_id: 30, qty: 3 },
+      ],
+      area: 'قرجي',
+      landmark: 'قرب الجامع',
+      phone: '0921111111',
+      notes: 'اتصل قبل الوصول',
+      payment_method: 'wallet',
+    });
+  });
+
+  it.each([
+    ['the order is placed', async () => press('checkout-place')],
+    ['the cart is emptied', async () => act(() => useStore.getState().clearCart())],
+    ['the customer signs out', async () => act(() => useStore.setState({ user: null }))],
+  ])('the draft ends when %s', async (_name, end) => {
+    backend({ 'GET /addresses': { json: [SAVED] } });
+    await open();
+    await press('checkout-address-card-change');
+    await press('picker-new');
+    await typeEverything();
+    await end();
+    screen.unmount();
+    useStore.setState({ user: { id: 1, role: 'customer', phone: '0910000001' } as never, cart: CART });
+    await open();
+    // a fresh start: the default address, the account's phone, cash
+    expect(screen.getByTestId('checkout-address-card')).toBeTruthy();
+    expect(screen.getByText('قرجي، شارع النصر، قرب الجامع · 0910000001')).toBeTruthy();
+    expect(screen.getByTestId('checkout-add-note')).toBeTruthy();
+    expect(screen.getByText('Cash on delivery')).toBeTruthy();
+  });
+
+  it('offline, placing says it needs a connection, sends nothing and keeps what was typed', async () => {
+    const f = backend();
+    await open();
+    await typeEverything();
+    act(() => onlineManager.setOnline(false));
+    await press('checkout-place');
+    expect(errorText()).toBe("You're offline. This needs a connection; what you typed is kept.");
+    expect(posted(f)).toHaveLength(0);
+    expect(screen.getByTestId('picker-landmark-input').props.value).toBe('قرب الجامع');
+    expect(screen.getByTestId('checkout-notes-input').props.value).toBe('اتصل قبل الوصول');
+    act(() => onlineManager.setOnline(true));
+    await press('checkout-place');
+    expect(posted(f)).toHaveLength(1);
+  });
+});
+
+it('a change of the cart asks for its prices again', async () => {
+  const f = backend();
+  await open();
+  act(() => useStore.getState().setQty(3, 30, 1));
+  await act(async () => {});
+  const quotes = f.calls.filter((c) => c.path === '/cart/quote');
+  expect(quotes.map((c) => (c.body as { items: { qty: number }[] }).items.map((i) => i.qty))).toEqual([
+    [2, 3],
+    [2, 1],
+  ]);
 });

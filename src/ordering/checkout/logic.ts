@@ -38,6 +38,20 @@ export function defaultOffered(
   return null;
 }
 
+/**
+ * The method the form shows: the customer's own choice while it is on offer, else the
+ * previous order's when the city still offers it, else cash, or what the city has instead.
+ */
+export function methodShown(
+  chosen: Method | null,
+  def: string | null | undefined,
+  methods: PaymentMethods | null,
+  credit: CreditRecord | null,
+): Method {
+  if (chosen && (!methods || offeredMethods(methods, credit).includes(chosen))) return chosen;
+  return defaultOffered(def, methods, credit) ?? (methods ? methodOnArrival('cod', methods) : 'cod');
+}
+
 /** The payment rows on offer, in the order they are listed. */
 export function offeredMethods(methods: PaymentMethods | null, credit: CreditRecord | null): Method[] {
   const rows: Method[] = [];
