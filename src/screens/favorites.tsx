@@ -1,11 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../core/i18n';
-import type { ProductRecord } from '../core/records';
 import { useStore } from '../core/store';
-import { listFavorites } from '../shopping/favorites/favorites';
+import { useFavorites } from '../shopping/favorites/favoritesApi';
 import { Btn, Empty, Header, ProductGrid, Screen, SkeletonGrid } from '../ui';
 
 export default function Favorites() {
@@ -15,37 +14,9 @@ export default function Favorites() {
   const userId = useStore((s) => s.user?.id ?? null);
   const cityId = useStore((s) => s.cityId);
 
-  const [items, setItems] = useState<ProductRecord[] | null>(null);
-  // answers to an earlier user or city must not overwrite the newer list
-  const asked = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++asked.current;
-    if (userId === null) {
-      setItems([]);
-      return;
-    }
-    let list: ProductRecord[];
-    try {
-      list = await listFavorites(cityId);
-    } catch {
-      list = [];
-    }
-    if (ticket === asked.current) setItems(list);
-  }, [userId, cityId]);
-
-  // the callback changes with the user or city, so a change while focused reloads
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  useEffect(
-    () => () => {
-      asked.current++;
-    },
-    [],
-  );
+  const q = useFavorites(cityId);
+  // a failed list reads as an empty one, without the sign-in offer
+  const items = userId === null ? [] : (q.data ?? (q.isError ? [] : null));
 
   let body: React.ReactNode;
   if (items === null) {

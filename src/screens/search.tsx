@@ -4,17 +4,19 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
-import type { ProductRecord } from '../core/records';
 import { useStore } from '../core/store';
 import { ProductGrid, gridCardWidth } from '../ui/ProductLists';
 import { Screen } from '../ui/Screen';
 import { SkeletonGrid } from '../ui/Shimmer';
 import { Empty, LoadFailed } from '../ui/states';
 import { Txt } from '../ui/Txt';
-import { SEARCH_MS, searchProducts } from '../shopping/search/query';
+import { SEARCH_MS } from '../shopping/search/query';
 import { clearRecent, loadRecent, saveRecent, withRecent } from '../shopping/search/recent';
 import { SearchBar } from '../shopping/search/SearchBar';
+import { useSearch } from '../shopping/search/searchApi';
 import { Suggestions } from '../shopping/search/Suggestions';
+import { useSettled } from '../shopping/search/useSettled';
+import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
 
 type Params = { q?: string | string[]; on_sale?: string | string[]; featured?: string | string[] };
 
@@ -31,13 +33,18 @@ export default function Search() {
   const { width: win } = useWindowDimensions();
 
   const [text, setText] = useState(() => first(params.q));
-  // null: nothing asked yet (the suggestions show); a list: the last reply
-  const [results, setResults] = useState<ProductRecord[] | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  // the text the shown results answer, for the close-matches line
-  const [asked, setAsked] = useState('');
-  const [attempt, setAttempt] = useState(0);
   const [recent, setRecent] = useState<string[]>([]);
+  // an emptied field goes back to the suggestions at once, not after the pause
+  const blank = !text.trim() && !listing;
+  const settled = useSettled(text, SEARCH_MS, blank);
+  const asking = settled !== null && (!!settled.trim() || listing);
+  const q = useSearch({ text: settled ?? '', cityId, onSale, featured }, asking && !blank);
+  // undefined: nothing asked yet (the suggestions show); else the last answer
+  const results = blank ? undefined : q.data?.items;
+  const shownFailure = useShownFailure(q);
+  const failure = blank ? null : shownFailure;
+  // the text the shown results answer, for the close-matches line
+  const asked = q.data?.text ?? '';
 
   useEffect(() => {
     let alive = true;
@@ -49,31 +56,6 @@ export default function Search() {
       alive = false;
     };
   }, []);
-
-  useEffect(() => {
-    if (!text.trim() && !listing) return;
-    // The previous results stay until the reply; a reply to an older text is dropped.
-    let alive = true;
-    const timer = setTimeout(() => {
-      searchProducts({ text, cityId, onSale, featured }).then(
-        (items) => {
-          if (!alive) return;
-          setResults(items);
-          setAsked(text.trim());
-          setFailure(null);
-        },
-        (e: unknown) => {
-          if (!alive) return;
-          setResults([]);
-          setFailure(e);
-        },
-      );
-    }, SEARCH_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [text, cityId, listing, onSale, featured, attempt]);
 
   const record = useCallback((value: string) => {
     if (!value.trim()) return;
@@ -96,11 +78,6 @@ export default function Search() {
   const changeText = (value: string) => {
     draggedFor.current = null;
     setText(value);
-    // nothing to search for: back to the suggestions
-    if (!value.trim() && !listing) {
-      setResults(null);
-      setFailure(null);
-    }
   };
 
   const goBack = () => {
@@ -116,9 +93,20 @@ export default function Search() {
   const bottom = insets.bottom + 24;
 
   let body: React.ReactNode;
-  if (results === null && listing) {
+  if (failure) {
+    body = (
+      <LoadFailed
+        testID="search-error"
+        retryTestID="search-retry"
+        style={styles.fill}
+        title={errText(failure, L)}
+        retrying={q.isFetching}
+        onRetry={() => void q.refetch()}
+      />
+    );
+  } else if (results === undefined && listing) {
     body = <SkeletonGrid testID="search-skeleton" count={6} width={gridCardWidth(win)} />;
-  } else if (results === null) {
+  } else if (results === undefined) {
     body = (
       <Suggestions
         recent={recent}
@@ -132,16 +120,6 @@ export default function Search() {
           setRecent([]);
           void clearRecent();
         }}
-      />
-    );
-  } else if (failure) {
-    body = (
-      <LoadFailed
-        testID="search-error"
-        retryTestID="search-retry"
-        style={styles.fill}
-        title={errText(failure, L)}
-        onRetry={() => setAttempt((a) => a + 1)}
       />
     );
   } else if (results.length === 0) {
@@ -195,6 +173,7 @@ export default function Search() {
         onBack={goBack}
         onScan={() => router.push('/scanner')}
       />
+      {results !== undefined ? <OfflineLine testID="search-offline" since={q.dataUpdatedAt} /> : null}
       <View style={styles.fill}>{body}</View>
     </Screen>
   );

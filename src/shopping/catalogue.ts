@@ -1,5 +1,4 @@
-import { api } from '../core/api';
-import type { ProductDetailRecord, ProductRecord } from '../core/records';
+import type { ProductRecord } from '../core/records';
 
 export type CategoryRecord = {
   id: number;
@@ -54,15 +53,6 @@ export function byPrescription(products: ProductRecord[], filter: CategoryFilter
 
 const city = (cityId: number | null) => (cityId === null ? '' : String(cityId));
 
-export function fetchCategories(): Promise<CategoryRecord[]> {
-  return api<CategoryRecord[]>('/categories').then((r) => (Array.isArray(r) ? r : []));
-}
-
-export function lookupProducts(text: string, cityId: number | null): Promise<ProductRecord[]> {
-  const path = `/products?q=${encodeURIComponent(text)}&city_id=${city(cityId)}&limit=20`;
-  return api<ProductRecord[]>(path).then((r) => (Array.isArray(r) ? r : []));
-}
-
 export type ListingQuery = {
   categoryId: string;
   cityId: number | null;
@@ -76,17 +66,4 @@ export function listingPath({ categoryId, cityId, sort, filter, query }: Listing
     `/products?category_id=${encodeURIComponent(categoryId)}&city_id=${city(cityId)}` +
     `&sort=${sort}&limit=200&q=${encodeURIComponent(query)}`;
   return filter === 'sale' ? `${path}&on_sale=1` : path;
-}
-
-export function fetchListing(q: ListingQuery): Promise<ProductRecord[]> {
-  return api<ProductRecord[]>(listingPath(q)).then((r) => (Array.isArray(r) ? r : []));
-}
-
-export function fetchProduct(id: string, cityId: number | null): Promise<ProductDetailRecord> {
-  return api<ProductDetailRecord>(`/products/${encodeURIComponent(id)}?city_id=${city(cityId)}`);
-}
-
-/** The backend toggles; the reply says where it landed. */
-export function toggleFavorite(id: number): Promise<boolean> {
-  return api<{ favorite?: boolean }>(`/favorites/${id}`, { body: {} }).then((r) => r?.favorite === true);
 }

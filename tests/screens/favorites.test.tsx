@@ -1,6 +1,6 @@
 import React from 'react';
 import { fakeFetch } from '../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import type { ProductRecord } from '../../src/core/records';
 import Favorites from '../../src/screens/favorites';
@@ -8,15 +8,7 @@ import Favorites from '../../src/screens/favorites';
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    router: mockRouter,
-    useRouter: () => mockRouter,
-    // reruns whenever the callback changes, as while the screen stays focused
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 
 function product(id: number, offer: boolean): ProductRecord {
   return {
@@ -95,4 +87,15 @@ it.each([
   expect(await screen.findByText('لا توجد منتجات مفضلة')).toBeTruthy();
   expect(screen.queryByTestId('favorites-signin')).toBeNull();
   expect(api.calls[0].path).toBe('/favorites?city_id=');
+});
+
+it('coming back to the list asks again, so a heart changed on a product page shows', async () => {
+  useStore.setState({ user: { id: 1, role: 'customer' }, cityId: 1 });
+  const lists = [[product(1, true)], [product(1, true), product(3, true)]];
+  fakeFetch({ 'GET /favorites?city_id=1': () => ({ json: lists.shift() ?? [] }) });
+  renderApp(<Favorites />, { lang: 'en' });
+  await waitFor(() => expect(screen.getByTestId('product-1')).toBeTruthy());
+  expect(screen.queryByTestId('product-3')).toBeNull();
+  await returnToScreen();
+  await waitFor(() => expect(screen.getByTestId('product-3')).toBeTruthy());
 });

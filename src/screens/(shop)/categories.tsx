@@ -1,9 +1,8 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../../core/i18n';
-import type { ProductRecord } from '../../core/records';
 import { useStore } from '../../core/store';
 import { FadeIn } from '../../ui/FadeIn';
 import { Input } from '../../ui/Input';
@@ -11,12 +10,10 @@ import { ProductGrid } from '../../ui/ProductLists';
 import { Screen } from '../../ui/Screen';
 import { Loader, SectionTitle } from '../../ui/states';
 import { Txt } from '../../ui/Txt';
-import {
-  fetchCategories,
-  lookupProducts,
-  topCategories,
-  type CategoryRecord,
-} from '../../shopping/catalogue';
+import { topCategories } from '../../shopping/catalogue';
+import { useCategories } from '../../shopping/catalogueApi';
+import { useProductLookup } from '../../shopping/search/searchApi';
+import { useSettled } from '../../shopping/search/useSettled';
 import { CategoryTile } from '../../shopping/categories/CategoryTile';
 
 const SIDE = 18;
@@ -29,42 +26,19 @@ export default function Categories() {
   const cityId = useStore((s) => s.cityId);
   const insets = useSafeAreaInsets();
   const { width: win } = useWindowDimensions();
-  const [categories, setCategories] = useState<CategoryRecord[] | null>(null);
   const [text, setText] = useState('');
-  const [matches, setMatches] = useState<ProductRecord[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    fetchCategories()
-      .catch(() => [])
-      .then((list) => alive && setCategories(list));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const list = useCategories();
+  // a failed list leaves the grid empty under the field, as an empty shop would
+  const categories = list.data ?? (list.isError ? [] : null);
 
   const trimmed = text.trim();
-  useEffect(() => {
-    if (trimmed.length < 2) return;
-    // A reply to an older text is dropped: only the latest lookup may land.
-    let alive = true;
-    const timer = setTimeout(() => {
-      lookupProducts(trimmed, cityId)
-        .catch(() => [])
-        .then((list) => alive && setMatches(list));
-    }, LOOKUP_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [trimmed, cityId]);
+  const settled = useSettled(trimmed, LOOKUP_MS);
+  // under two letters there is nothing to look up, and old matches go at once
+  const looking = trimmed.length >= 2 && settled !== null && settled.length >= 2;
+  const lookup = useProductLookup(settled ?? '', cityId, looking);
+  const matches = (looking ? lookup.data : null) ?? [];
 
-  const shown = useMemo(() => (categories ? topCategories(categories, text) : []), [categories, text]);
-  const onText = (next: string) => {
-    setText(next);
-    // under two letters there is nothing to look up, and old matches go at once
-    if (next.trim().length < 2) setMatches([]);
-  };
+  const shown = useMemo(() => topCategories(list.data ?? [], text), [list.data, text]);
   const tileWidth = (win - 2 * SIDE - GAP) / 2;
   const open = useCallback((id: number) => router.push(`/category/${id}`), []);
 
@@ -86,7 +60,7 @@ export default function Categories() {
             testID="categories-search"
             icon="search-outline"
             value={text}
-            onChangeText={onText}
+            onChangeText={setText}
             placeholder={L('ابحث عن قسم أو منتج', 'Search a category or product')}
             returnKeyType="search"
             autoCorrect={false}

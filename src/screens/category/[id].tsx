@@ -1,28 +1,21 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
-import type { ProductRecord } from '../../core/records';
 import { useStore } from '../../core/store';
 import { Input } from '../../ui/Input';
 import { ProductGrid, gridCardWidth } from '../../ui/ProductLists';
 import { RoundBtn } from '../../ui/RoundBtn';
 import { Header, Screen } from '../../ui/Screen';
 import { SkeletonGrid } from '../../ui/Shimmer';
+import { OfflineLine, useShownFailure } from '../../ui/OfflineLine';
 import { Empty, LoadFailed } from '../../ui/states';
 import { C } from '../../ui/theme';
-import {
-  byPrescription,
-  fetchCategories,
-  fetchListing,
-  listingPath,
-  type CategoryFilter,
-  type CategoryRecord,
-  type CategorySort,
-} from '../../shopping/catalogue';
+import { byPrescription, type CategoryFilter, type CategorySort } from '../../shopping/catalogue';
+import { useCategories, useCategoryListing } from '../../shopping/catalogueApi';
 import { ListingChips } from '../../shopping/category/ListingChips';
 
 const QUERY_MS = 300;
@@ -35,26 +28,13 @@ export default function Category() {
   const insets = useSafeAreaInsets();
   const { width: win } = useWindowDimensions();
 
-  const [named, setNamed] = useState<{ id: string; category: CategoryRecord | null } | null>(null);
-  const [loaded, setLoaded] = useState<{ key: string; id: string; items: ProductRecord[] } | null>(null);
-  const [failed, setFailed] = useState<{ key: string; attempt: number; error: unknown } | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const [sort, setSort] = useState<CategorySort>('');
   const [filter, setFilter] = useState<CategoryFilter>('');
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
 
-  useEffect(() => {
-    let alive = true;
-    fetchCategories()
-      .then((list) => list.find((c) => String(c.id) === id) ?? null)
-      .catch(() => null)
-      .then((category) => alive && setNamed({ id, category }));
-    return () => {
-      alive = false;
-    };
-  }, [id]);
-  const category = named?.id === id ? named.category : null;
+  const categories = useCategories();
+  const category = categories.data?.find((c) => String(c.id) === id) ?? null;
 
   useEffect(() => {
     const timer = setTimeout(() => setQuery(text.trim()), QUERY_MS);
@@ -62,25 +42,13 @@ export default function Category() {
   }, [text]);
 
   // The prescription chips filter on the phone, yet switching them reloads too.
-  const listing = { categoryId: id, cityId, sort, filter, query };
-  const key = `${listingPath(listing)}|${filter}`;
-  useEffect(() => {
-    // A reply to an older request is dropped; until the current one lands the skeleton shows.
-    let alive = true;
-    fetchListing(listing).then(
-      (items) => alive && setLoaded({ key, id, items }),
-      (error) => alive && setFailed({ key, attempt, error }),
-    );
-    return () => {
-      alive = false;
-    };
-    // `key` covers every field of the request
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt]);
-  const products = loaded?.key === key ? loaded.items : null;
-  const failure = failed?.key === key && failed.attempt === attempt ? failed.error : null;
+  const q = useCategoryListing({ categoryId: id, cityId, sort, filter, query });
+  const products = q.data ?? null;
+  const failure = useShownFailure(q);
   // while the same category reloads, the header keeps its last count instead of jumping
-  const count = loaded?.id === id ? loaded.items.length : null;
+  const counted = useRef<{ id: string; count: number } | null>(null);
+  if (products) counted.current = { id, count: products.length };
+  const count = counted.current?.id === id ? counted.current.count : null;
 
   const shown = useMemo(() => (products ? byPrescription(products, filter) : null), [products, filter]);
   const name = n(category);
@@ -94,7 +62,7 @@ export default function Category() {
   );
 
   let body: React.ReactNode;
-  if (failure) {
+  if (failure && !shown) {
     // A failed load is not an empty shelf: say why and offer to ask again.
     body = (
       <LoadFailed
@@ -102,7 +70,8 @@ export default function Category() {
         retryTestID="category-retry"
         style={styles.fill}
         title={errText(failure, L)}
-        onRetry={() => setAttempt((a) => a + 1)}
+        retrying={q.isFetching}
+        onRetry={() => void q.refetch()}
       />
     );
   } else if (shown === null) {
@@ -164,6 +133,16 @@ export default function Category() {
         />
       </View>
       <ListingChips filter={filter} sort={sort} onFilter={setFilter} onSort={setSort} />
+      <OfflineLine testID="category-offline" since={q.dataUpdatedAt} />
+      {failure && shown ? (
+        <LoadFailed
+          testID="category-error"
+          retryTestID="category-retry"
+          title={errText(failure, L)}
+          retrying={q.isFetching}
+          onRetry={() => void q.refetch()}
+        />
+      ) : null}
       {body}
     </Screen>
   );

@@ -1,21 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiError } from '../../core/api';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
-import type { OfferRecord, ProductDetailRecord } from '../../core/records';
-import { useStore } from '../../core/store';
+import type { OfferRecord } from '../../core/records';
+import { useStore, useViewer } from '../../core/store';
 import { useAddToCart } from '../../ui/addToCart';
 import { Btn } from '../../ui/Btn';
 import { useDoubleTap } from '../../ui/doubleTap';
 import { FadeIn } from '../../ui/FadeIn';
 import { haptic } from '../../ui/haptics';
 import { ProductRail } from '../../ui/ProductLists';
+import { OfflineLine, useShownFailure } from '../../ui/OfflineLine';
 import { Screen } from '../../ui/Screen';
 import { Empty, Loader, SectionTitle } from '../../ui/states';
-import { fetchProduct, toggleFavorite } from '../../shopping/catalogue';
+import { useProduct } from '../../shopping/catalogueApi';
+import { useToggleFavorite } from '../../shopping/favorites/favoritesApi';
 import { mayChat } from '../../shopping/chat/logic';
 import { currentOffer, minQtyOf, offersOf } from '../../shopping/offers';
 import { BAR_HEIGHT, ProductBar } from '../../shopping/product/ProductBar';
@@ -37,63 +38,32 @@ export default function Product() {
   const signedIn = useStore((s) => s.user !== null);
   const chatIsTheirs = useStore((s) => mayChat(s.user));
   const wholesale = useStore((s) => s.wholesale);
+  const viewer = useViewer();
   const add = useAddToCart();
   const insets = useSafeAreaInsets();
 
-  const [loaded, setLoaded] = useState<{
-    key: string;
-    product: ProductDetailRecord | null;
-    error?: unknown;
-  } | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [selectedId, setSelectedId] = useState<number | null>(null);
-  const [qty, setQty] = useState(1);
-  const [favorite, setFavorite] = useState(false);
+  const q = useProduct(id, cityId);
+  const product = q.data ?? null;
+  const failure = useShownFailure(q);
+  const notFound = q.data === null;
+  // the choice of offer and quantity belongs to the page it was made on: another city or
+  // another account is another page, which starts again from its first offer
+  const page = `${product?.id ?? ''}|${cityId ?? ''}|${viewer}`;
+  const [choice, setChoice] = useState<{ page: string; offerId: number | null; qty: number } | null>(null);
   const [burst, setBurst] = useState(0);
   const [barHeight, setBarHeight] = useState<number | null>(null);
   const scrollY = useRef(new Animated.Value(0)).current;
-  // One favourites call at a time: the backend toggles, so two in flight could undo each other.
-  const favBusy = useRef(false);
-  const shownId = useRef<number | null>(null);
+  const favorite = product?.favorite === true;
+  // the backend toggles, so one call at a time: two in flight could undo each other
+  const heart = useToggleFavorite((saved) => {
+    if (saved) haptic.success();
+  });
 
-  // Each load starts from the loader; the choice of offer, quantity and heart come from its reply.
-  const key = `${id}|${cityId ?? ''}|${attempt}`;
-  useEffect(() => {
-    let alive = true;
-    shownId.current = null;
-    fetchProduct(id, cityId).then(
-      (p) => {
-        if (!alive) return;
-        if (!p || typeof p !== 'object') return setLoaded({ key, product: null });
-        const first = offersOf(p)[0] ?? null;
-        shownId.current = p.id;
-        setFavorite(p.favorite === true);
-        setSelectedId(first ? first.id : null);
-        setQty(minQtyOf(first, useStore.getState().wholesale));
-        setLoaded({ key, product: p });
-      },
-      // only the backend saying 404 means there is no such product
-      (error) =>
-        alive &&
-        setLoaded({
-          key,
-          product: null,
-          error: error instanceof ApiError && error.status === 404 ? null : error,
-        }),
-    );
-    return () => {
-      alive = false;
-    };
-    // `key` is made of id and cityId
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  const current = loaded?.key === key ? loaded : null;
-  const product = current?.product ?? null;
-  const failure = current?.error ?? null;
-  const notFound = current !== null && current.product === null && !failure;
-
+  const chosen = choice?.page === page ? choice : null;
+  const selectedId = chosen ? chosen.offerId : (offersOf(product)[0]?.id ?? null);
   const offer = currentOffer(product, selectedId);
   const min = minQtyOf(offer, wholesale);
+  const qty = chosen ? chosen.qty : min;
   // signing in as a wholesale buyer while here raises the floor
   const amount = Math.max(qty, min);
   const offerId = offer?.id;
@@ -105,21 +75,9 @@ export default function Product() {
     ),
   );
 
-  const sendFavorite = useCallback((productId: number) => {
-    if (favBusy.current) return;
-    favBusy.current = true;
-    toggleFavorite(productId)
-      .then((fav) => {
-        // a reply for a product the screen has since left must not colour this one
-        if (shownId.current !== productId) return;
-        setFavorite(fav);
-        if (fav) haptic.success();
-      })
-      .catch(() => {})
-      .finally(() => {
-        favBusy.current = false;
-      });
-  }, []);
+  const sendFavorite = (productId: number) => {
+    if (!heart.busy) void heart.run(productId);
+  };
 
   const onHeart = () => {
     if (!product) return;
@@ -136,12 +94,9 @@ export default function Product() {
     if (!favorite) sendFavorite(product.id);
   });
 
-  const selectOffer = (o: OfferRecord) => {
-    setSelectedId(o.id);
-    setQty(minQtyOf(o, wholesale));
-  };
+  const selectOffer = (o: OfferRecord) => setChoice({ page, offerId: o.id, qty: minQtyOf(o, wholesale) });
 
-  if (failure) {
+  if (failure && !product) {
     return (
       <Screen testID="product-screen">
         <Empty
@@ -156,7 +111,8 @@ export default function Product() {
               kind="soft"
               icon="refresh"
               title={L('إعادة المحاولة', 'Retry')}
-              onPress={() => setAttempt((a) => a + 1)}
+              loading={q.isFetching}
+              onPress={() => void q.refetch()}
             />
           }
         />
@@ -194,6 +150,27 @@ export default function Product() {
   const similar = Array.isArray(product.similar) ? product.similar : [];
   return (
     <Screen testID="product-screen" edges={NO_EDGES}>
+      <OfflineLine testID="product-offline" since={q.dataUpdatedAt} style={{ paddingTop: insets.top }} />
+      {failure ? (
+        // a refetch that failed over a page on screen: the page stays, with the reason above
+        <Empty
+          testID="product-error"
+          style={[styles.failedAbove, { paddingTop: insets.top + 8 }]}
+          icon="cloud-offline-outline"
+          title={errText(failure, L)}
+          action={
+            <Btn
+              testID="product-retry"
+              small
+              kind="soft"
+              icon="refresh"
+              title={L('إعادة المحاولة', 'Retry')}
+              loading={q.isFetching}
+              onPress={() => void q.refetch()}
+            />
+          }
+        />
+      ) : null}
       <Animated.ScrollView
         testID="product-scroll"
         scrollEventThrottle={16}
@@ -236,7 +213,7 @@ export default function Product() {
           qty={amount}
           min={min}
           inCart={inCart}
-          onQty={(next) => setQty(Math.max(next, min))}
+          onQty={(next) => setChoice({ page, offerId: offer.id, qty: Math.max(next, min) })}
           onAdd={() => add({ ...product, offer }, amount)}
           onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
         />
@@ -248,4 +225,5 @@ export default function Product() {
 const styles = StyleSheet.create({
   similar: { marginTop: 26 },
   fill: { flex: 1 },
+  failedAbove: { paddingVertical: 12 },
 });

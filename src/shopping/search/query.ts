@@ -1,6 +1,3 @@
-import { api } from '../../core/api';
-import type { ProductRecord } from '../../core/records';
-
 export const SEARCH_MS = 280;
 export const SEARCH_LIMIT = 60;
 
@@ -26,8 +23,4 @@ export function searchPath({ text, cityId, onSale, featured }: SearchQuery): str
   if (onSale) params.append('on_sale', '1');
   if (featured) params.append('featured', '1');
   return `/products?${params.toString()}`;
-}
-
-export function searchProducts(q: SearchQuery): Promise<ProductRecord[]> {
-  return api<ProductRecord[]>(searchPath(q)).then((r) => (Array.isArray(r) ? r : []));
 }

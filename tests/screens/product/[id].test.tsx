@@ -146,6 +146,44 @@ describe('loading', () => {
   });
 });
 
+describe('a change of account', () => {
+  const retail = detail({ offers: [offer(71, { price: 2.8, min_qty: null })] });
+  const wholesale = detail({ offers: [offer(71, { price: 1.92, min_qty: 6 })] });
+  it.each([
+    [
+      'a visitor signs in as the pharmacy',
+      null,
+      PHARMACY,
+      retail,
+      wholesale,
+      [1, 6],
+      'Add to cart · 11.52 LYD',
+    ],
+    [
+      'a customer is replaced by the pharmacy',
+      CUSTOMER,
+      PHARMACY,
+      retail,
+      wholesale,
+      [1, 6],
+      'Add to cart · 11.52 LYD',
+    ],
+    ['the pharmacy signs out', PHARMACY, null, wholesale, retail, [6, 1], 'Add to cart · 2.80 LYD'],
+  ])(
+    '%s: the page asks again and shows the new reader its price and minimum',
+    async (_n, before, after, first, second, qtys, title) => {
+      const replies = [first, second];
+      const api = await open(() => ({ json: replies.shift() }), { user: before });
+      expect(qtyShown()).toBe(qtys[0]);
+      await act(async () => useStore.setState({ user: after as never, wholesale: after === PHARMACY }));
+      await act(async () => {});
+      expect(api.calls.filter((c) => c.path.startsWith('/products/7'))).toHaveLength(2);
+      expect(qtyShown()).toBe(qtys[1]);
+      expect(addTitle()).toBe(title);
+    },
+  );
+});
+
 describe('price row and badges', () => {
   it.each([
     [10, 'Only 10'],
