@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
+import { useAction } from '../core/mutation';
 import { useI18n } from '../core/i18n';
 import { startRoute } from '../core/routing';
 import { useStore } from '../core/store';
@@ -28,35 +29,54 @@ function variantOf(type: unknown): Variant {
   return type === 'pharmacy' || type === 'driver' || type === 'staff' ? type : 'plain';
 }
 
+/**
+ * The screen to come back to after signing in, from the `next` route param: a path inside
+ * the app only, never an address elsewhere ("//host", "/\\host" or "https:…").
+ */
+export function returnPath(next: unknown): string | null {
+  if (typeof next !== 'string' || !next.startsWith('/')) return null;
+  if (next.startsWith('//') || next.startsWith('/\\')) return null;
+  return next;
+}
+
+/** Where a signed-in account lands: back where it was when it shops, else its role's start. */
+export function landingOf(role: string, next: string | null): string {
+  const start = startRoute(role, true);
+  return start === '/home' && next ? next : start;
+}
+
 export default function Login() {
   const { L } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<{ type?: string }>();
+  const params = useLocalSearchParams<{ type?: string; next?: string }>();
   const variant = variantOf(params.type);
+  const next = returnPath(params.next);
   const login = useStore((s) => s.login);
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const passwordField = useRef<Field>(null);
 
+  const signIn = useAction(
+    (typed: { phone: string; password: string }) => login(typed.phone, typed.password),
+    {
+      // The account's role decides where it lands, whatever variant it signed in on.
+      onSuccess: (user) => router.replace(landingOf(user.role, next) as never),
+      onError: (e) => {
+        setError(errText(e, L));
+        return true;
+      },
+    },
+  );
+
   const filled = phone.trim() !== '' && password !== '';
 
-  const submit = async () => {
-    if (!filled || busy) return;
-    setBusy(true);
+  const submit = () => {
+    if (!filled || signIn.busy) return;
     setError('');
-    try {
-      const user = await login(phone.trim(), password);
-      // The account's role decides where it lands, whatever variant it signed in on.
-      router.replace(startRoute(user.role, true) as never);
-    } catch (e) {
-      setError(errText(e, L));
-    } finally {
-      setBusy(false);
-    }
+    void signIn.run({ phone: phone.trim(), password });
   };
 
   return (
@@ -112,15 +132,15 @@ export default function Login() {
               returnKeyType="go"
               value={password}
               onChangeText={setPassword}
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
               error={error}
             />
             <Btn
               testID="login-submit"
               title={L('دخول', 'Sign in')}
               disabled={!filled}
-              loading={busy}
-              onPress={() => void submit()}
+              loading={signIn.busy}
+              onPress={submit}
               style={styles.button}
             />
           </View>
@@ -144,7 +164,9 @@ export default function Login() {
                 haptics="tap"
                 onPress={() =>
                   router.push(
-                    (variant === 'pharmacy' ? '/register?type=pharmacy' : '/register?type=customer') as never,
+                    `/register?type=${variant === 'pharmacy' ? 'pharmacy' : 'customer'}${
+                      next ? `&next=${encodeURIComponent(next)}` : ''
+                    }` as never,
                   )
                 }
               >

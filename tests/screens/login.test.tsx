@@ -2,7 +2,7 @@ import React from 'react';
 import { fakeFetch } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
-import Login from '../../src/screens/login';
+import Login, { returnPath } from '../../src/screens/login';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
@@ -19,8 +19,8 @@ function backend(role = 'customer') {
   });
 }
 
-function open(type?: string, lang: 'ar' | 'en' = 'en') {
-  mockParams = type ? { type } : {};
+function open(type?: string, lang: 'ar' | 'en' = 'en', next?: string) {
+  mockParams = { ...(type ? { type } : {}), ...(next !== undefined ? { next } : {}) };
   renderApp(<Login />, { lang });
 }
 
@@ -72,6 +72,45 @@ describe('after a successful sign-in', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith(to);
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(useStore.getState().user?.role).toBe(role);
+  });
+});
+
+describe('coming back after signing in', () => {
+  it.each([
+    ['/cart', '/cart'],
+    ['/product/12?from=scan', '/product/12?from=scan'],
+    ['/', '/'],
+    ['//evil.example/cart', null],
+    ['/\\evil.example', null],
+    ['https://evil.example/', null],
+    ['cart', null],
+    ['', null],
+    [undefined, null],
+    [['/cart', '/orders'], null],
+  ])('next=%p returns to %p', (next, to) => {
+    expect(returnPath(next)).toBe(to);
+  });
+
+  it.each([
+    ['a customer', 'customer', '/cart', '/cart'],
+    ['a pharmacy', 'pharmacy', '/checkout', '/checkout'],
+    ['a driver, whose start is its own', 'driver', '/cart', '/driver'],
+    ['a staff member', 'staff', '/cart', '/manage'],
+    ['a customer sent elsewhere', 'customer', '//evil.example', '/home'],
+  ])('%s with next=%s lands on %s', async (_name, role, next, to) => {
+    backend(role);
+    open(undefined, 'en', next);
+    await signIn('0910000004', '123456');
+    expect(mockRouter.replace).toHaveBeenCalledWith(to);
+  });
+
+  it.each([
+    [undefined, '/register?type=customer&next=%2Fcart'],
+    ['pharmacy', '/register?type=pharmacy&next=%2Fcart'],
+  ])('opened as %s, registering keeps the way back: %s', (type, href) => {
+    open(type, 'en', '/cart');
+    fireEvent.press(screen.getByText('Create one'));
+    expect(mockRouter.push).toHaveBeenCalledWith(href);
   });
 });
 

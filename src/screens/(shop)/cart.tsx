@@ -155,7 +155,7 @@ export default function Cart() {
             subtotal={subtotal}
             savings={savings}
             signedIn={signedIn}
-            onCheckout={() => router.push(signedIn ? '/checkout' : '/login')}
+            onCheckout={() => router.push(signedIn ? '/checkout' : '/login?next=/cart')}
             onLayout={onPanelLayout}
             style={{ bottom }}
           />
