@@ -21,7 +21,7 @@ export const ORIGIN_CHOICES: readonly { code: string; ar: string; en: string }[]
   { code: 'IN', ar: 'الهند', en: 'India' },
 ];
 
-export type Category = { id: number; name_ar: string; name_en: string };
+export type { Category } from '../editor/ProductChoices';
 
 export type Match = { id: number; name_ar?: string; name_en?: string; score?: number | null; why?: string };
 

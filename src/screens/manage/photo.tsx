@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api, imageUrl } from '../../core/api';
+import { imageUrl } from '../../core/api';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
 import { alertDialog } from '../../core/platform/dialog';
@@ -13,15 +13,13 @@ import {
   MAX_PHOTOS,
   canSave,
   formOf,
-  readingForm,
-  saveBody,
   withoutPhoto,
-  type Category,
   type Engine,
   type Match,
   type PhotoForm,
-  type ReadReply,
 } from '../../management/photo/model';
+import { useQuickAdd, useReadPhotos, useSmartReady } from '../../management/photoApi';
+import { useManageCategories } from '../../management/productApi';
 import { ToolGate } from '../../management/ToolGate';
 import { allowPhotos, takePhoto } from '../../ordering/platform/photos';
 import { Badge, Btn, C, Card, Chip, Header, Icon, R, Row, Screen, Txt, haptic } from '../../ui';
@@ -39,25 +37,15 @@ function PhotoTool() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [photos, setPhotos] = useState<string[]>([]);
-  const [reading, setReading] = useState(false);
   const [form, setForm] = useState<PhotoForm | null>(null);
   const [image, setImage] = useState<string | null>(null);
   const [matches, setMatches] = useState<Match[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [saving, setSaving] = useState(false);
   const [savedName, setSavedName] = useState<string | null>(null);
   const [engine, setEngine] = useState<Engine>('local');
-  const [smartReady, setSmartReady] = useState(false);
-
-  useEffect(() => {
-    api<Category[]>('/admin/categories')
-      .then((list) => setCategories(Array.isArray(list) ? list : []))
-      .catch(() => {});
-    api<{ ready?: boolean }>('/admin/product-vision')
-      .then((r) => setSmartReady(r?.ready === true))
-      .catch(() => {});
-  }, []);
+  // without the list the category is left to choose later; the reading still works
+  const categories = useManageCategories().data ?? [];
+  const smartReady = useSmartReady();
 
   const take = async () => {
     if (photos.length >= MAX_PHOTOS) return;
@@ -75,39 +63,24 @@ function PhotoTool() {
     haptic.soft();
   };
 
-  const read = async () => {
-    setReading(true);
-    try {
-      const reply = await api<ReadReply>('/admin/products/from-photo', {
-        form: await readingForm(photos, engine, lang),
-      });
-      setImage(reply?.image ?? null);
-      setMatches(Array.isArray(reply?.matches) ? reply.matches : []);
-      setChosen(typeof reply?.suggested === 'number' ? reply.suggested : null);
-      setForm(formOf(reply ?? {}));
+  const reading = useReadPhotos({
+    onSuccess: (reply) => {
+      setImage(reply.image ?? null);
+      setMatches(Array.isArray(reply.matches) ? reply.matches : []);
+      setChosen(typeof reply.suggested === 'number' ? reply.suggested : null);
+      setForm(formOf(reply));
       haptic.success();
-    } catch (e) {
-      alertDialog(errText(e, L));
-    } finally {
-      setReading(false);
-    }
-  };
+    },
+  });
+  const read = () => reading.run({ photos, engine, lang });
 
-  const save = async () => {
-    if (!form) return;
-    setSaving(true);
-    try {
-      const reply = await api<{ product?: Record<string, unknown> }>('/admin/products/quick-add', {
-        body: saveBody(form, image, chosen),
-      });
-      setSavedName(n(reply?.product ?? {}) || form.name_en || form.name_ar);
+  const saving = useQuickAdd({
+    onSuccess: (reply, { form: sent }) => {
+      setSavedName(n(reply?.product ?? {}) || sent.name_en || sent.name_ar);
       haptic.success();
-    } catch (e) {
-      alertDialog(errText(e, L));
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+  });
+  const save = () => (form ? saving.run({ form, image, chosen }) : undefined);
 
   const startOver = () => {
     setPhotos([]);
@@ -176,7 +149,7 @@ function PhotoTool() {
           photos={photos}
           onTake={take}
           onRemove={(i) => setPhotos((list) => withoutPhoto(list, i))}
-          disabled={reading}
+          disabled={reading.busy}
         />
 
         {!form ? (
@@ -201,15 +174,15 @@ function PhotoTool() {
               testID="photo-read"
               icon="sparkles"
               title={
-                reading
+                reading.busy
                   ? L('جارٍ قراءة العلبة…', 'Reading the pack…')
                   : L('اقرأ البيانات تلقائياً', 'Read the details')
               }
-              loading={reading}
+              loading={reading.busy}
               disabled={photos.length === 0}
               onPress={read}
             />
-            {reading ? (
+            {reading.busy ? (
               <Txt testID="photo-reading" w="medium" color="brand700" style={styles.centred}>
                 {L('جارٍ قراءة العلبة…', 'Reading the pack…')}
               </Txt>
@@ -275,7 +248,7 @@ function PhotoTool() {
               testID="photo-save"
               icon="checkmark"
               title={L('حفظ', 'Save')}
-              loading={saving}
+              loading={saving.busy}
               disabled={!canSave(form, chosen)}
               onPress={save}
             />

@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useI18n } from '../../core/i18n';
 import { BarcodeCamera, useCameraAccess, type CameraFacing } from '../../core/platform/camera';
-import { loadDevices, type DeviceSettings } from '../../management/devices';
+import { useDeviceSettings } from '../../management/devices';
 import { ToolGate } from '../../management/ToolGate';
 import { CameraAsk, useLeaveScanner } from '../../shopping/scanner/CameraAsk';
 import { CameraChrome } from '../../shopping/scanner/CameraChrome';
@@ -23,19 +23,9 @@ export default function ManageScan() {
 
 function ScanTool() {
   const router = useRouter();
-  const [settings, setSettings] = useState<DeviceSettings | null>(null);
+  const settings = useDeviceSettings().data;
   // One barcode per visit: the camera repeats a code several times before the editor is up.
   const handled = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    loadDevices().then((s) => {
-      if (live) setSettings(s);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const take = useCallback<Take>(
     (text) => {

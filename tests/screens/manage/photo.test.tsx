@@ -1,4 +1,5 @@
 import React from 'react';
+import { onlineManager } from '@tanstack/react-query';
 import { Alert } from 'react-native';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
@@ -227,5 +228,24 @@ describe('saving', () => {
     expect((f.last('/admin/products/quick-add')!.body as { expiry: string }).expiry).toBe('2027-02-30');
     expect(Alert.alert).toHaveBeenCalledWith('Invalid date — e.g. 2027-03-31');
     expect(screen.getByTestId('photo-name-en-input').props.value).toBe('New pack');
+  });
+});
+
+describe('without a connection', () => {
+  it('reading the pack is refused at once, sending nothing and keeping the photos; back online it reads', async () => {
+    const f = backend({ draft: DRAFT });
+    renderApp(<PhotoAdd />, { lang: 'en' });
+    await shoot(2);
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-read')));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      "You're offline. This needs a connection; what you typed is kept.",
+    );
+    expect(f.last('/admin/products/from-photo')).toBeUndefined();
+    expect(screen.getByTestId('photo-slot-1-image').props.source).toEqual({ uri: 'file:///cache/p1.jpg' });
+
+    await act(async () => onlineManager.setOnline(true));
+    await readPack();
+    expect(f.last('/admin/products/from-photo')).toBeTruthy();
   });
 });

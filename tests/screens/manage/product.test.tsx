@@ -1,4 +1,5 @@
 import React from 'react';
+import { onlineManager } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../../render';
@@ -331,6 +332,30 @@ describe('administrator and staff', () => {
       'You have reached today’s photo upload limit. Try again tomorrow',
     );
     expect(screen.getByTestId('editor-photo-image')).toBeTruthy();
+  });
+});
+
+describe('without a connection', () => {
+  it.each([
+    ['saving', 'editor-save'],
+    ['taking a photo', 'editor-photo'],
+    ['printing the label', 'editor-print'],
+  ])('%s is refused at once, sending nothing and keeping what was typed', async (_name, button) => {
+    as('admin');
+    await withPrinter();
+    const f = backend();
+    await open(CODE);
+    type('editor-name-en', 'Paracetamol 1g');
+    const asked = f.calls.length;
+    await act(async () => onlineManager.setOnline(false));
+    await press(button);
+    expect(alertDialog).toHaveBeenCalledWith(
+      "You're offline. This needs a connection; what you typed is kept.",
+    );
+    expect(f.calls).toHaveLength(asked);
+    expect(takeSquarePhoto).not.toHaveBeenCalled();
+    expect(value('editor-name-en')).toBe('Paracetamol 1g');
+    await act(async () => onlineManager.setOnline(true));
   });
 });
 
