@@ -19,7 +19,7 @@ export default function Chat() {
   const allowed = useStore((s) => mayChat(s.user));
   const productId = typeof params.product === 'string' && params.product !== '' ? params.product : null;
   // an account the chat is not for asks the backend nothing
-  const chat = useChat(allowed ? userId : null, productId);
+  const chat = useChat(allowed && userId !== null, productId);
   const list = useRef<FlatList<ChatMessage>>(null);
   const count = chat.messages.length;
 

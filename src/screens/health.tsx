@@ -1,7 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
@@ -12,15 +12,14 @@ import { MedRow } from '../shopping/health/MedRow';
 import {
   conditionsToSave,
   isRefillable,
-  loadHealth,
   refillLine,
-  saveConditions,
   selectedOf,
   toggleCondition,
   verifiedOf,
-  type HealthRecord,
   type RegularMed,
 } from '../shopping/health/health';
+import { useHealth, useSaveConditions } from '../shopping/health/healthApi';
+import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
 import { Btn, C, Card, Empty, FadeIn, Header, Loader, R, Row, Screen, Txt, haptic } from '../ui';
 
 const RX_CAMERA = '/prescription?camera=1';
@@ -32,35 +31,20 @@ export default function Health() {
   const addToCart = useStore((s) => s.addToCart);
   const signedIn = useStore((s) => !!s.user);
 
-  const [health, setHealth] = useState<HealthRecord | null>(null);
-  const [selected, setSelected] = useState<string[]>([]);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [saving, setSaving] = useState(false);
-  const loaded = useRef(false);
+  const q = useHealth();
+  const health = q.data ?? null;
+  const failure = useShownFailure(q);
+  // every reply read (a return to the screen, a save) starts again from what it says
+  const [edit, setEdit] = useState<{ at: number; selected: string[] } | null>(null);
+  const selected = edit?.at === q.dataUpdatedAt ? edit.selected : health ? selectedOf(health) : [];
+  const saver = useSaveConditions(() => notice(L('تم الحفظ ✓', 'Saved ✓')));
 
-  const load = useCallback(async () => {
-    try {
-      const record = await loadHealth();
-      loaded.current = true;
-      setHealth(record);
-      setSelected(selectedOf(record));
-      setFailure(null);
-    } catch (e) {
-      // with nothing on screen the error panel says it; over a loaded profile a dialog does
-      if (loaded.current) notice(errText(e, L));
-      else setFailure(e);
-    }
-  }, [L]);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (signedIn) void load();
-    }, [signedIn, load]),
-  );
-
-  const retry = () => {
-    setFailure(null);
-    void load();
+  // a pull shows its own spinner, Retry its own
+  const [pulling, setPulling] = useState(false);
+  const pull = async () => {
+    setPulling(true);
+    await q.refetch();
+    setPulling(false);
   };
 
   const refill = (meds: RegularMed[]) => {
@@ -74,19 +58,27 @@ export default function Health() {
 
   const verified = health ? verifiedOf(health) : [];
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      await saveConditions(conditionsToSave(selected, verified));
-      notice(L('تم الحفظ ✓', 'Saved ✓'));
-      await load();
-    } catch (e) {
-      notice(errText(e, L));
-    } finally {
-      setSaving(false);
-    }
+  const save = () => {
+    if (!saver.busy) void saver.run(conditionsToSave(selected, verified));
   };
+
+  const failedPanel = failure ? (
+    <Empty
+      testID="health-error"
+      icon="cloud-offline-outline"
+      title={errText(failure, L)}
+      action={
+        <Btn
+          small
+          kind="soft"
+          icon="refresh"
+          title={L('إعادة المحاولة', 'Retry')}
+          loading={q.isFetching && !pulling}
+          onPress={() => void q.refetch()}
+        />
+      }
+    />
+  ) : null;
 
   let body: React.ReactNode;
   if (!signedIn) {
@@ -101,14 +93,7 @@ export default function Health() {
       />
     );
   } else if (!health && failure) {
-    body = (
-      <Empty
-        testID="health-error"
-        icon="cloud-offline-outline"
-        title={errText(failure, L)}
-        action={<Btn small kind="soft" icon="refresh" title={L('إعادة المحاولة', 'Retry')} onPress={retry} />}
-      />
-    );
+    body = failedPanel;
   } else if (!health) {
     body = <Loader testID="health-loading" />;
   } else {
@@ -118,9 +103,10 @@ export default function Health() {
       <ScrollView
         testID="health-scroll"
         contentContainerStyle={{ paddingBottom: insets.bottom + 28 }}
-        // the list is on screen already, so a pull reloads quietly
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={C.brand700} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} tintColor={C.brand700} />}
       >
+        <OfflineLine testID="health-offline" since={q.dataUpdatedAt} />
+        {failedPanel}
         <Txt testID="health-intro" size={13.5} color="muted" style={styles.intro}>
           {L(
             'الأدوية التي اعتمدها الصيدلي من وصفتك تُعاد بضغطة دون رفع الوصفة، لمدة {refill_valid_months} أشهر من الاعتماد.',
@@ -179,8 +165,10 @@ export default function Health() {
         <ConditionsCard
           selected={selected}
           verified={verified}
-          saving={saving}
-          onToggle={(key) => setSelected((s) => toggleCondition(s, key, verified))}
+          saving={saver.busy}
+          onToggle={(key) =>
+            setEdit({ at: q.dataUpdatedAt, selected: toggleCondition(selected, key, verified) })
+          }
           onSave={save}
         />
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { fakeFetch, type FakeRequest } from '../fakeFetch';
-import { act, fireEvent, renderApp, screen } from '../render';
+import { act, fireEvent, leaveScreen, renderApp, returnToScreen, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import { allowPhotos, takePhoto } from '../../src/ordering/platform/photos';
 import type { ChatMessage, ChatThread } from '../../src/shopping/chat/types';
@@ -274,10 +274,29 @@ describe('polling', () => {
     const backend = chatBackend();
     signIn();
     const view = await open();
-    await tick(3 * 2500);
+    // each poll's reply lands before the next is due, as it does on a phone
+    for (let i = 0; i < 3; i++) await tick();
     expect(backend.polls()).toHaveLength(3);
     view.unmount();
     await tick(10_000);
+    expect(backend.polls()).toHaveLength(3);
+  });
+
+  it('a screen over the chat stops the polls; coming back asks at once and polls again', async () => {
+    const backend = chatBackend();
+    signIn();
+    await open();
+    await tick();
+    expect(backend.polls()).toHaveLength(1);
+    await leaveScreen();
+    await tick(10_000);
+    expect(backend.polls()).toHaveLength(1);
+    backend.store({ from_staff: true, body: 'Still there?' });
+    await returnToScreen();
+    await act(async () => {});
+    expect(backend.polls()).toHaveLength(2);
+    expect(screen.getByTestId('chat-msg-1-body')).toHaveTextContent('Still there?');
+    await tick();
     expect(backend.polls()).toHaveLength(3);
   });
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fakeFetch, type FakeReply } from '../fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '../render';
+import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import type { CartLine } from '../../src/core/records';
 import type { RegularMed } from '../../src/shopping/health/health';
@@ -11,19 +11,7 @@ jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
 const { alertDialog: notice } = jest.requireMock('../../src/core/platform/dialog');
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-const mockFocus: { run: (() => void) | null } = { run: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    router: mockRouter,
-    useRouter: () => mockRouter,
-    // runs on mount like a first focus; tests call mockFocus.run() to come back to the screen
-    useFocusEffect: (effect: () => void) => {
-      mockFocus.run = effect;
-      useEffect(effect, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 
 function med(id: number, more: Partial<RegularMed> = {}, stock: number | null = 10): RegularMed {
   return {
@@ -248,7 +236,7 @@ describe('conditions', () => {
   it('coming back to the screen drops unsaved changes', async () => {
     await open(health([], CONDS));
     fireEvent.press(screen.getByTestId('condition-thyroid'));
-    await act(async () => mockFocus.run!());
+    await returnToScreen();
     await waitFor(() => expect(selected('thyroid')).toBe(false));
   });
 });
@@ -265,12 +253,16 @@ describe('loading', () => {
     await waitFor(() => expect(screen.getByTestId('med-1')).toBeTruthy());
   });
 
-  it('a failed reload keeps the profile on screen and says why', async () => {
+  it('a failed reload keeps the profile on screen and says why above it; Retry clears it', async () => {
     const api = await open(health([med(1)]));
     api.routes['GET /me/health'] = { status: 500, json: { error: 'server_error' } };
-    await act(async () => mockFocus.run!());
-    await waitFor(() => expect(notice).toHaveBeenCalled());
+    await returnToScreen();
+    expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
     expect(screen.getByTestId('med-1')).toBeTruthy();
+    api.routes['GET /me/health'] = health([med(1), med(2)]);
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getByTestId('med-2')).toBeTruthy());
+    expect(screen.queryByTestId('health-error')).toBeNull();
   });
 
   it('a visitor is asked to sign in and nothing is requested', async () => {

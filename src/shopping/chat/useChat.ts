@@ -1,153 +1,93 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, uploadImage } from '../../core/api';
+import { useCallback, useRef, useState } from 'react';
 import { useI18n } from '../../core/i18n';
+import { useAction } from '../../core/mutation';
 import type { ProductRecord } from '../../core/records';
+import { useStore, useViewer } from '../../core/store';
 import { allowPhotos, takePhoto, type PhotoSource } from '../../ordering/platform/photos';
 import { haptic } from '../../ui/haptics';
+import { useProduct } from '../catalogueApi';
+import {
+  chatKeys,
+  endChat,
+  holdSent,
+  sendMessage,
+  uploadChatPhoto,
+  useChatThread,
+  type ChatSend,
+} from './chatApi';
 import { chatErrText } from './errors';
-import { mergeMessages, POLL_MS } from './logic';
-import type { ChatMessage, ChatPoll, ChatReply } from './types';
 
 export const CHAT_PHOTO_QUALITY = 0.6;
 
 export type ChatState = ReturnType<typeof useChat>;
 
 /**
- * The conversation of the signed-in customer: first load, polling, send,
- * photos and ending. Without a user it sends nothing.
+ * The conversation of the signed-in customer: first load, polling, send, photos and ending.
+ * With `enabled` false (a visitor, an account the chat is not for) it sends nothing.
  */
-export function useChat(userId: number | null | undefined, productId?: string | null) {
+export function useChat(enabled: boolean, productId?: string | null) {
   const { L } = useI18n();
-  const [info, setInfo] = useState<ChatReply | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const viewer = useViewer();
+  const cityId = useStore((s) => s.cityId);
+  const thread = useChatThread(enabled);
   const [text, setTextState] = useState('');
-  const [product, setProduct] = useState<ProductRecord | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-
-  const list = useRef<ChatMessage[]>([]);
-  // Only loads and polls move the cursor: a sent message may carry a higher id
-  // than replies stored since the last poll, and those must still be fetched.
-  const cursor = useRef(0);
-  // Bumped whenever the screen closes or the user changes, so late replies are dropped.
-  const generation = useRef(0);
-  // Until the first full load arrives, ticks ask for it again (greeting and hours come with it).
-  const loaded = useRef(false);
   const textRef = useRef('');
+  const [sendError, setSendError] = useState<{ viewer: number; text: string } | null>(null);
+
+  // the product the chat was opened from, until it is sent or put away
+  const asked = useProduct(productId ?? null, cityId, { enabled: enabled && viewer !== 0 });
+  const [putAway, setPutAway] = useState<ProductRecord | null>(null);
+  const [picked, setPicked] = useState<ProductRecord | null>(null);
+  const fromRoute = asked.data && asked.data !== putAway ? asked.data : null;
+  const product = picked ?? fromRoute;
   const productRef = useRef<ProductRecord | null>(null);
-  const Lref = useRef(L);
-  Lref.current = L;
+  productRef.current = product;
 
   const setText = useCallback((t: string) => {
     textRef.current = t;
     setTextState(t);
   }, []);
-  const attach = useCallback((p: ProductRecord | null) => {
-    productRef.current = p;
-    setProduct(p);
-  }, []);
-
-  const merge = useCallback((batch: ChatMessage[] | undefined, moveCursor: boolean) => {
-    const next = mergeMessages(list.current, cursor.current, batch);
-    if (moveCursor) cursor.current = next.cursor;
-    if (next.list !== list.current) {
-      list.current = next.list;
-      setMessages(next.list);
-    }
-  }, []);
-
-  const poll = useCallback(
-    async (gen: number) => {
-      try {
-        const reply = await api<ChatPoll>(`/chat?after=${cursor.current}`);
-        if (gen !== generation.current) return;
-        merge(reply?.messages, true);
-        setInfo((prev) => ({ ...(prev ?? { messages: [] }), thread: reply?.thread }));
-      } catch {
-        // the next tick tries again
-      }
+  const attach = useCallback(
+    (p: ProductRecord | null) => {
+      setPicked(p);
+      if (p === null && productRef.current) setPutAway(asked.data ?? null);
     },
-    [merge],
+    [asked.data],
   );
 
-  const load = useCallback(
-    async (gen: number, first: boolean) => {
-      try {
-        const reply = await api<ChatReply>('/chat');
-        if (gen !== generation.current) return;
-        loaded.current = true;
-        setInfo(reply);
-        merge(reply?.messages, true);
-        // the failure shown was this load's; the conversation is here now
-        if (!first) setError('');
-      } catch (e) {
-        if (first && gen === generation.current) setError(chatErrText(e, Lref.current));
-      }
+  const failed = useCallback(
+    (e: unknown) => {
+      setSendError({ viewer, text: chatErrText(e, L) });
+      return true;
     },
-    [merge],
+    [viewer, L],
   );
 
-  useEffect(() => {
-    if (!userId) return;
-    const gen = ++generation.current;
-    void load(gen, true);
-    const timer = setInterval(() => void (loaded.current ? poll(gen) : load(gen, false)), POLL_MS);
-    return () => {
-      clearInterval(timer);
-      generation.current = gen + 1;
-      // another user (or none) starts from an empty conversation
-      loaded.current = false;
-      list.current = [];
-      cursor.current = 0;
-      setMessages([]);
-      setInfo(null);
-      setError('');
-    };
-  }, [userId, load, poll]);
+  const deliver = useAction(sendMessage, {
+    onSuccess: (stored, sent) => {
+      holdSent(viewer, stored);
+      // what was typed while the message was on its way stays
+      if (textRef.current.trim() === sent.body) setText('');
+      if (sent.productId !== undefined && productRef.current?.id === sent.productId) attach(null);
+      setSendError(null);
+      haptic.soft();
+    },
+    onError: failed,
+  });
 
-  useEffect(() => {
-    if (!userId || !productId) return;
-    let live = true;
-    api<ProductRecord>(`/products/${encodeURIComponent(productId)}`)
-      .then((p) => {
-        if (live && p && typeof p.id === 'number') attach(p);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-      attach(null);
-    };
-  }, [userId, productId, attach]);
+  const upload = useAction(uploadChatPhoto, { onError: failed });
+
+  const ending = useAction(endChat, { invalidate: [chatKeys.all] });
 
   const send = useCallback(
     async (extra: { image?: string } = {}) => {
       const body = textRef.current.trim();
       const attached = productRef.current;
       if (!body && !extra.image && !attached) return;
-      const gen = generation.current;
-      setBusy(true);
-      try {
-        const stored = await api<ChatMessage>('/chat', {
-          body: {
-            body,
-            ...(attached ? { product_id: attached.id } : {}),
-            ...(extra.image ? { image: extra.image } : {}),
-          },
-        });
-        if (gen !== generation.current) return;
-        merge(stored ? [stored] : [], false);
-        // what was typed while the message was on its way stays
-        if (textRef.current.trim() === body) setText('');
-        if (productRef.current === attached) attach(null);
-        setError('');
-        haptic.soft();
-      } catch (e) {
-        if (gen === generation.current) setError(chatErrText(e, Lref.current));
-      } finally {
-        setBusy(false);
-      }
+      const message: ChatSend = { body, ...(attached ? { productId: attached.id } : {}), ...extra };
+      await deliver.run(message);
     },
-    [merge, setText, attach],
+    [deliver],
   );
 
   const photo = useCallback(
@@ -166,31 +106,31 @@ export function useChat(userId: number | null | undefined, productId?: string | 
         uri = null;
       }
       if (!uri) return;
-      const gen = generation.current;
-      setBusy(true);
-      try {
-        const path = await uploadImage(uri, 'chat');
-        if (gen === generation.current) await send({ image: path });
-      } catch (e) {
-        if (gen === generation.current) setError(chatErrText(e, Lref.current));
-      } finally {
-        setBusy(false);
-      }
+      const path = await upload.run(uri);
+      if (path) await send({ image: path });
     },
-    [send],
+    [upload, send],
   );
 
-  const endChat = useCallback(async () => {
-    const gen = generation.current;
-    try {
-      await api('/chat/end', { body: {} });
-    } catch {
-      // the poll below shows whatever state the thread is in
-    }
-    if (gen === generation.current) await poll(gen);
-  }, [poll]);
-
+  const busy = deliver.busy || upload.busy;
+  const held = thread.data;
+  // a failed first load says why until a later poll brings the conversation
+  const loadError = !held && thread.error ? chatErrText(thread.error, L) : '';
+  const error = (sendError?.viewer === viewer ? sendError.text : '') || loadError;
   const canSend = !busy && (text.trim() !== '' || !!product);
 
-  return { info, messages, text, setText, product, attach, busy, error, canSend, send, photo, endChat };
+  return {
+    info: held?.info ?? null,
+    messages: held?.messages ?? [],
+    text,
+    setText,
+    product,
+    attach,
+    busy,
+    error,
+    canSend,
+    send,
+    photo,
+    endChat: () => ending.run(),
+  };
 }

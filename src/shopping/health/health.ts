@@ -1,4 +1,3 @@
-import { api } from '../../core/api';
 import type { CartLine, ProductRecord } from '../../core/records';
 import { offerMin } from '../../ui/addToCart';
 
@@ -24,14 +23,6 @@ export type HealthRecord = {
   meds: RegularMed[];
   refill_valid_months: number;
 };
-
-export function loadHealth(): Promise<HealthRecord> {
-  return api<HealthRecord>('/me/health');
-}
-
-export function saveConditions(conditions: string[]): Promise<unknown> {
-  return api('/me/conditions', { method: 'PUT', body: { conditions } });
-}
 
 /** "2027-03-31" (time of day ignored) as "31/03/2027"; empty stays empty. */
 export function dayMonthYear(date: string | null | undefined): string {
