@@ -1,14 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useI18n } from '../core/i18n';
 import { BarcodeCamera, useCameraAccess } from '../core/platform/camera';
-import type { ProductRecord } from '../core/records';
 import { useStore } from '../core/store';
 import { CameraAsk, useLeaveScanner } from '../shopping/scanner/CameraAsk';
 import { CameraChrome } from '../shopping/scanner/CameraChrome';
-import { lookupBarcode } from '../shopping/scanner/lookup';
+import { useBarcodeLookup } from '../shopping/scanner/lookupApi';
 import { NotFoundSheet, ProductSheet } from '../shopping/scanner/ScanSheets';
 import { Screen, addProduct, haptic } from '../ui';
 
@@ -18,41 +17,27 @@ export default function Scanner() {
   const cityId = useStore((s) => s.cityId);
   const { access, ask } = useCameraAccess();
   const [torch, setTorch] = useState(false);
-  const [product, setProduct] = useState<ProductRecord | null>(null);
-  const [missing, setMissing] = useState<string | null>(null);
+  // the code being looked up, until the shopper scans again
+  const [code, setCode] = useState<string | null>(null);
+  const lookup = useBarcodeLookup(code, cityId);
+  const product = lookup.data ?? null;
+  // an unknown code and a failed request read the same to a shopper
+  const missing = code !== null && lookup.isError ? code : null;
   // Set the moment a code is taken and cleared only by scanning again: the camera reports
   // the same code many times a second, and a report can arrive before the sheet is drawn.
   const taken = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const leave = useLeaveScanner();
 
-  const onScan = useCallback(
-    (code: string) => {
-      if (taken.current) return;
-      taken.current = true;
-      haptic.medium();
-      lookupBarcode(code, cityId)
-        .then((p) => {
-          if (alive.current) setProduct(p);
-        })
-        .catch(() => {
-          // an unknown code and a failed request read the same to a shopper
-          if (alive.current) setMissing(code);
-        });
-    },
-    [cityId],
-  );
+  const onScan = useCallback((scanned: string) => {
+    if (taken.current) return;
+    taken.current = true;
+    haptic.medium();
+    setCode(scanned);
+  }, []);
 
   const again = () => {
-    setProduct(null);
-    setMissing(null);
+    setCode(null);
     taken.current = false;
   };
 
@@ -75,7 +60,7 @@ export default function Scanner() {
     );
   }
 
-  const held = product !== null || missing !== null;
+  const held = code !== null;
   return (
     <View testID="scanner" style={styles.black}>
       <StatusBar style="light" />
