@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, renderApp, screen } from '../../render';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, renderApp, returnToScreen, screen } from '../../render';
 import { fakeFetch } from '../../fakeFetch';
 import { resetStore, useStore } from '../../../src/core/store';
 import Category from '../../../src/screens/category/[id]';
@@ -152,5 +153,33 @@ describe('category listing', () => {
     expect(screen.getByTestId('category-empty-title').props.children).toBe(
       'Nothing available in your city in this category',
     );
+  });
+});
+
+describe('without network', () => {
+  it('a listing already read stays with the quiet offline line, and no failure panel', async () => {
+    const api = await open();
+    expect(screen.queryByTestId('category-offline')).toBeNull();
+    api.routes['GET /products'] = 'offline';
+    await act(async () => onlineManager.setOnline(false));
+    await returnToScreen();
+    await act(async () => {});
+    expect(screen.getByTestId('category-offline-text').props.children).toMatch(
+      /^Offline — last updated \d\d:\d\d$/,
+    );
+    expect(screen.queryByTestId('category-error')).toBeNull();
+    expect(screen.getByText('Ibuprofen')).toBeTruthy();
+  });
+
+  it('back online, a failed refetch says why above the listing it keeps', async () => {
+    const api = await open();
+    api.routes['GET /products'] = { status: 500, text: 'oops' };
+    await returnToScreen();
+    await act(async () => {});
+    expect(screen.getByTestId('category-error-title').props.children).toBe(
+      'Something went wrong, please try again',
+    );
+    expect(screen.queryByTestId('category-offline')).toBeNull();
+    expect(screen.getByText('Ibuprofen')).toBeTruthy();
   });
 });

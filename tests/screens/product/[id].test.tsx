@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, renderApp, screen } from '../../render';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, renderApp, returnToScreen, screen } from '../../render';
 import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { resetStore, useStore } from '../../../src/core/store';
 import type { OfferRecord, ProductDetailRecord } from '../../../src/core/records';
@@ -325,5 +326,21 @@ describe('favourite', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('without network', () => {
+  it('a page already read stays, with the quiet offline line and its add button', async () => {
+    const api = await open({ json: detail() });
+    expect(screen.queryByTestId('product-offline')).toBeNull();
+    api.routes['GET /products/7'] = 'offline';
+    await act(async () => onlineManager.setOnline(false));
+    await returnToScreen();
+    await act(async () => {});
+    expect(screen.getByTestId('product-offline-text').props.children).toMatch(
+      /^Offline — last updated \d\d:\d\d$/,
+    );
+    expect(screen.queryByTestId('product-error')).toBeNull();
+    expect(screen.getByTestId('product-add')).toBeTruthy();
   });
 });
