@@ -231,7 +231,7 @@ export default function Wallet() {
   return (
     <Screen testID="wallet">
       <Header title={L('محفظتي', 'My wallet')} />
-      <OfflineLine since={query.dataUpdatedAt} />
+      <OfflineLine testID="wallet-offline" since={query.dataUpdatedAt} />
       {body}
     </Screen>
   );

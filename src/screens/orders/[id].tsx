@@ -150,7 +150,7 @@ export default function OrderDetail() {
   return (
     <Screen testID="order">
       {header}
-      <OfflineLine since={query.dataUpdatedAt} />
+      <OfflineLine testID="order-offline" since={query.dataUpdatedAt} />
       <ScrollView
         testID="order-scroll"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}

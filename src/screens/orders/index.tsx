@@ -114,7 +114,7 @@ export default function Orders() {
   return (
     <Screen testID="orders">
       <Header title={L('طلباتي', 'My orders')} />
-      <OfflineLine since={query.dataUpdatedAt} />
+      <OfflineLine testID="orders-offline" since={query.dataUpdatedAt} />
       {filters}
       {orders === null && failed ? (
         failed

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import * as Linking from 'expo-linking';
+import { onlineManager } from '@tanstack/react-query';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, leaveScreen, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
@@ -382,5 +383,44 @@ describe('an open order follows the pharmacy', () => {
     renderApp(<OrderDetail />, { lang: 'en' });
     expect(await screen.findByTestId('order-signin')).toHaveTextContent(/Sign in to follow your orders/);
     expect(f.calls).toHaveLength(0);
+  });
+});
+
+describe('offline, with the order held', () => {
+  it.each([
+    ['cancel', 'confirmed', ['order-cancel'], '/orders/7/cancel'],
+    ['rate', 'delivered', ['order-star-4', 'order-rating-send'], '/orders/7/rate'],
+  ])('%s is refused at once and sends nothing', async (_n, status, presses, path) => {
+    alerts.mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
+    const f = show({ status }, { [`POST ${path}`]: { json: { ...BASE, status } } });
+    renderApp(<OrderDetail />, { lang: 'en' });
+    await screen.findByTestId('order-status');
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByTestId('order-offline-text')).toHaveTextContent(
+      /^Offline — last updated \d{2}:\d{2}$/,
+    );
+    for (const id of presses) fireEvent.press(screen.getByTestId(id));
+    await waitFor(() =>
+      expect(alerts).toHaveBeenLastCalledWith(
+        "You're offline. This needs a connection; what you typed is kept.",
+      ),
+    );
+    expect(f.calls.filter((c) => c.path === path)).toHaveLength(0);
+  });
+
+  it('a failed reload says nothing beyond the quiet line', async () => {
+    let fail = false;
+    fakeFetch({
+      'GET /orders/7': () => (fail ? 'offline' : { json: BASE }),
+      'GET /pay/methods': { json: { gateways: [] } },
+    });
+    renderApp(<OrderDetail />, { lang: 'en' });
+    await screen.findByTestId('order-status');
+    fail = true;
+    act(() => onlineManager.setOnline(false));
+    await returnToScreen();
+    expect(screen.getByTestId('order-offline')).toBeTruthy();
+    expect(screen.queryByTestId('order-error')).toBeNull();
+    expect(screen.getByTestId('order-status-label')).toHaveTextContent('Order received');
   });
 });

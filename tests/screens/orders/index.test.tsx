@@ -1,4 +1,5 @@
 import React from 'react';
+import { onlineManager } from '@tanstack/react-query';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
@@ -182,6 +183,24 @@ describe('empty and failed', () => {
     await screen.findByTestId('order-5');
     expect(screen.queryByTestId('order-6')).toBeNull();
     expect(listCalls(f).at(-1)).toBe('/orders?status=open&sort=newest&from=');
+  });
+});
+
+describe('offline', () => {
+  it('keeps the list under one quiet line, and a failed reload shows no error', async () => {
+    let fail = false;
+    fakeFetch({ 'GET /orders': () => (fail ? 'offline' : { json: [order(5, 'new')] }) });
+    renderApp(<Orders />, { lang: 'en' });
+    await screen.findByTestId('order-5');
+    expect(screen.queryByTestId('orders-offline')).toBeNull();
+    fail = true;
+    act(() => onlineManager.setOnline(false));
+    await returnToScreen();
+    expect(screen.getByTestId('orders-offline-text')).toHaveTextContent(
+      /^Offline — last updated \d{2}:\d{2}$/,
+    );
+    expect(screen.queryByTestId('orders-error')).toBeNull();
+    expect(screen.getByTestId('order-5')).toBeTruthy();
   });
 });
 
