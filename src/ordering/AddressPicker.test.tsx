@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Linking } from 'react-native';
 import { fakeFetch, type FakeReply } from '../../tests/fakeFetch';
 import { act, fireEvent, renderApp, screen, waitFor } from '../../tests/render';
+import { queryClient } from '../core/query';
 import { resetStore, useStore } from '../core/store';
 import { emptyAddress, type AddressEntry, type AddressRecord } from './address';
 import { AddressPicker } from './AddressPicker';
@@ -164,6 +165,19 @@ describe('saved addresses', () => {
     view.rerenderApp(<Host cityId={2} />);
     await waitFor(() => expect(entry.address_id).toBe(3));
     expect(picked).toHaveBeenLastCalledWith(AWAY);
+  });
+
+  it('a fresh read of the book does not fill the default into an entry emptied by "New address"', async () => {
+    const f = backend({ 'GET /addresses': { json: [WORK] } });
+    show();
+    await waitFor(() => expect(entry.address_id).toBe(2));
+    fireEvent.press(screen.getByTestId('picker-new'));
+    // the book changed meanwhile, e.g. on another screen
+    f.routes['GET /addresses'] = { json: [WORK, HOME] };
+    await act(async () => queryClient.invalidateQueries({ queryKey: ['addresses'] }));
+    expect(screen.getByTestId('picker-saved-1')).toBeTruthy();
+    expect(f.calls.filter((c) => c.path === '/addresses')).toHaveLength(2);
+    expect(entry).toEqual(emptyAddress());
   });
 
   it('picking a saved address clears the status line', async () => {

@@ -39,10 +39,9 @@ export function returnPath(next: unknown): string | null {
   return next;
 }
 
-/** Where a signed-in account lands: back where it was when it shops, else its role's start. */
-export function landingOf(role: string, next: string | null): string {
-  const start = startRoute(role, true);
-  return start === '/home' && next ? next : start;
+/** The screen a signed-in account goes back to: the one it came from when it shops, else none. */
+export function backTo(role: string, next: string | null): string | null {
+  return startRoute(role, true) === '/home' ? next : null;
 }
 
 export default function Login() {
@@ -62,8 +61,13 @@ export default function Login() {
   const signIn = useAction(
     (typed: { phone: string; password: string }) => login(typed.phone, typed.password),
     {
-      // The account's role decides where it lands, whatever variant it signed in on.
-      onSuccess: (user) => router.replace(landingOf(user.role, next) as never),
+      // A shopper goes back to the screen that sent it here, closing this one; otherwise the
+      // account's role decides where it lands, whatever variant it signed in on.
+      onSuccess: (user) => {
+        const back = backTo(user.role, next);
+        if (back) router.dismissTo(back as never);
+        else router.replace(startRoute(user.role, true) as never);
+      },
       onError: (e) => {
         setError(errText(e, L));
         return true;

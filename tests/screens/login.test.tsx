@@ -7,7 +7,13 @@ import Login, { returnPath } from '../../src/screens/login';
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 let mockParams: Record<string, string> = {};
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  dismissTo: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => true,
+};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
@@ -92,16 +98,17 @@ describe('coming back after signing in', () => {
   });
 
   it.each([
-    ['a customer', 'customer', '/cart', '/cart'],
-    ['a pharmacy', 'pharmacy', '/checkout', '/checkout'],
-    ['a driver, whose start is its own', 'driver', '/cart', '/driver'],
-    ['a staff member', 'staff', '/cart', '/manage'],
-    ['a customer sent elsewhere', 'customer', '//evil.example', '/home'],
-  ])('%s with next=%s lands on %s', async (_name, role, next, to) => {
+    ['a customer goes back to the cart', 'customer', '/cart', 'dismissTo', '/cart'],
+    ['a pharmacy goes back to checkout', 'pharmacy', '/checkout', 'dismissTo', '/checkout'],
+    ['a driver lands on its own start', 'driver', '/cart', 'replace', '/driver'],
+    ['a staff member lands on the store tools', 'staff', '/cart', 'replace', '/manage'],
+    ['a customer sent outside the app lands on the home', 'customer', '//evil.example', 'replace', '/home'],
+  ])('%s', async (_name, role, next, how, to) => {
     backend(role);
     open(undefined, 'en', next);
     await signIn('0910000004', '123456');
-    expect(mockRouter.replace).toHaveBeenCalledWith(to);
+    expect(mockRouter[how as 'replace' | 'dismissTo']).toHaveBeenCalledWith(to);
+    expect(mockRouter[how === 'replace' ? 'dismissTo' : 'replace']).not.toHaveBeenCalled();
   });
 
   it.each([
