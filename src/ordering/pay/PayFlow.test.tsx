@@ -1,4 +1,5 @@
 import React from 'react';
+import { onlineManager } from '@tanstack/react-query';
 import { fakeFetch } from '../../../tests/fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../../../tests/render';
 import { SERVER } from '../../core/api';
@@ -85,6 +86,26 @@ describe('details stage', () => {
     });
     expect(screen.getByText('Test mode — OTP 580392, no money moves')).toBeTruthy();
     expect(screen.getByText(/42\.50/)).toBeTruthy();
+  });
+});
+
+describe('without a connection', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    ['the start', false, 'pf-start', '/pay/start'],
+    ['the code', true, 'pf-confirm', '/pay/7/otp'],
+  ])('%s is refused in place and nothing is sent', async (_n, atCode, button, path) => {
+    const { f, onPaid } = atCode ? await toCodeStage() : { f: fakeFetch(), ...flow(SADAD) };
+    if (atCode) fireEvent.changeText(screen.getByTestId('pf-code-input'), '580392');
+    else fireEvent.changeText(screen.getByTestId('pf-customer_mobile-input'), '0912345678');
+    act(() => onlineManager.setOnline(false));
+    await press(button);
+    expect(screen.getByTestId('pf-error').props.children).toBe(
+      "You're offline. This needs a connection; what you typed is kept.",
+    );
+    expect(f.calls.filter((c) => c.path === path)).toHaveLength(0);
+    expect(onPaid).not.toHaveBeenCalled();
   });
 });
 
