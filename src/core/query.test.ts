@@ -190,11 +190,11 @@ function Changer({ onDone }: { onDone: (r: unknown) => void }) {
     invalidate: [['test']],
     onSuccess: onDone,
   });
-  return React.createElement('Text', {
-    testID: 'change',
-    onPress: () => void action.run(),
-    children: action.busy ? 'busy' : 'idle',
-  });
+  return React.createElement(
+    'Text',
+    { testID: 'change', onPress: () => void action.run() },
+    action.busy ? 'busy' : 'idle',
+  );
 }
 
 describe('a change', () => {
