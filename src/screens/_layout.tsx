@@ -15,6 +15,7 @@ import { queryClient } from '../core/query';
 import { StoreProvider, useStore } from '../core/store';
 import { DeepScreen } from '../ui/shell/DeepScreen';
 import { GestureRoot } from '../ui/shell/GestureRoot';
+import { useKeptHistory } from '../ui/shell/useKeptHistory';
 import { C } from '../ui/theme';
 
 disablePlatformMirroring();
@@ -30,6 +31,7 @@ function Gate() {
   const allReady = langReady && storeReady && fontsReady;
 
   usePush(userId, lang);
+  useKeptHistory(allReady);
 
   useEffect(() => {
     if (!allReady) return;
