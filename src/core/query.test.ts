@@ -254,6 +254,13 @@ describe('what is kept on the phone', () => {
     await plainStore.remove('kovri.cache');
   });
 
+  it('keeps nothing until the start knows whose replies to keep', async () => {
+    await restoreCache();
+    await keep(['home', 5, 1], { a: 1 }, KEEP);
+    await new Promise((done) => setTimeout(done, 1_200));
+    expect(await stored()).toBeNull();
+  });
+
   it('keeps marked reads of this account and public ones, never unmarked ones or another account’s', async () => {
     jest.useFakeTimers();
     await restoreCache();
@@ -262,9 +269,19 @@ describe('what is kept on the phone', () => {
     await keep(['config'], { cities: [] }, KEEP);
     await keep(['pay', 5, 'page'], { url: 'x' });
     await keep(['home', 6, 1], { other: 1 }, KEEP);
+    // offline, the refetch fails: the reply read before is still the one to keep
+    await queryClient
+      .fetchQuery({
+        queryKey: ['home', 5, 1],
+        queryFn: () => Promise.reject(new Error('network')),
+        meta: KEEP,
+      })
+      .catch(() => {});
+    expect(queryClient.getQueryState(['home', 5, 1])?.status).toBe('error');
     await act(async () => void jest.advanceTimersByTime(1_500));
     jest.useRealTimers();
     await waitFor(async () => expect(await keptKeys()).toEqual([['home', 5, 1], ['config']]));
+    expect((await stored()).clientState.queries[0].state).toMatchObject({ status: 'success', error: null });
 
     // signing out forgets the account's replies on the phone at once
     setViewer(0);

@@ -64,7 +64,7 @@ export function setViewer(viewer: Viewer): void {
   queryClient.removeQueries({
     predicate: (q) => typeof keyViewer(q.queryKey) === 'number' && keyViewer(q.queryKey) !== viewer,
   });
-  if (subscribed) void persistQueryClientSave(saveOptions).catch(() => {});
+  if (restoring) void restoring.then(keepOnPhone);
 }
 
 type ScreenNavigation = {
@@ -106,10 +106,22 @@ export function useScreenQuery<T, K extends QueryKey = QueryKey>(
 /** Marks a read as one worth keeping on the phone for a start without network. */
 export const KEEP = { keep: true } as const;
 
+type Kept = { clientState: { queries: { state: Record<string, unknown> }[] } };
+
+// What is kept is the last reply read; a failed refetch after it is this run's news, not the next.
+function asLastRead(client: Kept): Kept {
+  for (const q of client.clientState.queries) {
+    if (q.state.status === 'error')
+      Object.assign(q.state, { status: 'success', error: null, errorUpdateCount: 0 });
+  }
+  return client;
+}
+
 const persister = createAsyncStoragePersister({
   storage: { getItem: plainStore.get, setItem: plainStore.set, removeItem: plainStore.remove },
   key: CACHE_KEY,
   throttleTime: 1_000,
+  serialize: (client) => JSON.stringify(asLastRead(client as unknown as Kept)),
 });
 
 // a new version of the app may read its replies differently
@@ -120,9 +132,10 @@ const saveOptions: PersistedQueryClientSaveOptions = {
   persister,
   buster: CACHE_BUSTER,
   dehydrateOptions: {
-    // public replies (no viewer in the key) and the current account's only
+    // public replies (no viewer in the key) and the current account's only; a reply whose
+    // refetch failed is still the last one read, and the one to show offline
     shouldDehydrateQuery: (q) =>
-      q.state.status === 'success' &&
+      q.state.data !== undefined &&
       q.meta?.keep === true &&
       (keyViewer(q.queryKey) === currentViewer || typeof keyViewer(q.queryKey) !== 'number'),
     shouldDehydrateMutation: () => false,
@@ -134,8 +147,10 @@ let subscribed = false;
 let unsubscribe = () => {};
 
 /**
- * Puts back what the last run kept (nothing older than a week, nothing from another version),
- * then keeps the cache on the phone as it changes. Runs once; later calls wait for the first.
+ * Puts back what the last run kept (nothing older than a week, nothing from another version).
+ * Runs once; later calls wait for the first. Keeping the cache on the phone starts with the
+ * first `setViewer`, once the start knows whose replies are to be kept: until then a save
+ * would drop the account's kept replies.
  */
 export function restoreCache(): Promise<void> {
   restoring ??= persistQueryClientRestore({
@@ -143,14 +158,18 @@ export function restoreCache(): Promise<void> {
     persister,
     buster: CACHE_BUSTER,
     maxAge: KEEP_MS,
-  })
-    .catch(() => {})
-    .then(() => {
-      if (subscribed) return;
-      subscribed = true;
-      unsubscribe = persistQueryClientSubscribe(saveOptions);
-    });
+  }).catch(() => {});
   return restoring;
+}
+
+function keepOnPhone(): void {
+  if (subscribed) {
+    void persistQueryClientSave(saveOptions).catch(() => {});
+    return;
+  }
+  subscribed = true;
+  unsubscribe = persistQueryClientSubscribe(saveOptions);
+  void persistQueryClientSave(saveOptions).catch(() => {});
 }
 
 /** The time of the newest reply held for `key`, for "last updated"; 0 when none. */

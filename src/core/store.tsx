@@ -238,6 +238,8 @@ export async function startStore(): Promise<void> {
   try {
     await restore();
   } finally {
+    // whose replies are kept is known now, however the start went
+    setViewer(viewerOf(useStore.getState().user));
     useStore.setState({ ready: true });
   }
 }
@@ -289,7 +291,6 @@ async function restore(): Promise<void> {
     }
   }
   useStore.setState({ cityId: candidate });
-  setViewer(viewerOf(useStore.getState().user));
 }
 
 let started = false;
