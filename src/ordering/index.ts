@@ -39,4 +39,4 @@ export {
 } from './addresses';
 export { AddressPicker, districtHints, type AddressPickerProps } from './AddressPicker';
 export { RxPicker, type RxPickerProps } from './RxPicker';
-export { rxBadge, listPrescriptions, sendPrescription, type PrescriptionRecord } from './prescriptions';
+export { rxBadge, type PrescriptionRecord } from './prescriptions';

@@ -22,4 +22,3 @@ export function rxBadge(status: string | null | undefined): { kind: BadgeKind; e
 }
 
 // the reads and the upload live in prescriptionsApi.ts; kept here for the ordering barrel
-export { listPrescriptions, sendPrescription, type RxRequest } from './prescriptionsApi';
