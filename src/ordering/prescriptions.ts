@@ -20,5 +20,3 @@ export function rxBadge(status: string | null | undefined): { kind: BadgeKind; e
     entry: known ? STATUS[status!] : STATUS.pending,
   };
 }
-
-// the reads and the upload live in prescriptionsApi.ts; kept here for the ordering barrel
