@@ -128,35 +128,22 @@ describe('the form’s transitions', () => {
 });
 
 describe('checks before sending', () => {
-  const ready = { entry: typed, photo: 'file:///rx.jpg', declared: true, gateway: gateway('edfali') };
-  const at = { method: 'cod' as const, needsRx: true, total: 80, balance: 0 };
-  it.each<[string, Partial<typeof ready>, Partial<typeof at>, string | null]>([
+  type Form = Parameters<typeof checkBeforePlacing>[0];
+  type At = Parameters<typeof checkBeforePlacing>[1];
+  const ready: Form = { entry: typed, photo: 'file:///rx.jpg', declared: true, gateway: gateway('edfali') };
+  const at: At = { method: 'cod', needsRx: true, total: 80, balance: 0 };
+  it.each<[string, Partial<Form>, Partial<At>, string | null]>([
     ['everything there', {}, {}, null],
     ['an empty address', { entry: emptyAddress() }, {}, 'address_incomplete'],
-    [
-      'the address before the photo',
-      { entry: emptyAddress(), photo: null as never },
-      {},
-      'address_incomplete',
-    ],
-    ['no photo for a prescription', { photo: null as never }, {}, 'prescription_required'],
-    [
-      'the photo before the declaration',
-      { photo: null as never, declared: false },
-      {},
-      'prescription_required',
-    ],
+    ['the address before the photo', { entry: emptyAddress(), photo: null }, {}, 'address_incomplete'],
+    ['no photo for a prescription', { photo: null }, {}, 'prescription_required'],
+    ['the photo before the declaration', { photo: null, declared: false }, {}, 'prescription_required'],
     ['no declaration', { declared: false }, {}, 'rx_declaration'],
-    [
-      'no photo needed without a prescription',
-      { photo: null as never, declared: false },
-      { needsRx: false },
-      null,
-    ],
-    ['online without a gateway', { gateway: null as never }, { method: 'online' }, 'no_gateway'],
+    ['no photo needed without a prescription', { photo: null, declared: false }, { needsRx: false }, null],
+    ['online without a gateway', { gateway: null }, { method: 'online' }, 'no_gateway'],
     ['a wallet short of the total', {}, { method: 'wallet', balance: 79.99 }, 'wallet_short'],
     ['a wallet holding exactly the total', {}, { method: 'wallet', balance: 80 }, null],
-    ['a wallet before the total is known', {}, { method: 'wallet', total: null as never }, null],
+    ['a wallet before the total is known', {}, { method: 'wallet', total: null }, null],
   ])('%s', (_name, form, place, expected) => {
     expect(checkBeforePlacing({ ...ready, ...form }, { ...at, ...place })).toBe(expected);
   });
