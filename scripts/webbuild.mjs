@@ -1,7 +1,7 @@
 // Exports the web build when it is missing or older than the app's sources.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = ['src', 'app.json', 'package.json', 'metro.config.js'];
@@ -16,7 +16,8 @@ export function newest(path) {
 }
 
 export function webBuildIsFresh(outDir = 'dist') {
-  const index = join(root, outDir, 'index.html');
+  // an absolute folder (a private build elsewhere) is taken as it is
+  const index = join(resolve(root, outDir), 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
   return SOURCES.every((s) => !existsSync(join(root, s)) || newest(join(root, s)) <= built);

@@ -10,6 +10,3 @@ export type ReverseReply = {
   town?: string | null;
   display?: string | null;
 };
-
-// kept for the ordering barrel's importers until they read addressesApi.ts
-export { createAddress, listAddresses, loadAreas, reverseGeocode } from './addressesApi';

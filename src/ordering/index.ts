@@ -29,14 +29,7 @@ export {
   type AddressBody,
   type TextField,
 } from './address';
-export {
-  listAddresses,
-  loadAreas,
-  reverseGeocode,
-  createAddress,
-  type AreasReply,
-  type ReverseReply,
-} from './addresses';
+export { type AreasReply, type ReverseReply } from './addresses';
 export { AddressPicker, districtHints, type AddressPickerProps } from './AddressPicker';
 export { RxPicker, type RxPickerProps } from './RxPicker';
 export { rxBadge, type PrescriptionRecord } from './prescriptions';
