@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
 import { useAction } from '../core/mutation';
 import { useI18n } from '../core/i18n';
-import { startRoute } from '../core/routing';
+import { backTo, returnPath, startRoute } from '../core/routing';
 import { useStore } from '../core/store';
 import { Btn, FadeIn, Header, Input, PressScale, Row, Screen, Txt, type InputProps } from '../ui';
 
@@ -27,21 +27,6 @@ const TITLES: Record<Variant, [string, string]> = {
 
 function variantOf(type: unknown): Variant {
   return type === 'pharmacy' || type === 'driver' || type === 'staff' ? type : 'plain';
-}
-
-/**
- * The screen to come back to after signing in, from the `next` route param: a path inside
- * the app only, never an address elsewhere ("//host", "/\\host" or "https:…").
- */
-export function returnPath(next: unknown): string | null {
-  if (typeof next !== 'string' || !next.startsWith('/')) return null;
-  if (next.startsWith('//') || next.startsWith('/\\')) return null;
-  return next;
-}
-
-/** The screen a signed-in account goes back to: the one it came from when it shops, else none. */
-export function backTo(role: string, next: string | null): string | null {
-  return startRoute(role, true) === '/home' ? next : null;
 }
 
 export default function Login() {

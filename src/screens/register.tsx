@@ -15,6 +15,7 @@ import {
   type RegisterForm,
 } from '../account/forms/registerBody';
 import { errText } from '../core/errors';
+import { backTo, returnPath } from '../core/routing';
 import { useI18n } from '../core/i18n';
 import { useAction } from '../core/mutation';
 import { useStore } from '../core/store';
@@ -25,7 +26,8 @@ export default function Register() {
   const { L, n } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<{ type?: string; ref?: string }>();
+  const params = useLocalSearchParams<{ type?: string; ref?: string; next?: string }>();
+  const next = returnPath(params.next);
   const register = useStore((s) => s.register);
   const cities = useStore((s) => s.cities);
   const cityId = useStore((s) => s.cityId);
@@ -49,7 +51,12 @@ export default function Register() {
 
   // a refusal is told under the address and everything typed stays
   const creating = useAction((body: Record<string, unknown>) => register(body), {
-    onSuccess: () => router.replace('/home' as never),
+    // a shopper sent here to sign in goes back to the screen that asked, closing this one
+    onSuccess: (user) => {
+      const back = backTo(user.role, next);
+      if (back) router.dismissTo(back as never);
+      else router.replace('/home' as never);
+    },
     onError: (e) => {
       setError(errText(e, L));
       return true;

@@ -2,7 +2,8 @@ import React from 'react';
 import { fakeFetch } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
-import Login, { returnPath } from '../../src/screens/login';
+import Login from '../../src/screens/login';
+import { returnPath } from '../../src/core/routing';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
