@@ -52,7 +52,10 @@ for (const lang of ['ar', 'en'] as const) {
     // seen a minute ago, with the network
     await page.goto('/home');
     await expect(page.getByTestId('home-content')).toBeVisible();
-    const firstRail = await page.getByTestId(/^home-section-.*-title$/).first().textContent();
+    const firstRail = await page
+      .getByTestId(/^home-section-.*-title$/)
+      .first()
+      .textContent();
     await page.goto(`/orders/${id}`);
     await expect(page.getByTestId('order-status-label')).toHaveText(t.received);
     // the cache is written to the phone a moment after it changes

@@ -25,7 +25,7 @@ export function useConfirmedLogout(): { leaving: boolean; askLogout: () => Promi
     if (!ok) return;
     setLeaving(true);
     await logout();
-    router.replace('/welcome' as never);
+    router.replace('/welcome');
   };
 
   return { leaving, askLogout };

@@ -86,7 +86,10 @@ describe('replies and failures', () => {
   ])('%s becomes an ApiError', async (_name, reply, status, body, message) => {
     fakeFetch({ 'GET /x': reply });
     const a = loadApi();
-    const err = await a.api('/x').catch((e) => e);
+    const err: { status?: number; body?: unknown } = await a.api('/x').then(
+      () => ({}),
+      (e) => e,
+    );
     expect(err).toBeInstanceOf(a.ApiError);
     expect(err).toMatchObject({ status, message });
     expect(err.body).toEqual(body);
@@ -95,7 +98,10 @@ describe('replies and failures', () => {
   it('fails with a plain decoding error when announced JSON does not decode', async () => {
     fakeFetch({ 'GET /x': { text: '{nope', type: 'application/json' } });
     const a = loadApi();
-    const err = await a.api('/x').catch((e) => e);
+    const err: { status?: number; body?: unknown } = await a.api('/x').then(
+      () => ({}),
+      (e) => e,
+    );
     expect(err).not.toBeInstanceOf(a.ApiError);
     expect(err.status).toBeUndefined();
   });

@@ -84,7 +84,7 @@ function deadline(outer: AbortSignal | undefined) {
   };
 }
 
-export async function api<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;

@@ -2,7 +2,10 @@
 export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
   network: ['تعذر الاتصال بالخادم. تأكد من الإنترنت.', "Can't reach the server. Check your connection."],
   // the app's own: a request that went unanswered, and a change tried without a connection
-  timeout: ['لم يرد الخادم في الوقت المناسب. حاول مرة أخرى.', 'The server took too long to answer. Try again.'],
+  timeout: [
+    'لم يرد الخادم في الوقت المناسب. حاول مرة أخرى.',
+    'The server took too long to answer. Try again.',
+  ],
   offline: [
     'أنت غير متصل. يحتاج هذا إلى اتصال بالإنترنت، وما كتبته محفوظ.',
     "You're offline. This needs a connection; what you typed is kept.",

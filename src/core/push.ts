@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { api } from './api';
 import type { Lang } from './i18n';
 import { pushService, type PushResponse } from './notifications';
@@ -61,7 +61,8 @@ export function handleResponse(r: PushResponse | null, open: (url: string) => vo
 }
 
 function openRoute(url: string): void {
-  if (stackShown) router.push(url as never);
+  // the backend names a screen of the app by its path
+  if (stackShown) router.push(url as Href);
   else queued = url;
 }
 
@@ -70,7 +71,7 @@ export function markStackShown(): void {
   stackShown = true;
   const url = queued;
   queued = null;
-  if (url !== null) router.push(url as never);
+  if (url !== null) router.push(url as Href);
 }
 
 export function usePush(userId: number | null | undefined, lang: Lang): void {

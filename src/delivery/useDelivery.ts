@@ -25,7 +25,7 @@ export function useDelivery(id: number) {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace('/driver' as never);
+    else router.replace('/driver');
   };
   const actions = useDeliveryActions(id, goBack);
   const busy = actions.start.busy || actions.close.busy || actions.fail.busy;

@@ -90,7 +90,7 @@ export default function Addresses() {
             <Btn
               small
               title={L('تسجيل الدخول', 'Sign in')}
-              onPress={() => router.push('/login?next=/addresses' as never)}
+              onPress={() => router.push('/login?next=/addresses')}
             />
           }
         />

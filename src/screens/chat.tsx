@@ -39,9 +39,7 @@ export default function Chat() {
           testID="chat-signin"
           icon="chatbubbles-outline"
           title={L('سجّل الدخول للتحدث مع الصيدلي', 'Log in to chat with a pharmacist')}
-          action={
-            <Btn small title={L('تسجيل الدخول', 'Log in')} onPress={() => router.push('/login' as never)} />
-          }
+          action={<Btn small title={L('تسجيل الدخول', 'Log in')} onPress={() => router.push('/login')} />}
         />
       </Screen>
     );

@@ -87,7 +87,7 @@ export default function Checkout() {
       clearDraft();
       clearCart();
       if (method === 'online') dispatch({ type: 'placed', order });
-      else router.replace(`/orders/${order.id}?placed=1` as never);
+      else router.replace(`/orders/${order.id}?placed=1`);
     },
     onFailed: (error) => dispatch({ type: 'failed', error }),
   });
@@ -126,7 +126,7 @@ export default function Checkout() {
             <Btn
               small
               title={L('تسجيل الدخول', 'Sign in')}
-              onPress={() => router.push('/login?next=/checkout' as never)}
+              onPress={() => router.push('/login?next=/checkout')}
             />
           }
         />
@@ -143,11 +143,7 @@ export default function Checkout() {
           title={L('السلة فارغة', 'Your cart is empty')}
           sub={L('أضف منتجات ثم عد لإتمام الطلب', 'Add some products, then come back to check out')}
           action={
-            <Btn
-              small
-              title={L('تسوّق الآن', 'Start shopping')}
-              onPress={() => router.replace('/home' as never)}
-            />
+            <Btn small title={L('تسوّق الآن', 'Start shopping')} onPress={() => router.replace('/home')} />
           }
         />
       </Screen>
@@ -334,14 +330,14 @@ export default function Checkout() {
                 purpose="order"
                 orderId={placed.id}
                 gateway={gateway}
-                onPaid={() => router.replace(`/orders/${placed.id}?placed=1` as never)}
+                onPaid={() => router.replace(`/orders/${placed.id}?placed=1`)}
               />
               <Btn
                 testID="checkout-pay-later"
                 small
                 kind="ghost"
                 title={L('الدفع لاحقاً من صفحة الطلب', 'Pay later from the order page')}
-                onPress={() => router.replace(`/orders/${placed.id}` as never)}
+                onPress={() => router.replace(`/orders/${placed.id}`)}
               />
             </Section>
           ) : (

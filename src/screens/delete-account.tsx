@@ -32,7 +32,7 @@ export default function DeleteAccount() {
     // the account no longer exists, so a failed push withdrawal changes nothing
     await logout().catch(() => {});
     if (router.canDismiss()) router.dismissAll();
-    router.replace('/welcome' as never);
+    router.replace('/welcome');
   };
 
   const forfeitAndDelete = async (balance: unknown) => {

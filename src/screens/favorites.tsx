@@ -34,7 +34,7 @@ export default function Favorites() {
               testID="favorites-signin"
               small
               title={L('تسجيل الدخول', 'Sign in')}
-              onPress={() => router.push('/login' as never)}
+              onPress={() => router.push('/login')}
             />
           ) : null
         }

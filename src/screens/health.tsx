@@ -53,7 +53,7 @@ export default function Health() {
       if (line) addToCart(line);
     }
     haptic.success();
-    router.push('/cart' as never);
+    router.push('/cart');
   };
 
   const verified = health ? verifiedOf(health) : [];
@@ -87,9 +87,7 @@ export default function Health() {
         testID="health-signin"
         icon="lock-closed-outline"
         title={L('سجّل دخولك لعرض أدويتك المنتظمة', 'Sign in to see your regular medicines')}
-        action={
-          <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
-        }
+        action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
       />
     );
   } else if (!health && failure) {
@@ -119,11 +117,7 @@ export default function Health() {
             <Card testID="health-meds" style={styles.card}>
               {meds.map((med, i) => (
                 <View key={med.id} style={i > 0 ? styles.divided : null}>
-                  <MedRow
-                    med={med}
-                    onRefill={(m) => refill([m])}
-                    onRenew={() => router.push(RX_CAMERA as never)}
-                  />
+                  <MedRow med={med} onRefill={(m) => refill([m])} onRenew={() => router.push(RX_CAMERA)} />
                 </View>
               ))}
               {refillable.length >= 2 ? (
@@ -155,7 +149,7 @@ export default function Health() {
                 testID="health-send-rx"
                 icon="camera-outline"
                 title={L('أرسل وصفتك', 'Send your prescription')}
-                onPress={() => router.push(RX_CAMERA as never)}
+                onPress={() => router.push(RX_CAMERA)}
                 style={styles.all}
               />
             </Card>

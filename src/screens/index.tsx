@@ -15,5 +15,5 @@ export default function Index() {
     };
   }, []);
   if (welcomed === null) return null;
-  return <Redirect href={startRoute(role, welcomed) as never} />;
+  return <Redirect href={startRoute(role, welcomed)} />;
 }

@@ -50,8 +50,8 @@ export default function Login() {
       // account's role decides where it lands, whatever variant it signed in on.
       onSuccess: (user) => {
         const back = backTo(user.role, next);
-        if (back) router.dismissTo(back as never);
-        else router.replace(startRoute(user.role, true) as never);
+        if (back) router.dismissTo(back);
+        else router.replace(startRoute(user.role, true));
       },
       onError: (e) => {
         setError(errText(e, L));
@@ -82,7 +82,7 @@ export default function Login() {
               accessibilityRole="image"
               accessibilityLabel={L('صيدلية كوفري', 'Kovri Pharmacy')}
               delayLongPress={SERVER_PRESS_MS}
-              onLongPress={() => router.push('/server' as never)}
+              onLongPress={() => router.push('/server')}
             >
               <Image source={mark} accessibilityLabel="" style={styles.mark} contentFit="contain" />
             </Pressable>
@@ -154,8 +154,8 @@ export default function Login() {
                 onPress={() =>
                   router.push(
                     `/register?type=${variant === 'pharmacy' ? 'pharmacy' : 'customer'}${
-                      next ? `&next=${encodeURIComponent(next)}` : ''
-                    }` as never,
+                      next ? `&next=${encodeURIComponent(String(next))}` : ''
+                    }`,
                   )
                 }
               >

@@ -91,7 +91,7 @@ export default function Prescription() {
             testID="prescription-login"
             title={L('تسجيل الدخول', 'Sign in')}
             icon="log-in-outline"
-            onPress={() => router.replace('/login' as never)}
+            onPress={() => router.replace('/login')}
             style={styles.wide}
           />
         </FadeIn>
@@ -121,14 +121,14 @@ export default function Prescription() {
             testID="prescription-track"
             title={L('متابعة وصفاتي', 'Track my prescriptions')}
             icon="document-text-outline"
-            onPress={() => router.replace('/prescriptions' as never)}
+            onPress={() => router.replace('/prescriptions')}
             style={styles.wide}
           />
           <Btn
             testID="prescription-home"
             kind="ghost"
             title={L('الرئيسية', 'Home')}
-            onPress={() => router.replace('/home' as never)}
+            onPress={() => router.replace('/home')}
             style={styles.wide}
           />
         </View>

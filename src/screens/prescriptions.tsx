@@ -50,7 +50,7 @@ export default function Prescriptions() {
       kind="soft"
       icon="add"
       title={L('جديدة', 'New')}
-      onPress={() => router.push('/prescription' as never)}
+      onPress={() => router.push('/prescription')}
     />
   ) : null;
 
@@ -61,9 +61,7 @@ export default function Prescriptions() {
         testID="prescriptions-signin"
         icon="lock-closed-outline"
         title={L('سجّل دخولك لمتابعة وصفاتك', 'Sign in to follow your prescriptions')}
-        action={
-          <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
-        }
+        action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
       />
     );
   } else if (items === null) {
@@ -93,14 +91,14 @@ export default function Prescriptions() {
                 small
                 icon="camera-outline"
                 title={L('أرسل وصفة', 'Send one')}
-                onPress={() => router.push('/prescription' as never)}
+                onPress={() => router.push('/prescription')}
               />
             }
           />
         }
         renderItem={({ item, index }) => (
           <FadeIn index={index}>
-            <RxCard rx={item} lang={lang} L={L} onOrder={(id) => router.push(`/orders/${id}` as never)} />
+            <RxCard rx={item} lang={lang} L={L} onOrder={(id) => router.push(`/orders/${id}`)} />
           </FadeIn>
         )}
       />

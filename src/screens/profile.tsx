@@ -198,7 +198,7 @@ function ProfileForms({ user }: { user: UserRecord }) {
           kind="ghost"
           icon="location-outline"
           title={L('عناوين التوصيل المحفوظة', 'Saved delivery addresses')}
-          onPress={() => router.push('/addresses' as never)}
+          onPress={() => router.push('/addresses')}
         />
       </Card>
 
@@ -267,7 +267,7 @@ function ProfileForms({ user }: { user: UserRecord }) {
           testID="profile-delete"
           accessibilityRole="link"
           hitSlop={8}
-          onPress={() => router.push('/delete-account' as never)}
+          onPress={() => router.push('/delete-account')}
           style={styles.textBtn}
         >
           <Txt w="bold" size={14} color="danger">

@@ -54,8 +54,8 @@ export default function Register() {
     // a shopper sent here to sign in goes back to the screen that asked, closing this one
     onSuccess: (user) => {
       const back = backTo(user.role, next);
-      if (back) router.dismissTo(back as never);
-      else router.replace('/home' as never);
+      if (back) router.dismissTo(back);
+      else router.replace('/home');
     },
     onError: (e) => {
       setError(errText(e, L));
@@ -240,7 +240,7 @@ export default function Register() {
           ) : null}
 
           <Check testID="register-consent" on={consent} onPress={() => setConsent((v) => !v)}>
-            <ConsentText wholesale={wholesale} onOpen={(key) => router.push(`/legal?key=${key}` as never)} />
+            <ConsentText wholesale={wholesale} onOpen={(key) => router.push(`/legal?key=${key}`)} />
           </Check>
 
           <Btn

@@ -75,9 +75,7 @@ export default function Wallet() {
         testID="wallet-signin"
         icon="lock-closed-outline"
         title={L('سجّل دخولك لرؤية محفظتك', 'Sign in to see your wallet')}
-        action={
-          <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
-        }
+        action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
       />
     );
   } else if (!wallet && failed) {

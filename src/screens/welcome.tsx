@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon } from '../ui/Icon';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../core/i18n';
 import { markWelcomed } from '../core/welcomed';
@@ -18,7 +18,7 @@ type Role = {
   icon: IconName;
   title: [string, string];
   sub: [string, string];
-  to: string;
+  to: Href;
 };
 
 const ROLES: readonly Role[] = [
@@ -60,7 +60,7 @@ export default function Welcome() {
   const choose = async (role: Role) => {
     await markWelcomed();
     // Replaced, not pushed: back from the next screen must not return here.
-    router.replace(role.to as never);
+    router.replace(role.to);
   };
 
   return (
@@ -95,7 +95,7 @@ export default function Welcome() {
             accessibilityRole="image"
             accessibilityLabel={L('صيدلية كوفري', 'Kovri Pharmacy')}
             delayLongPress={SERVER_PRESS_MS}
-            onLongPress={() => router.push('/server' as never)}
+            onLongPress={() => router.push('/server')}
           >
             <Image source={mark} accessibilityLabel="" style={styles.mark} contentFit="contain" />
           </Pressable>

@@ -31,7 +31,7 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
   const placing = usePlaceRepeat({
     onSuccess: (placed) => {
       onClose();
-      router.push(`/orders/${placed.id}?placed=1` as never);
+      router.push(`/orders/${placed.id}?placed=1`);
     },
     // told in the sheet, under the preview it keeps
     onError: () => true,

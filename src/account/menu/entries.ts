@@ -1,9 +1,10 @@
+import type { Href } from 'expo-router';
 import type { IconName } from '../../ui';
 import type { SettingsRecord, UserRecord } from '../../core/records';
 import { mayChat } from '../../shopping/chat/logic';
 import { whatsappLink, whatsappNumber } from './links';
 
-export type MenuAction = { go: string } | { link: string } | { city: true } | { lang: true };
+export type MenuAction = { go: Href } | { link: string } | { city: true } | { lang: true };
 
 export type MenuEntry = {
   key: string;

@@ -31,7 +31,7 @@ export function useReorder(): Action<number, Refill> {
           ),
         );
       }
-      router.push('/cart' as never);
+      router.push('/cart');
     },
   });
 }

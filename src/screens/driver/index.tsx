@@ -53,7 +53,7 @@ export default function DriverHome() {
   const onlineSwitch = useOnlineSwitch();
   // which card's claim is on its way; the claim itself says whether one is
   const [claimingId, setClaimingId] = useState<number | null>(null);
-  const claim = useClaim((id) => router.push(`/driver/${id}` as never));
+  const claim = useClaim((id) => router.push(`/driver/${id}`));
   // A failed request is shown as such, never as "offline" or an empty list; what is held stays.
   const ordersFailure = useShownFailure(ordersQuery);
   const statsFailure = useShownFailure(statsQuery);
@@ -251,7 +251,7 @@ export default function DriverHome() {
                 setClaimingId(item.id);
                 void claim.run(item.id);
               }}
-              onOpen={() => router.push(`/driver/${item.id}` as never)}
+              onOpen={() => router.push(`/driver/${item.id}`)}
             />
           </FadeIn>
         )}

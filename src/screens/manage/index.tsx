@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useConfirmedLogout } from '../../account/useConfirmedLogout';
 import { useI18n } from '../../core/i18n';
@@ -17,7 +17,7 @@ type Entry = {
   icon: IconName;
   title: [string, string];
   sub: [string, string];
-  go: string;
+  go: Href;
   /** The tool it opens, when the entry is shown only to those who may use it. */
   tool?: Tool;
 };
@@ -133,7 +133,7 @@ export default function Manage() {
               icon={e.icon}
               title={L(...e.title)}
               sub={L(...e.sub)}
-              onPress={() => router.push(e.go as never)}
+              onPress={() => router.push(e.go)}
             />
           ))}
         </View>

@@ -120,7 +120,7 @@ function ProductTool() {
         cancel: L('إلغاء', 'Cancel'),
         ok: L('الإعدادات', 'Settings'),
       }).then((open) => {
-        if (open) router.push('/manage/devices' as never);
+        if (open) router.push('/manage/devices');
       });
     },
   });
@@ -260,7 +260,7 @@ function ProductTool() {
               kind="ghost"
               icon="scan-outline"
               title={L('مسح منتج آخر', 'Scan another')}
-              onPress={() => router.replace('/manage/scan' as never)}
+              onPress={() => router.replace('/manage/scan')}
             />
           </>
         ) : exists ? (

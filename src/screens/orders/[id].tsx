@@ -107,7 +107,7 @@ export default function OrderDetail() {
             kind="soft"
             icon="home-outline"
             title={L('الرئيسية', 'Home')}
-            onPress={() => router.replace('/home' as never)}
+            onPress={() => router.replace('/home')}
           />
         ) : undefined
       }
@@ -122,9 +122,7 @@ export default function OrderDetail() {
           testID="order-signin"
           icon="lock-closed-outline"
           title={L('سجّل دخولك لمتابعة طلباتك', 'Sign in to follow your orders')}
-          action={
-            <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
-          }
+          action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
         />
       </Screen>
     );

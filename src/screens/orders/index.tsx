@@ -103,9 +103,7 @@ export default function Orders() {
           testID="orders-signin"
           icon="lock-closed-outline"
           title={L('سجّل دخولك لمتابعة طلباتك', 'Sign in to follow your orders')}
-          action={
-            <Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login' as never)} />
-          }
+          action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
         />
       </Screen>
     );
@@ -140,7 +138,7 @@ export default function Orders() {
                     small
                     icon="storefront-outline"
                     title={L('تسوق الآن', 'Shop now')}
-                    onPress={() => router.push('/home' as never)}
+                    onPress={() => router.push('/home')}
                   />
                 }
               />
@@ -150,7 +148,7 @@ export default function Orders() {
             <FadeIn index={index}>
               <OrderCard
                 order={item}
-                onOpen={() => router.push(`/orders/${item.id}` as never)}
+                onOpen={() => router.push(`/orders/${item.id}`)}
                 onAgain={() => setSheet(item.id)}
               />
             </FadeIn>

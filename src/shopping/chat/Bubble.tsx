@@ -38,7 +38,7 @@ export function Bubble({ m }: { m: ChatMessage }) {
         <PressScale
           testID={`${testID}-product`}
           accessibilityRole="link"
-          onPress={() => router.push(`/product/${m.product_id}` as never)}
+          onPress={() => router.push(`/product/${m.product_id}`)}
           style={[styles.product, mine ? styles.productMine : styles.productTheirs]}
         >
           <Row gap={8}>

@@ -1,7 +1,8 @@
+import type { Href } from 'expo-router';
 import type { BannerRecord, HomeSection } from '../../ui/home/types';
 
 /** Where a banner tap leads; null for banners that only inform. */
-export function bannerRoute(banner: BannerRecord): string | null {
+export function bannerRoute(banner: BannerRecord): Href | null {
   const value = String(banner.link_value ?? '');
   // A link that names nothing to open is treated like an informative banner.
   if (value.trim() === '' && banner.link_type !== 'prescription') return null;
@@ -21,7 +22,7 @@ export function bannerRoute(banner: BannerRecord): string | null {
 }
 
 /** A rail's "See all": its own category first, then the on-sale or featured search. */
-export function seeAllRoute(section: HomeSection): string {
+export function seeAllRoute(section: HomeSection): Href {
   if (section.category_id !== undefined && section.category_id !== null && section.category_id !== 0) {
     return `/category/${section.category_id}`;
   }

@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { Icon } from '../Icon';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useI18n } from '../../core/i18n';
@@ -32,10 +32,15 @@ const TAB_PAD = 2;
 const ROW_PAD = 6;
 
 /** What the raised middle button does for this user. */
-export function middleAction(role: string | null | undefined) {
+export function middleAction(role: string | null | undefined): {
+  icon: IconName;
+  ar: string;
+  en: string;
+  href: Href;
+} {
   return role && role !== 'customer'
-    ? { icon: 'scan' as IconName, ar: 'مسح', en: 'Scan', href: '/scanner' }
-    : { icon: 'camera' as IconName, ar: 'صوّر', en: 'Snap', href: '/prescription?camera=1' };
+    ? { icon: 'scan', ar: 'مسح', en: 'Scan', href: '/scanner' }
+    : { icon: 'camera', ar: 'صوّر', en: 'Snap', href: '/prescription?camera=1' };
 }
 
 /**
@@ -194,7 +199,7 @@ function MiddleButton() {
         accessibilityLabel={L(action.ar, action.en)}
         scaleTo={0.9}
         haptics="soft"
-        onPress={() => router.push(action.href as never)}
+        onPress={() => router.push(action.href)}
         style={styles.middlePress}
       >
         <View style={styles.middleLift}>
