@@ -8,6 +8,6 @@ module.exports = {
   // render of a file can take longer than jest's 5 s default
   testTimeout: 15_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|zustand|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|make-plural|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|zustand|standard-navigation))',
   ],
 };

@@ -81,6 +81,27 @@ describe('language provider', () => {
     expect(seen.L('عربي', 'English')).toBe('English');
   });
 
+  it('writes counts in the language it is in', async () => {
+    const items = {
+      ar: { one: 'منتج واحد', two: 'منتجان', few: '{n} منتجات', many: '{n} منتجاً', other: '{n} منتج' },
+      en: { one: '1 item', other: '{n} items' },
+    };
+    render(
+      <I18nProvider initialLang="ar">
+        <Probe />
+      </I18nProvider>,
+    );
+    expect([1, 2, 5, 24, 200].map((c) => seen.plural(c, items))).toEqual([
+      'منتج واحد',
+      'منتجان',
+      '5 منتجات',
+      '24 منتجاً',
+      '200 منتج',
+    ]);
+    await act(() => seen.setLang('en'));
+    expect([1, 2, 24].map((c) => seen.plural(c, items))).toEqual(['1 item', '2 items', '24 items']);
+  });
+
   it('draws its first frame in a language read ahead of it, and reads afresh after that', async () => {
     const frames: string[] = [];
     function Frames() {

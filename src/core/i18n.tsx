@@ -1,5 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { plainStore } from './storage';
+import { pluralize, type PluralForms } from './plural';
+
+export { pluralize, type PluralForms } from './plural';
 
 export type Lang = 'ar' | 'en';
 const LANG_KEY = 'kovri.lang';
@@ -14,6 +17,8 @@ export type I18n = {
   L: (ar: string, en: string) => string;
   n: (record: Bilingual, field?: string) => string;
   money: (amount: unknown) => string;
+  /** A count with the words its number takes: "نتيجتان", "3 نتائج", "11 نتيجة"; "2 results". */
+  plural: (count: number, forms: PluralForms) => string;
 };
 
 /** Alignment of the start of a line in the reading direction. */
@@ -48,6 +53,7 @@ function makeI18n(lang: Lang, ready: boolean, setLang: (l: Lang) => Promise<void
     L: (ar, en) => pick(lang, ar, en),
     n: (record, field) => pickField(lang, record, field),
     money: (amount) => formatMoney(lang, amount),
+    plural: (count, forms) => pluralize(lang, count, forms),
   };
 }
 

@@ -7,11 +7,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 
 describe('direction', () => {
   it.each([
-    ['ar', 'right', [{ scaleX: -1 }]],
-    ['en', 'left', undefined],
+    ['ar', 'right', [{ scaleX: -1 }], 'rtl'],
+    ['en', 'left', undefined, 'ltr'],
   ] as const)(
     'in %s text starts at the %s and forward chevrons mirror accordingly',
-    (lang, align, transform) => {
+    (lang, align, transform, dir) => {
       renderApp(
         <>
           <Txt testID="t">مرحبا</Txt>
@@ -19,12 +19,18 @@ describe('direction', () => {
             x
           </Txt>
           <DirIcon testID="i" name="chevron-forward" />
+          <Txt testID="code" style={{ writingDirection: 'ltr' }}>
+            KV-24057
+          </Txt>
         </>,
         { lang },
       );
       expect(flat(screen.getByTestId('t').props.style).textAlign).toBe(align);
       expect(flat(screen.getByTestId('c').props.style).textAlign).toBe('center');
       expect(flat(screen.getByTestId('i').props.style).transform).toEqual(transform);
+      // a line reads in the screen's direction whatever letter it starts with; a code keeps its own
+      expect(flat(screen.getByTestId('t').props.style).writingDirection).toBe(dir);
+      expect(flat(screen.getByTestId('code').props.style).writingDirection).toBe('ltr');
     },
   );
 });

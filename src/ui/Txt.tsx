@@ -1,5 +1,13 @@
-import React from 'react';
-import { Text, View, type StyleProp, type TextProps, type TextStyle, type ViewProps } from 'react-native';
+import React, { createContext, useContext } from 'react';
+import {
+  Platform,
+  Text,
+  View,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { startAlign, useI18n } from '../core/i18n';
 import { C, F, TEXT_TONE, type ColorName, type FontRole } from './theme';
@@ -26,16 +34,34 @@ export type TxtProps = TextProps & {
   style?: StyleProp<TextStyle>;
 };
 
-export function Txt({ w = 'regular', size = 15, color = 'ink', style, ...rest }: TxtProps) {
+const WEB = Platform.OS === 'web';
+// Inside a line, a span follows the line's direction; only the line itself is given one.
+const InLine = createContext(false);
+
+export function Txt({ w = 'regular', size = 15, color = 'ink', style, children, ...rest }: TxtProps) {
   const { rtl } = useI18n();
+  const inLine = useContext(InLine);
+  const dir = rtl ? 'rtl' : 'ltr';
+  // Without it a browser takes the direction from the first letter, so an English line that
+  // starts with an Arabic name would run from the right.
+  const lineDir = WEB && !inLine ? ({ dir } as TextProps) : null;
   return (
     <Text
+      {...lineDir}
       {...rest}
       style={[
-        { fontFamily: F[w], fontSize: size, color: textColour(color), textAlign: startAlign(rtl) },
+        {
+          fontFamily: F[w],
+          fontSize: size,
+          color: textColour(color),
+          textAlign: startAlign(rtl),
+          ...(WEB ? null : { writingDirection: dir }),
+        },
         style,
       ]}
-    />
+    >
+      {WEB ? <InLine.Provider value>{children}</InLine.Provider> : children}
+    </Text>
   );
 }
 
