@@ -69,6 +69,15 @@ export function pathId(v: unknown): number {
   return id;
 }
 
+/** Arabic-Indic, Persian and full-width digits (and the full-width plus) as Western ones. */
+export function westernDigits(text: string): string {
+  return text
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
+    .replace(/[０-９]/g, (d) => String(d.charCodeAt(0) - 0xff10))
+    .replace(/＋/g, '+');
+}
+
 /**
  * A number from a body or query: a JSON number, or text written as a plain decimal
  * ("12", "-3.5", "١٢٫٥", "12,5": Arabic digits and a decimal comma as people type them).
@@ -78,10 +87,7 @@ export function numberOr(v: unknown, fallback: number | null): number | null {
   if (v === undefined || v === null || v === '') return fallback;
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
   if (typeof v !== 'string') return fallback;
-  const plain = v
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
-    .replace(/[٫,]/, '.');
+  const plain = westernDigits(v).replace(/[٫,]/, '.');
   if (!/^-?\d{1,15}(\.\d{1,15})?$/.test(plain)) return fallback;
   return Number(plain);
 }
@@ -91,7 +97,7 @@ export function numberOr(v: unknown, fallback: number | null): number | null {
  * blanks and dashes are accepted and folded away.
  */
 export function normalizePhone(raw: string): string | null {
-  let p = raw.replace(/[\s\-()]/g, '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660));
+  let p = westernDigits(raw).replace(/[\s\-()]/g, '');
   if (p.startsWith('+218')) p = '0' + p.slice(4);
   else if (p.startsWith('00218')) p = '0' + p.slice(5);
   else if (/^218\d{9}$/.test(p)) p = '0' + p.slice(3);

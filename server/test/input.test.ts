@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { freeText, numberOr } from '../src/http';
+import { freeText, normalizePhone, numberOr } from '../src/http';
 import { cleanFreeText } from '../src/text';
 
 describe('what a person types', () => {
@@ -10,6 +10,7 @@ describe('what a person types', () => {
       ['-3.5', -3.5],
       ['١٢٫٥', 12.5],
       ['۱۲', 12],
+      ['１２', 12],
       ['12,5', 12.5],
       [7.25, 7.25],
       ['0x10', null],
@@ -22,6 +23,20 @@ describe('what a person types', () => {
       [true, null],
     ];
     for (const [input, expected] of cases) assert.equal(numberOr(input, null), expected, String(input));
+  });
+
+  test('a phone is read the same in every digit a keyboard types', () => {
+    const cases: [string, string | null][] = [
+      ['0910000001', '0910000001'],
+      ['٠٩١٠٠٠٠٠٠١', '0910000001'],
+      ['۰۹۱۰۰۰۰۰۰۱', '0910000001'],
+      ['０９１００００００１', '0910000001'],
+      ['＋٢١٨ ۹۱ 000 0001', '0910000001'],
+      ['+218-91-000-0001', '0910000001'],
+      ['٠٩٧٠٠٠٠٠٠١', null],
+      ['09100000٠', null],
+    ];
+    for (const [raw, read] of cases) assert.equal(normalizePhone(raw), read, raw);
   });
 
   test('free text keeps its lines and loses what hides or reverses the words', () => {

@@ -196,7 +196,8 @@ describe('the address and the pick-up', () => {
 it.each([
   ['12a3', '123'],
   ['123456', '1234'],
-  ['١٢', ''],
+  ['١٢', '12'],
+  ['۴۸۲۱', '4821'],
   [' 4 8-2 1 ', '4821'],
 ])('the code field keeps %p as %p', (typed, kept) => {
   expect(codeDigits(typed)).toBe(kept);

@@ -1,5 +1,6 @@
 import type { OrderItem, OrderRecord } from '../ordering/orderRecord';
 import type { Position } from '../core/platform/location';
+import { westernDigits } from '../core/digits';
 
 // What the driver screens compute from an order: distances, lists, money to
 // collect, the address lines and the links to call, chat and navigate.
@@ -183,4 +184,4 @@ export const FAIL_REASONS: readonly [string, string][] = [
 ];
 
 /** What the code field keeps of a typed or pasted text: digits only, four at most. */
-export const codeDigits = (typed: string) => typed.replace(/\D/g, '').slice(0, 4);
+export const codeDigits = (typed: string) => westernDigits(typed).replace(/\D/g, '').slice(0, 4);

@@ -9,6 +9,8 @@ describe('typed amounts', () => {
     // an Arabic keyboard: Arabic-Indic digits, the Arabic decimal mark or a comma
     ['١٢٫٥', 12.5],
     ['١٠', 10],
+    ['۱۲٫۵', 12.5],
+    ['１２', 12],
     ['12,5', 12.5],
     ['0x10', 0],
     ['1e3', 0],

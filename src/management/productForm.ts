@@ -1,4 +1,5 @@
 import type { PrintJob } from './printApi';
+import { westernDigits } from '../core/digits';
 
 // The editor's two records: a supplier's stock item and a catalogue product. Numbers are
 // held as typed text while editing and turned back into numbers only when sent.
@@ -126,14 +127,11 @@ export function fromAdminLookup(
 }
 
 /**
- * A typed amount: 0 when empty or not a number. Arabic keyboards type Arabic-Indic
+ * A typed amount: 0 when empty or not a number. Arabic keyboards type Arabic-Indic or Persian
  * digits and a decimal comma, which are the same number as "12.5".
  */
 export function amount(t: string): number {
-  const plain = t
-    .trim()
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
-    .replace(/[٫,]/, '.');
+  const plain = westernDigits(t.trim()).replace(',', '.');
   // a plain decimal only: "0x10", "1e3" or "0b11" are not amounts anyone types
   const v = /^\d+(\.\d+)?$/.test(plain) ? Number(plain) : NaN;
   return Number.isFinite(v) ? v : 0;

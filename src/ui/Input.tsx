@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from './Icon';
 import { startAlign, useI18n } from '../core/i18n';
+import { westernDigits } from '../core/digits';
 import { subId } from './testIds';
 import { Txt, type IconName } from './Txt';
 import { C, F, R } from './theme';
@@ -32,6 +33,16 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
 };
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+// Fields that take a number or a phone read Arabic-Indic, Persian and full-width digits as the
+// Western ones they show and send.
+const NUMBER_KEYBOARDS = new Set([
+  'number-pad',
+  'decimal-pad',
+  'numeric',
+  'phone-pad',
+  'numbers-and-punctuation',
+]);
 
 export function Input({
   label,
@@ -76,6 +87,11 @@ export function Input({
           // the visible label names the field for screen readers too
           accessibilityLabel={label || rest.placeholder}
           {...rest}
+          onChangeText={
+            rest.onChangeText && NUMBER_KEYBOARDS.has(rest.keyboardType ?? '')
+              ? (t: string) => rest.onChangeText?.(westernDigits(t))
+              : rest.onChangeText
+          }
           ref={ref}
           testID={subId(testID, 'input')}
           multiline={multiline}

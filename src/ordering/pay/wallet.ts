@@ -1,4 +1,5 @@
 import type { IconName } from '../../ui/Txt';
+import { westernDigits } from '../../core/digits';
 
 export type WalletTransaction = {
   id: number;
@@ -33,10 +34,7 @@ export const txNote = (t: WalletTransaction, lang: 'ar' | 'en'): string =>
 
 /** The typed top-up amount, or 0 when it is not a plain positive decimal. */
 export function topupAmount(text: string): number {
-  const t = text
-    .trim()
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
-    .replace('٫', '.');
+  const t = westernDigits(text.trim());
   if (!/^\d+(\.\d+)?$/.test(t)) return 0;
   return Number(t);
 }
