@@ -25,7 +25,7 @@ function badgeKind(status: string): BadgeKind {
 }
 
 export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: DriverOrderCardProps) {
-  const { L, n, money, lang } = useI18n();
+  const { L, n, money, lang, plural } = useI18n();
   const id = `driver-order-${order.id}`;
   const fee = Number(order.fee_estimate || 0);
   const status = statusOf(order.status);
@@ -74,7 +74,10 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
       <View style={styles.line} />
       <Row gap={8}>
         <Txt size={12.5} color="muted" style={styles.grow} numberOfLines={1}>
-          {`${fmtDate(order.created_at, lang)} · ${order.item_count ?? 0} ${L('صنف', order.item_count === 1 ? 'item' : 'items')}`}
+          {`${fmtDate(order.created_at, lang)} · ${plural(order.item_count ?? 0, {
+            ar: { one: 'صنف واحد', two: 'صنفان', few: '{n} أصناف', many: '{n} صنفاً', other: '{n} صنف' },
+            en: { one: '1 item', other: '{n} items' },
+          })}`}
         </Txt>
         <Txt w="black" size={14}>
           {money(order.total)}

@@ -30,7 +30,7 @@ function Figure({
 
 /** The month's pay and the balances with the pharmacy. */
 export function Earnings({ stats, failed = false }: { stats: DriverStats | null; failed?: boolean }) {
-  const { L, lang, money } = useI18n();
+  const { L, lang, money, plural } = useI18n();
   // after a failed load the screen's error panel says why; a loader would spin for ever
   if (!stats) return failed ? null : <Loader testID="driver-money-loading" style={styles.loading} />;
   return (
@@ -72,7 +72,16 @@ export function Earnings({ stats, failed = false }: { stats: DriverStats | null;
                 {fmtDate(day.d, lang)}
               </Txt>
               <Txt size={13.5} color="ink2">
-                {`${day.n} ${L('توصيلة', 'del.')}`}
+                {plural(day.n, {
+                  ar: {
+                    one: 'توصيلة واحدة',
+                    two: 'توصيلتان',
+                    few: '{n} توصيلات',
+                    many: '{n} توصيلة',
+                    other: '{n} توصيلة',
+                  },
+                  en: { one: '{n} del.', other: '{n} del.' },
+                })}
               </Txt>
               <Txt w="bold" size={13.5} color="brand700">
                 {money(day.earned)}

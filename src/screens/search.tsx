@@ -23,7 +23,7 @@ type Params = { q?: string | string[]; on_sale?: string | string[]; featured?: s
 const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
 
 export default function Search() {
-  const { L } = useI18n();
+  const { L, plural } = useI18n();
   const params = useLocalSearchParams<Params>();
   const onSale = first(params.on_sale) !== '';
   const featured = first(params.featured) !== '';
@@ -145,7 +145,16 @@ export default function Search() {
           </Txt>
         ) : (
           <Txt testID="search-count" w="bold" size={13.5} color="muted" style={styles.count}>
-            {L(`${results.length} نتيجة`, `${results.length} ${results.length === 1 ? 'result' : 'results'}`)}
+            {plural(results.length, {
+              ar: {
+                one: 'نتيجة واحدة',
+                two: 'نتيجتان',
+                few: '{n} نتائج',
+                many: '{n} نتيجة',
+                other: '{n} نتيجة',
+              },
+              en: { one: '1 result', other: '{n} results' },
+            })}
           </Txt>
         )}
         <ProductGrid

@@ -99,7 +99,8 @@ describe('the sheet', () => {
   });
 
   it.each([
-    [[{}, {}, {}], '3 item(s) not available now — left out'],
+    [[{}], '1 item not available now — left out'],
+    [[{}, {}, {}], '3 items not available now — left out'],
     [[], null],
     [undefined, null],
   ])('skipped %j shows the note %j', async (skipped, note) => {

@@ -23,7 +23,7 @@ const METHODS: { key: string; ar: string; en: string }[] = [
 
 /** A sheet that places a finished order again in one step. */
 export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder' }: QuickReorderProps) {
-  const { L, n, money } = useI18n();
+  const { L, n, money, plural } = useI18n();
   const router = useRouter();
   const previewQuery = useRepeatPreview(orderId);
   const preview = previewQuery.data ?? null;
@@ -125,10 +125,19 @@ export function QuickReorder({ orderId, onClose, onCart, testID = 'quick-reorder
             </ScrollView>
             {skipped > 0 ? (
               <Txt testID={`${testID}-skipped`} color="warn" w="bold" size={13.5}>
-                {L(
-                  `${skipped} صنف غير متوفر الآن ولن يُضاف`,
-                  `${skipped} item(s) not available now — left out`,
-                )}
+                {plural(skipped, {
+                  ar: {
+                    one: 'صنف واحد غير متوفر الآن ولن يُضاف',
+                    two: 'صنفان غير متوفرين الآن ولن يُضافا',
+                    few: '{n} أصناف غير متوفرة الآن ولن تُضاف',
+                    many: '{n} صنفاً غير متوفر الآن ولن يُضاف',
+                    other: '{n} صنف غير متوفر الآن ولن يُضاف',
+                  },
+                  en: {
+                    one: '1 item not available now — left out',
+                    other: '{n} items not available now — left out',
+                  },
+                })}
               </Txt>
             ) : null}
             <Card style={styles.address}>

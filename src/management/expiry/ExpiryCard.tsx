@@ -28,7 +28,7 @@ export function ExpiryCard({
   onSave,
   onCancel,
 }: ExpiryCardProps) {
-  const { L, n } = useI18n();
+  const { L, n, plural } = useI18n();
   const id = `expiry-row-${row.id}`;
   const status = STATUS[row.status] ?? STATUS.ok;
   const name = row.name_ar ? n(row) : (row.name ?? '');
@@ -43,8 +43,27 @@ export function ExpiryCard({
     days === null
       ? null
       : days < 0
-        ? L(`منذ ${-days} يوم`, `${-days}d ago`)
-        : L(`باقي ${days} يوم`, `${days}d left`);
+        ? plural(-days, {
+            ar: {
+              one: 'منذ يوم واحد',
+              two: 'منذ يومين',
+              few: 'منذ {n} أيام',
+              many: 'منذ {n} يوماً',
+              other: 'منذ {n} يوم',
+            },
+            en: { one: '{n}d ago', other: '{n}d ago' },
+          })
+        : plural(days, {
+            ar: {
+              zero: 'ينتهي اليوم',
+              one: 'باقي يوم واحد',
+              two: 'باقي يومان',
+              few: 'باقي {n} أيام',
+              many: 'باقي {n} يوماً',
+              other: 'باقي {n} يوم',
+            },
+            en: { one: '{n}d left', other: '{n}d left' },
+          });
 
   return (
     <Card testID={id} style={styles.card}>

@@ -162,7 +162,11 @@ export function Totals({
   onOpen: () => void;
   onRetry: () => void;
 }) {
-  const { L, money } = useI18n();
+  const { L, money, plural } = useI18n();
+  const items = plural(count, {
+    ar: { one: 'منتج واحد', two: 'منتجان', few: '{n} منتجات', many: '{n} منتجاً', other: '{n} منتج' },
+    en: { one: '1 item', other: '{n} items' },
+  });
   const line = (
     label: string,
     value: string,
@@ -206,8 +210,8 @@ export function Totals({
           testID="checkout-details"
           onPress={onOpen}
           text={L(
-            `${count} منتج + التوصيل ${quote.delivery_fee === 0 ? 'مجاني' : money(quote.delivery_fee)} — التفاصيل`,
-            `${count} items + delivery ${quote.delivery_fee === 0 ? 'free' : money(quote.delivery_fee)} — details`,
+            `${items} + التوصيل ${quote.delivery_fee === 0 ? 'مجاني' : money(quote.delivery_fee)} — التفاصيل`,
+            `${items} + delivery ${quote.delivery_fee === 0 ? 'free' : money(quote.delivery_fee)} — details`,
           )}
         />
       ) : null}

@@ -18,7 +18,7 @@ const tint = (hex: string) => (/^#[0-9a-f]{6}$/i.test(hex) ? `${hex}1F` : hex);
 
 /** One order in the list; only the summary fields are read. */
 export function OrderCard({ order, onOpen, onAgain }: Props) {
-  const { L, lang, money } = useI18n();
+  const { L, lang, money, plural } = useI18n();
   const st = statusOf(order.status);
   const tone = colour(st.color);
   const id = `order-${order.id}`;
@@ -40,7 +40,16 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
             {order.code}
           </Txt>
           <Txt size={12.5} color="muted" numberOfLines={1}>
-            {`${fmtDate(order.created_at, lang)} · ${order.item_count ?? 0} ${L('منتج', order.item_count === 1 ? 'item' : 'items')}`}
+            {`${fmtDate(order.created_at, lang)} · ${plural(order.item_count ?? 0, {
+              ar: {
+                one: 'منتج واحد',
+                two: 'منتجان',
+                few: '{n} منتجات',
+                many: '{n} منتجاً',
+                other: '{n} منتج',
+              },
+              en: { one: '1 item', other: '{n} items' },
+            })}`}
           </Txt>
           <Txt testID={`${id}-status`} w="bold" size={13} color={tone} numberOfLines={1}>
             {L(st.ar, st.en)}

@@ -9,7 +9,7 @@ import { refillOf } from './ordersApi';
 /** Puts an order's items that can be bought now into the cart and opens the cart. */
 export function useReorder(): Action<number, Refill> {
   const router = useRouter();
-  const { L } = useI18n();
+  const { L, plural } = useI18n();
   const addToCart = useStore((s) => s.addToCart);
   return useAction((orderId: number) => refillOf(orderId), {
     onSuccess: (reply) => {
@@ -24,12 +24,21 @@ export function useReorder(): Action<number, Refill> {
       const left = missing + (available.length - lines.length);
       if (left > 0) {
         const n = lines.length;
-        alertDialog(
-          L(
-            `أُضيف ${n} صنف للسلة، و${left} غير متوفر الآن`,
-            `${n} added to the cart, ${left} not available now`,
-          ),
-        );
+        const added = plural(n, {
+          ar: { one: 'صنف واحد', two: 'صنفان', few: '{n} أصناف', many: '{n} صنفاً', other: '{n} صنف' },
+          en: { one: '{n}', other: '{n}' },
+        });
+        const gone = plural(left, {
+          ar: {
+            one: 'صنف واحد غير متوفر',
+            two: 'صنفان غير متوفرين',
+            few: '{n} أصناف غير متوفرة',
+            many: '{n} صنفاً غير متوفر',
+            other: '{n} صنف غير متوفر',
+          },
+          en: { one: '{n} not available', other: '{n} not available' },
+        });
+        alertDialog(L(`أُضيف ${added} للسلة، و${gone} الآن`, `${added} added to the cart, ${gone} now`));
       }
       router.push('/cart');
     },

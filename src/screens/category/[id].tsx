@@ -21,7 +21,7 @@ import { ListingChips } from '../../shopping/category/ListingChips';
 const QUERY_MS = 300;
 
 export default function Category() {
-  const { L, n } = useI18n();
+  const { L, n, plural } = useI18n();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = String(Array.isArray(params.id) ? params.id[0] : (params.id ?? ''));
   const cityId = useStore((s) => s.cityId);
@@ -117,7 +117,20 @@ export default function Category() {
       <Header
         testID="category-header"
         title={name}
-        sub={count === null ? undefined : L(`${count} منتج متوفر`, `${count} available`)}
+        sub={
+          count === null
+            ? undefined
+            : plural(count, {
+                ar: {
+                  one: 'منتج واحد متوفر',
+                  two: 'منتجان متوفران',
+                  few: '{n} منتجات متوفرة',
+                  many: '{n} منتجاً متوفراً',
+                  other: '{n} منتج متوفر',
+                },
+                en: { one: '1 available', other: '{n} available' },
+              })
+        }
         right={searchButton}
       />
       <View style={styles.searchRow}>

@@ -20,7 +20,7 @@ export default function ExpiryAlerts() {
 }
 
 function ExpiryTool() {
-  const { L } = useI18n();
+  const { L, plural } = useI18n();
   const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
   const canEdit = mayEditExpiry(user);
@@ -48,10 +48,16 @@ function ExpiryTool() {
         title={L('تنبيهات الصلاحية', 'Expiry alerts')}
         sub={
           reply
-            ? L(
-                `لا يُباع قبل الانتهاء بـ ${reply.block_days} يوماً`,
-                `Not sold within ${reply.block_days} days of expiry`,
-              )
+            ? plural(reply.block_days, {
+                ar: {
+                  one: 'لا يُباع قبل الانتهاء بيوم واحد',
+                  two: 'لا يُباع قبل الانتهاء بيومين',
+                  few: 'لا يُباع قبل الانتهاء بـ {n} أيام',
+                  many: 'لا يُباع قبل الانتهاء بـ {n} يوماً',
+                  other: 'لا يُباع قبل الانتهاء بـ {n} يوم',
+                },
+                en: { one: 'Not sold within 1 day of expiry', other: 'Not sold within {n} days of expiry' },
+              })
             : undefined
         }
       />

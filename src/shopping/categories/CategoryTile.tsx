@@ -20,11 +20,14 @@ export const CategoryTile = memo(function CategoryTile({
   width: number;
   onOpen: (id: number) => void;
 }) {
-  const { L, n, rtl } = useI18n();
+  const { n, rtl, plural } = useI18n();
   const tint = c.color && HEX.test(c.color) ? c.color : C.brand;
   const picture = c.image ? imageUrl(c.image) : '';
   const count = Number(c.product_count) || 0;
-  const countText = L(`${count} منتج`, count === 1 ? '1 product' : `${count} products`);
+  const countText = plural(count, {
+    ar: { one: 'منتج واحد', two: 'منتجان', few: '{n} منتجات', many: '{n} منتجاً', other: '{n} منتج' },
+    en: { one: '1 product', other: '{n} products' },
+  });
 
   return (
     <PressScale

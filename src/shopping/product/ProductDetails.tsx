@@ -30,7 +30,7 @@ export function ProductDetails({
   onRequestRx,
   onAsk,
 }: ProductDetailsProps) {
-  const { L, n } = useI18n();
+  const { L, n, plural } = useI18n();
   const offers = offersOf(product);
   const category = n(product, 'category');
   const pct = wholePct(offer?.discount_pct);
@@ -106,7 +106,16 @@ export function ProductDetails({
             <Row gap={6}>
               <Icon name="time-outline" size={15} color={C.muted} />
               <Txt testID="product-eta" size={13} color="muted">
-                {`${L('التوصيل خلال', 'Delivery in')} ${offer.eta_hours} ${L('ساعة', 'h')}`}
+                {plural(Number(offer.eta_hours), {
+                  ar: {
+                    one: 'التوصيل خلال ساعة',
+                    two: 'التوصيل خلال ساعتين',
+                    few: 'التوصيل خلال {n} ساعات',
+                    many: 'التوصيل خلال {n} ساعة',
+                    other: 'التوصيل خلال {n} ساعة',
+                  },
+                  en: { one: 'Delivery in {n} h', other: 'Delivery in {n} h' },
+                })}
               </Txt>
             </Row>
           ) : null}
