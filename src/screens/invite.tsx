@@ -14,7 +14,7 @@ import { Btn, C, Card, Empty, Header, Loader, R, Row, Screen, Txt, haptic, shado
 export const COPIED_MS = 1800;
 
 export default function Invite() {
-  const { L, lang, rtl, money } = useI18n();
+  const { L, lang, rtl, money, plural } = useI18n();
   const customer = useStore((s) => s.user?.role === 'customer');
   const referral = useReferral({ enabled: customer });
   const [copied, setCopied] = useState(false);
@@ -79,8 +79,37 @@ export default function Invite() {
   };
 
   const figures: [string, string, string][] = [
-    ['invited', String(record.invited ?? 0), L('أصدقاء سجّلوا', 'Friends joined')],
-    ['rewarded', String(record.rewarded ?? 0), L('دعوات مكتملة', 'Completed')],
+    // the caption agrees with the number shown over it
+    [
+      'invited',
+      String(record.invited ?? 0),
+      plural(record.invited ?? 0, {
+        ar: {
+          zero: 'أصدقاء سجّلوا',
+          one: 'صديق سجّل',
+          two: 'صديقان سجّلا',
+          few: 'أصدقاء سجّلوا',
+          many: 'صديقاً سجّلوا',
+          other: 'صديق سجّلوا',
+        },
+        en: { one: 'Friend joined', other: 'Friends joined' },
+      }),
+    ],
+    [
+      'rewarded',
+      String(record.rewarded ?? 0),
+      plural(record.rewarded ?? 0, {
+        ar: {
+          zero: 'دعوات مكتملة',
+          one: 'دعوة مكتملة',
+          two: 'دعوتان مكتملتان',
+          few: 'دعوات مكتملة',
+          many: 'دعوة مكتملة',
+          other: 'دعوة مكتملة',
+        },
+        en: { one: 'Completed', other: 'Completed' },
+      }),
+    ],
     ['earned', money(record.earned ?? 0), L('ربحت في محفظتك', 'Earned to wallet')],
   ];
   const steps = [

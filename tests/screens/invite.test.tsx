@@ -105,7 +105,7 @@ describe('the running programme', () => {
       'بشرط ألا يقل أول طلب لصديقك عن 30.00 د.ل',
     );
     expect(screen.getByTestId('invite-invited')).toHaveTextContent('3أصدقاء سجّلوا');
-    expect(screen.getByTestId('invite-rewarded')).toHaveTextContent('1دعوات مكتملة');
+    expect(screen.getByTestId('invite-rewarded')).toHaveTextContent('1دعوة مكتملة');
     expect(screen.getByTestId('invite-earned')).toHaveTextContent('10.00 د.ل', { exact: false });
     expect(screen.getByTestId('invite-step-3')).toHaveTextContent(
       '3عند توصيل أول طلب له تحصل أنت على 10.00 د.ل وهو على 5.00 د.ل في المحفظة',
