@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
-import { toggled } from './a11y';
+import { noStop, toggled } from './a11y';
 import { PressScale } from './PressScale';
 import { Row, Txt, type IconName } from './Txt';
 import { C, R, SALE_GROUND, shadow } from './theme';
@@ -30,9 +30,7 @@ export function Card({ onPress, onLongPress, style, testID, children, holdsContr
   return (
     <PressScale
       testID={testID}
-      {...(holdsControls
-        ? { accessible: false, focusable: false }
-        : { accessibilityRole: 'button' as const })}
+      {...(holdsControls ? noStop() : { accessibilityRole: 'button' as const })}
       scaleTo={0.97}
       haptics="tap"
       onPress={onPress}
@@ -79,18 +77,21 @@ export function Badge({ text, kind = 'brand', icon, style, testID }: BadgeProps)
 export type ChipProps = {
   text: string;
   on?: boolean;
+  /** The chip is one choice of a set: read as a radio (one of many) or a checkbox, chosen or not. */
+  choice?: 'radio' | 'checkbox';
   onPress?: () => void;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Chip({ text, on = false, onPress, icon, style, testID }: ChipProps) {
+export function Chip({ text, on = false, choice, onPress, icon, style, testID }: ChipProps) {
   return (
     <PressScale
       testID={testID}
-      accessibilityRole="button"
-      {...toggled(on)}
+      {...(choice
+        ? { accessibilityRole: choice, accessibilityState: { checked: on } }
+        : { accessibilityRole: 'button' as const, ...toggled(on) })}
       scaleTo={0.93}
       haptics="tap"
       onPress={onPress}

@@ -52,4 +52,11 @@ describe('Input', () => {
     expect(flat(screen.getByTestId('name-field').props.style).height).toBe(104);
     expect(screen.getByTestId('name-input').props.textAlignVertical).toBe('top');
   });
+
+  it('reads its error out on the phone as it appears, and a hint stays quiet', () => {
+    const view = renderApp(<Input testID="pw" label="Password" hint="6 characters" />, { lang: 'en' });
+    expect(screen.getByTestId('pw-hint').props.accessibilityLiveRegion).toBeUndefined();
+    view.rerenderApp(<Input testID="pw" label="Password" error="Wrong phone number or password" />);
+    expect(screen.getByTestId('pw-error').props.accessibilityLiveRegion).toBe('polite');
+  });
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from './Icon';
+import { announced, invalidField } from './a11y';
 import { startAlign, useI18n } from '../core/i18n';
 import { westernDigits } from '../core/digits';
 import { subId } from './testIds';
@@ -62,6 +63,8 @@ export function Input({
   const { rtl } = useI18n();
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
+  // the error's id, for the field to point at it
+  const errorId = `${testID ?? 'field'}-error-${useId().replace(/[^\w-]/g, '')}`;
   const border = hasError ? C.danger : focused ? C.brand : C.line;
 
   return (
@@ -87,6 +90,7 @@ export function Input({
           // the visible label names the field for screen readers too
           accessibilityLabel={label || rest.placeholder}
           {...rest}
+          {...(hasError ? invalidField(errorId) : null)}
           onChangeText={
             rest.onChangeText && NUMBER_KEYBOARDS.has(rest.keyboardType ?? '')
               ? (t: string) => rest.onChangeText?.(westernDigits(t))
@@ -115,7 +119,14 @@ export function Input({
         />
       </View>
       {hasError ? (
-        <Txt testID={subId(testID, 'error')} size={12.5} color="danger" style={styles.under}>
+        <Txt
+          testID={subId(testID, 'error')}
+          nativeID={errorId}
+          {...announced('alert')}
+          size={12.5}
+          color="danger"
+          style={styles.under}
+        >
           {error}
         </Txt>
       ) : hint ? (

@@ -58,6 +58,20 @@ export type PressScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   children?: React.ReactNode;
 };
 
+const CHECKABLE = new Set(['radio', 'checkbox', 'switch']);
+
+/**
+ * A radio or check says whether it is on through aria-checked as well: the web build
+ * does not read accessibilityState, and a browser's screen reader would call every choice unchosen.
+ */
+function checkedProps(
+  role: PressableProps['accessibilityRole'] | PressableProps['role'],
+  state: PressableProps['accessibilityState'],
+): Pick<PressableProps, 'aria-checked'> {
+  const on = state?.checked;
+  return role && CHECKABLE.has(role) && on !== undefined ? { 'aria-checked': on } : {};
+}
+
 export function PressScale({
   scaleTo = 0.96,
   haptics,
@@ -90,6 +104,7 @@ export function PressScale({
 
   return (
     <Pressable
+      {...checkedProps(rest.role ?? rest.accessibilityRole, rest.accessibilityState)}
       {...rest}
       disabled={disabled}
       onPressIn={pressIn}

@@ -162,8 +162,23 @@ describe('for a screen reader', () => {
     expect(name).toHaveTextContent('Panadol');
     fireEvent.press(name);
     expect(router.push).toHaveBeenCalledWith('/product/1');
-    expect(screen.getByTestId('product-1-add').props.accessibilityLabel).toBe('Add to cart');
+    expect(screen.getByTestId('product-1-add').props.accessibilityLabel).toBe('Add Panadol to cart');
   });
+
+  // 25 cards on the home: each add button and stepper says which product it acts on
+  it.each([
+    ['en', 'Add Paracetamol 500mg to cart', 'Increase Paracetamol 500mg', 'Decrease Paracetamol 500mg'],
+    ['ar', 'أضف باراسيتامول 500 ملغ إلى السلة', 'زيادة باراسيتامول 500 ملغ', 'إنقاص باراسيتامول 500 ملغ'],
+  ] as const)(
+    'in %s the add button and then the stepper are named after the product',
+    (lang, add, inc, dec) => {
+      const p = product({ name_ar: 'باراسيتامول 500 ملغ', name_en: 'Paracetamol 500mg' }, { min_qty: 1 });
+      renderApp(<ProductCard p={p} width={170} />, { lang });
+      fireEvent.press(screen.getByLabelText(add));
+      expect(screen.getByTestId('product-1-stepper-inc').props.accessibilityLabel).toBe(inc);
+      expect(screen.getByTestId('product-1-stepper-dec').props.accessibilityLabel).toBe(dec);
+    },
+  );
 
   it('a long press on the name adds like one on the card', () => {
     renderApp(<ProductCard p={product()} width={170} />);

@@ -6,6 +6,7 @@ import { useI18n } from '../core/i18n';
 import type { ProductRecord } from '../core/records';
 import { useStore } from '../core/store';
 import { countRender } from '../shopping/renderCount';
+import { noStop } from './a11y';
 import { addProduct } from './addToCart';
 import { Badge } from './Card';
 import { FadeIn } from './FadeIn';
@@ -83,9 +84,8 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
     <PressScale
       testID={id}
       // The whole card opens on a tap, but it holds the add button, so for a screen
-      // reader it is no control of its own: the name is the link, the add button beside it.
-      accessible={false}
-      focusable={false}
+      // reader or the keyboard it is no control of its own: the name is the link, the add button beside it.
+      {...noStop()}
       scaleTo={0.965}
       delayLongPress={LONG_PRESS_MS}
       onPress={open}
@@ -154,7 +154,7 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
           <PressScale
             testID={subId(id, 'add')}
             accessibilityRole="button"
-            accessibilityLabel={L('أضف إلى السلة', 'Add to cart')}
+            accessibilityLabel={L(`أضف ${n(p)} إلى السلة`, `Add ${n(p)} to cart`)}
             scaleTo={0.82}
             hitSlop={6}
             onPress={add}
@@ -169,6 +169,7 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
           <QtyStepper
             testID={subId(id, 'stepper')}
             compact
+            name={n(p)}
             qty={line.qty}
             min={line.min_qty}
             max={line.max}

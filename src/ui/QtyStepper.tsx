@@ -23,6 +23,8 @@ export type QtyStepperProps = {
   max?: number;
   step?: number;
   compact?: boolean;
+  /** What is counted, so that each line's buttons say which line they change. */
+  name?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -34,6 +36,7 @@ export function QtyStepper({
   max = 999,
   step = 1,
   compact = false,
+  name,
   style,
   testID,
 }: QtyStepperProps) {
@@ -85,7 +88,7 @@ export function QtyStepper({
       <PressScale
         testID={subId(testID, 'inc')}
         accessibilityRole="button"
-        accessibilityLabel={L('زيادة', 'Increase')}
+        accessibilityLabel={name ? L(`زيادة ${name}`, `Increase ${name}`) : L('زيادة', 'Increase')}
         scaleTo={0.85}
         haptics="tap"
         hitSlop={4}
@@ -107,7 +110,7 @@ export function QtyStepper({
       <PressScale
         testID={subId(testID, 'dec')}
         accessibilityRole="button"
-        accessibilityLabel={L('إنقاص', 'Decrease')}
+        accessibilityLabel={name ? L(`إنقاص ${name}`, `Decrease ${name}`) : L('إنقاص', 'Decrease')}
         scaleTo={0.85}
         haptics="tap"
         hitSlop={4}

@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { useI18n } from '../core/i18n';
 import { RoundBtn } from './RoundBtn';
 import { subId } from './testIds';
-import { DirIcon, Row, Txt } from './Txt';
+import { DirIcon, Heading, Row, Txt } from './Txt';
 import { C } from './theme';
 
 export type ScreenProps = {
@@ -51,9 +51,9 @@ export function Header({ title, sub, right, back = true, style, testID = 'header
       ) : null}
       <View style={styles.titles}>
         {title ? (
-          <Txt testID={subId(testID, 'title')} w="display" size={21} numberOfLines={1}>
+          <Heading level={1} testID={subId(testID, 'title')} w="display" size={21} numberOfLines={1}>
             {title}
-          </Txt>
+          </Heading>
         ) : null}
         {sub ? (
           <Txt testID={subId(testID, 'sub')} size={12.5} color="muted" numberOfLines={1}>

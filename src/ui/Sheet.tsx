@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../core/i18n';
 import { useSheetMotion } from './sheetMotion';
 import { subId } from './testIds';
-import { Txt } from './Txt';
+import { dialogName } from './a11y';
+import { Heading } from './Txt';
 import { C } from './theme';
 
 export type SheetProps = {
@@ -30,6 +31,7 @@ export function Sheet({ visible, onClose, title, onClosed, testID, children }: S
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...dialogName(title)}
     >
       {/* A modal is a new root: it needs the reading direction again. */}
       <View testID={testID} style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
@@ -51,9 +53,9 @@ export function Sheet({ visible, onClose, title, onClosed, testID, children }: S
           >
             <View style={styles.handle} />
             {title ? (
-              <Txt testID={subId(testID, 'title')} w="black" size={19} style={styles.title}>
+              <Heading testID={subId(testID, 'title')} w="black" size={19} style={styles.title}>
                 {title}
-              </Txt>
+              </Heading>
             ) : null}
             {children}
           </Animated.View>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { startAlign, useI18n } from '../core/i18n';
+import { heading } from './a11y';
 import { C, F, TEXT_TONE, type ColorName, type FontRole } from './theme';
 
 export type { IconName };
@@ -63,6 +64,13 @@ export function Txt({ w = 'regular', size = 15, color = 'ink', style, children, 
       {WEB ? <InLine.Provider value>{children}</InLine.Provider> : children}
     </Text>
   );
+}
+
+export type HeadingProps = TxtProps & { level?: 1 | 2 | 3 };
+
+/** A title the screen reader lists and jumps to: the screen's own (1) or a section's (2). */
+export function Heading({ level = 2, ...rest }: HeadingProps) {
+  return <Txt {...heading(level)} {...rest} />;
 }
 
 export type RowProps = ViewProps & { gap?: number };

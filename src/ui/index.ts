@@ -2,17 +2,19 @@
 export { C, F, R, shadow, type ColorName, type FontRole } from './theme';
 export {
   Txt,
+  Heading,
   Row,
   DirIcon,
   colour,
   type TxtProps,
+  type HeadingProps,
   type RowProps,
   type DirIconProps,
   type IconName,
   type Colour,
 } from './Txt';
 export { Icon, type IconProps } from './Icon';
-export { toggled, type Toggled } from './a11y';
+export { toggled, announced, heading, invalidField, noStop, type Toggled } from './a11y';
 export { Screen, Header, type ScreenProps, type HeaderProps } from './Screen';
 export { Card, Badge, Chip, type CardProps, type BadgeProps, type BadgeKind, type ChipProps } from './Card';
 export { Btn, type BtnProps, type BtnKind } from './Btn';
@@ -20,6 +22,7 @@ export { Input, PLACEHOLDER, type InputProps } from './Input';
 export {
   Loader,
   Empty,
+  FAILED_ICON,
   LoadFailed,
   SectionTitle,
   type EmptyProps,

@@ -6,8 +6,9 @@ import { Btn } from './Btn';
 import { FadeIn } from './FadeIn';
 import { Float } from './Float';
 import { PressScale } from './PressScale';
+import { announced } from './a11y';
 import { subId } from './testIds';
-import { DirIcon, Row, Txt, type IconName } from './Txt';
+import { DirIcon, Heading, Row, Txt, type IconName } from './Txt';
 import { C } from './theme';
 import { useI18n } from '../core/i18n';
 
@@ -19,6 +20,9 @@ export function Loader({ style, testID = 'loader' }: { style?: StyleProp<ViewSty
   );
 }
 
+/** The icon of a panel that says a load failed. */
+export const FAILED_ICON: IconName = 'cloud-offline-outline';
+
 export type EmptyProps = {
   icon?: IconName;
   title: string;
@@ -26,9 +30,19 @@ export type EmptyProps = {
   action?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Says what went wrong: read out as it appears. A panel with the failed-load icon is one. */
+  alert?: boolean;
 };
 
-export function Empty({ icon = 'leaf-outline', title, sub, action, style, testID = 'empty' }: EmptyProps) {
+export function Empty({
+  icon = 'leaf-outline',
+  title,
+  sub,
+  action,
+  style,
+  testID = 'empty',
+  alert = icon === FAILED_ICON,
+}: EmptyProps) {
   return (
     <FadeIn testID={testID} style={[styles.empty, style]}>
       <Float>
@@ -36,14 +50,16 @@ export function Empty({ icon = 'leaf-outline', title, sub, action, style, testID
           <Icon name={icon} size={38} color={C.brand700} />
         </View>
       </Float>
-      <Txt testID={subId(testID, 'title')} w="bold" size={17} style={styles.centred}>
-        {title}
-      </Txt>
-      {sub ? (
-        <Txt testID={subId(testID, 'sub')} color="muted" style={styles.centred}>
-          {sub}
+      <View {...(alert ? announced('alert') : null)} style={styles.texts}>
+        <Txt testID={subId(testID, 'title')} w="bold" size={17} style={styles.centred}>
+          {title}
         </Txt>
-      ) : null}
+        {sub ? (
+          <Txt testID={subId(testID, 'sub')} color="muted" style={styles.centred}>
+            {sub}
+          </Txt>
+        ) : null}
+      </View>
       {action ? <View style={styles.action}>{action}</View> : null}
     </FadeIn>
   );
@@ -73,7 +89,8 @@ export function LoadFailed({
     <Empty
       testID={testID}
       style={style}
-      icon="cloud-offline-outline"
+      icon={FAILED_ICON}
+      alert
       title={title}
       action={
         <Btn
@@ -93,22 +110,26 @@ export function LoadFailed({
 export type SectionTitleProps = {
   title: string;
   action?: string;
+  /** What the action is called for a screen reader; by default the action with the section's title. */
+  actionLabel?: string;
   onAction?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function SectionTitle({ title, action, onAction, style, testID }: SectionTitleProps) {
+export function SectionTitle({ title, action, actionLabel, onAction, style, testID }: SectionTitleProps) {
   return (
     <Row gap={8} testID={testID} style={[styles.section, style]}>
       <View style={styles.accent} />
-      <Txt w="black" size={18} numberOfLines={1} style={styles.grow}>
+      <Heading testID={subId(testID, 'text')} w="black" size={18} numberOfLines={1} style={styles.grow}>
         {title}
-      </Txt>
+      </Heading>
       {action ? (
         <PressScale
           testID={subId(testID, 'action')}
           accessibilityRole="button"
+          // five "See all" on one screen must each say which list they open
+          accessibilityLabel={actionLabel ?? `${action} — ${title}`}
           hitSlop={8}
           onPress={onAction}
         >
@@ -143,6 +164,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   centred: { textAlign: 'center' },
+  texts: { alignItems: 'center', gap: 8 },
   action: { marginTop: 10 },
   section: { paddingHorizontal: 18, marginBottom: 10 },
   accent: { width: 4, height: 18, borderRadius: 2, backgroundColor: C.brand },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon } from '../../ui/Icon';
+import { announced } from '../../ui/a11y';
 import { C, R, Row, Txt } from '../../ui';
 
 export type NoteMessage = { text: string; bad: boolean } | null;
@@ -13,7 +14,7 @@ export function Note({ message, testID }: { message: NoteMessage; testID?: strin
     <Row
       gap={8}
       testID={testID}
-      accessibilityLiveRegion="polite"
+      {...announced(message.bad ? 'alert' : 'status')}
       style={[styles.box, { backgroundColor: message.bad ? C.danger50 : C.brand50 }]}
     >
       <Icon name={message.bad ? 'alert-circle' : 'checkmark-circle'} size={18} color={fg} />

@@ -12,7 +12,7 @@ import { Pop } from '../Pop';
 import { PressScale } from '../PressScale';
 import { PulseRing } from '../PulseRing';
 import { reduceMotionNow } from '../reduceMotion';
-import { C, F } from '../theme';
+import { C, F, TEXT_TONE } from '../theme';
 import { Txt, type IconName } from '../Txt';
 import { tabState } from '../a11y';
 
@@ -151,7 +151,8 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo }: TabB
           <Icon
             name={(focused ? tab.icon : `${tab.icon}-outline`) as IconName}
             size={23}
-            color={focused ? C.brand700 : C.muted}
+            // the muted text tone: an icon needs 3:1 against the bar's pale ground
+            color={focused ? C.brand700 : TEXT_TONE[C.muted]}
           />
         </Pop>
         {tab.name === 'cart' ? <CartBadge /> : null}
