@@ -38,7 +38,7 @@ export default function Chat() {
         <Empty
           testID="chat-signin"
           icon="chatbubbles-outline"
-          title={L('سجّل الدخول للتحدث مع الصيدلي', 'Log in to chat with a pharmacist')}
+          title={L('سجّل الدخول للتحدث مع الصيدلي', 'Sign in to chat with a pharmacist')}
           action={<Btn small title={L('تسجيل الدخول', 'Log in')} onPress={() => router.push('/login')} />}
         />
       </Screen>

@@ -136,7 +136,7 @@ it.each([['staff'], ['admin'], ['supplier'], ['driver']])(
 it('signed out: offers sign-in and sends no request, not even later', async () => {
   const { f } = chatBackend();
   await open();
-  expect(screen.getByText('Log in to chat with a pharmacist')).toBeTruthy();
+  expect(screen.getByText('Sign in to chat with a pharmacist')).toBeTruthy();
   await tick(10_000);
   expect(f.calls).toEqual([]);
   fireEvent.press(screen.getByText('Log in'));

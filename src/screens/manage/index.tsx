@@ -50,7 +50,7 @@ const SCAN: Entry = {
   title: ['مسح وإضافة منتج', 'Scan & add product'],
   sub: [
     'امسح الباركود: إن كان موجوداً يُفتح، وإلا تضيفه للكتالوج',
-    'Scan a barcode: open it if it exists, otherwise add it to the catalog',
+    'Scan a barcode: open it if it exists, otherwise add it to the catalogue',
   ],
   go: '/manage/scan',
 };

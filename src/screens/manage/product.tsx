@@ -200,7 +200,7 @@ function ProductTool() {
         {hintText ? (
           <Txt testID="editor-hint" size={13.5} color="ink2">
             {supplier
-              ? L('سيُربط بمنتج الكتالوج: ', 'Will map to catalog product: ')
+              ? L('سيُربط بمنتج الكتالوج: ', 'Will map to catalogue product: ')
               : L('اسم الصنف عند المورد: ', 'Supplier item name: ')}
             <Txt w="black" size={13.5}>
               {hintText}
@@ -237,7 +237,11 @@ function ProductTool() {
               <Badge testID="editor-saved-ok" kind="ok" icon="checkmark" text={L('تم الحفظ', 'Saved')} />
               {saved.kind === 'supplier' ? (
                 saved.matched ? (
-                  <Badge testID="editor-mapped" kind="ok" text={L('مربوط بالكتالوج', 'Mapped to catalog')} />
+                  <Badge
+                    testID="editor-mapped"
+                    kind="ok"
+                    text={L('مربوط بالكتالوج', 'Mapped to catalogue')}
+                  />
                 ) : (
                   <Badge
                     testID="editor-unmapped"

@@ -94,7 +94,7 @@ export function Greeting({
       </View>
       <RoundBtn
         testID={`${testID}-favorites`}
-        label={L('المفضلة', 'Favourites')}
+        label={L('المفضلة', 'Favorites')}
         hitSlop={6}
         onPress={onFavorites}
       >

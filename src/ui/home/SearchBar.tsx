@@ -28,7 +28,7 @@ export function SearchBar({ onSearch, onScan, testID = 'search-bar' }: SearchBar
         <PressScale
           testID={`${testID}-scan`}
           accessibilityRole="button"
-          accessibilityLabel={L('مسح الباركود', 'Scan barcode')}
+          accessibilityLabel={L('مسح الباركود', 'Scan a barcode')}
           hitSlop={8}
           scaleTo={0.88}
           haptics="tap"

@@ -156,7 +156,7 @@ describe('supplier', () => {
     expect(value('editor-min')).toBe('1');
     expect([value('editor-qty-10'), value('editor-qty-11')]).toEqual(['0', '0']);
     expect(screen.getByTestId('editor-hint')).toHaveTextContent(
-      'Will map to catalog product: Paracetamol 500mg',
+      'Will map to catalogue product: Paracetamol 500mg',
     );
 
     type('editor-wholesale', '3.25');
@@ -181,7 +181,7 @@ describe('supplier', () => {
       },
     });
     expect(screen.getByTestId('editor-saved-ok')).toHaveTextContent('Saved');
-    expect(screen.getByTestId('editor-mapped')).toHaveTextContent('Mapped to catalog');
+    expect(screen.getByTestId('editor-mapped')).toHaveTextContent('Mapped to catalogue');
     expect(screen.getByTestId('header-title')).toHaveTextContent('Edit item');
 
     await press('editor-save');
