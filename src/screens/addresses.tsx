@@ -216,7 +216,10 @@ function AddressCard({
         <PressScale
           testID={`${testID}-delete`}
           accessibilityRole="button"
-          accessibilityLabel={L('حذف', 'Delete')}
+          accessibilityLabel={L(
+            `حذف عنوان ${labelText(a, lang)}`,
+            `Delete the ${labelText(a, lang)} address`,
+          )}
           hitSlop={10}
           haptics="tap"
           onPress={onDelete}

@@ -122,7 +122,7 @@ export default function Welcome() {
               <Pressable
                 testID={`role-${role.key}`}
                 accessibilityRole="button"
-                accessibilityLabel={L(...role.title)}
+                accessibilityLabel={`${L(...role.title)}${L('، ', ', ')}${L(...role.sub)}`}
                 onPress={() => void choose(role)}
                 style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
               >

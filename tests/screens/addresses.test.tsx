@@ -67,8 +67,8 @@ function backend(routes: Record<string, FakeReply> = {}, list: object[] = [HOME,
 const loads = (f: ReturnType<typeof fakeFetch>) =>
   f.calls.filter((c) => c.method === 'GET' && c.path === '/addresses').length;
 
-async function open() {
-  renderApp(<Addresses />, { lang: 'en' });
+async function open(lang: 'ar' | 'en' = 'en') {
+  renderApp(<Addresses />, { lang });
   await act(async () => {});
 }
 
@@ -107,6 +107,15 @@ describe('the list', () => {
     confirm.mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(screen.getByTestId('address-2-delete')));
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: 'Work' }));
+  });
+
+  it.each([
+    ['en', 'Delete the Work address'],
+    ['ar', 'حذف عنوان العمل'],
+  ] as const)('in %s each delete button names its address: %s', async (lang, name) => {
+    backend({}, [{ ...WORK, label_en: 'Work' }]);
+    await open(lang);
+    expect(screen.getByTestId('address-2-delete').props.accessibilityLabel).toBe(name);
   });
 
   it('reloads on coming back to the screen; a failed load shows the empty block', async () => {

@@ -25,6 +25,16 @@ beforeEach(async () => {
 
 describe('choosing how the app is used', () => {
   it.each([
+    ['en', 'customer', 'Order medicines and care products to your door'],
+    ['ar', 'driver', 'استلم الطلبات ووصلها للزبائن'],
+  ] as const)('in %s the %s button says what it is for, as drawn under its title', (lang, role, sub) => {
+    renderApp(<Welcome />, { lang });
+    const button = screen.getByTestId(`role-${role}`);
+    expect(button.props.accessibilityLabel).toContain(sub);
+    expect(button).toHaveTextContent(new RegExp(sub));
+  });
+
+  it.each([
     ['customer', '/home'],
     ['pharmacy', '/login?type=pharmacy'],
     ['driver', '/login?type=driver'],
