@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { useI18n } from '../core/i18n';
+import { bi } from '../core/bidi';
 import { fmtDate } from '../ordering/fmtDate';
 import type { OrderRecord } from '../ordering/orderRecord';
 import { statusOf } from '../ordering/status';
@@ -30,7 +31,7 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
   const fee = Number(order.fee_estimate || 0);
   const status = statusOf(order.status);
   const person = String(order.pharmacy_name || '') || String(order.customer_name || '');
-  const area = order.area ? `${order.area} · ` : '';
+  const city = n(order, 'city');
   const collect = order.payment_method === 'cod' && order.payment_status !== 'paid' && tab !== 'done';
   const available = tab === 'available';
 
@@ -58,7 +59,9 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
       <Row gap={6} style={styles.top}>
         <Icon name="location-outline" size={15} color={C.muted} style={styles.icon} />
         <Txt testID={`${id}-place`} size={13} color="ink2" style={styles.grow} numberOfLines={2}>
-          {`${area}${n(order, 'city')} — ${order.address ?? ''}`}
+          {order.area
+            ? bi`${order.area} · ${city} — ${order.address ?? ''}`
+            : bi`${city} — ${order.address ?? ''}`}
         </Txt>
         {km !== null ? (
           <Badge testID={`${id}-distance`} kind="gray" icon="navigate" text={distText(km, L)} />

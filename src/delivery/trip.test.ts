@@ -1,4 +1,5 @@
 import type { OrderRecord } from '../ordering/orderRecord';
+import { FSI, PDI } from '../core/bidi';
 import {
   byDistance,
   cashToCollect,
@@ -155,23 +156,27 @@ describe('the address and the pick-up', () => {
     [
       'full details',
       { area: '', address: 'one line', address_details: details },
-      ['قرجي — Tripoli', 'شارع قرجي، عمارة 4، Floor 2', '📍 بجانب المدرسة'],
+      [`${FSI}قرجي${PDI} — ${FSI}Tripoli${PDI}`, 'شارع قرجي، عمارة 4، Floor 2', '📍 بجانب المدرسة'],
     ],
     [
       'details without a floor, area of the order first',
       { area: 'حي الأندلس', address: 'one line', address_details: '{"street":"s","floor":""}' },
-      ['حي الأندلس — Tripoli', 's', null],
+      [`${FSI}حي الأندلس${PDI} — ${FSI}Tripoli${PDI}`, 's', null],
     ],
     [
       'broken details',
       { area: '', address: 'one line', address_details: '{oops' },
       ['Tripoli', 'one line', null],
     ],
-    ['no details', { area: 'قرجي', address: 'one line' }, ['قرجي — Tripoli', 'one line', null]],
+    [
+      'no details',
+      { area: 'قرجي', address: 'one line' },
+      [`${FSI}قرجي${PDI} — ${FSI}Tripoli${PDI}`, 'one line', null],
+    ],
     [
       'a floor typed with its word',
       { area: 'قرجي', address: 'one line', address_details: '{"street":"s","floor":"الدور 3 شقة 7"}' },
-      ['قرجي — Tripoli', 's، الدور 3 شقة 7', null],
+      [`${FSI}قرجي${PDI} — ${FSI}Tripoli${PDI}`, 's، الدور 3 شقة 7', null],
     ],
   ])('%s', (_name, o, lines) => {
     expect(placeLines(order(o), 'Tripoli', en)).toEqual(lines);

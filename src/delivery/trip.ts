@@ -1,6 +1,7 @@
 import type { OrderItem, OrderRecord } from '../ordering/orderRecord';
 import type { Position } from '../core/platform/location';
 import { westernDigits } from '../core/digits';
+import { bi } from '../core/bidi';
 
 // What the driver screens compute from an order: distances, lists, money to
 // collect, the address lines and the links to call, chat and navigate.
@@ -112,7 +113,8 @@ function floorText(floor: string | undefined, L: Say): string {
 export function placeLines(order: OrderRecord, city: string, L: Say): [string, string, string | null] {
   const d = parseDetails(order.address_details);
   const area = String(order.area || '') || d?.area || '';
-  const first = [area, city].filter(Boolean).join(' — ');
+  // an Arabic district and a Latin city each keep their own direction on the one line
+  const first = area && city ? bi`${area} — ${city}` : area || city;
   const parts = [d?.street, d?.building, floorText(d?.floor, L)].filter(Boolean);
   const second = parts.length ? parts.join('، ') : String(order.address || '');
   return [first, second, d?.landmark ? `📍 ${d.landmark}` : null];

@@ -72,14 +72,24 @@ describe('chatSubtitle', () => {
     [
       'replied by a named pharmacist',
       { status: 'open', state: 'replied', pharmacist: 'Huda' },
-      'Huda replied ✓',
+      '\u2068Huda\u2069 replied ✓',
+    ],
+    // an Arabic name keeps its own direction and leaves the English line's
+    [
+      'replied by a pharmacist with an Arabic name',
+      { status: 'open', state: 'replied', pharmacist: 'أحمد يوسف' },
+      '\u2068أحمد يوسف\u2069 replied ✓',
     ],
     [
       'replied with no name',
       { status: 'open', state: 'replied', pharmacist: '' },
       'The pharmacist replied ✓',
     ],
-    ['taken, not yet answered', { status: 'open', state: 'waiting', pharmacist: 'Huda' }, 'Huda is with you'],
+    [
+      'taken, not yet answered',
+      { status: 'open', state: 'waiting', pharmacist: 'Huda' },
+      '\u2068Huda\u2069 is with you',
+    ],
     [
       'waiting',
       { status: 'open', state: 'new', pharmacist: null },
@@ -94,6 +104,9 @@ describe('chatSubtitle', () => {
   it('in Arabic, names the pharmacist; without hours there is no subtitle', () => {
     expect(chatSubtitle(info({ status: 'open', state: 'replied', pharmacist: '' }), Lar, 'ar')).toBe(
       'ردّ عليك الصيدلي ✓',
+    );
+    expect(chatSubtitle(info({ status: 'open', state: 'replied', pharmacist: 'Huda' }), Lar, 'ar')).toBe(
+      'ردّ عليك \u2068Huda\u2069 ✓',
     );
     expect(chatSubtitle(info(null, { hours: '', hours_en: '' }), L, 'en')).toBe('');
     expect(chatSubtitle(null, L, 'en')).toBe('');

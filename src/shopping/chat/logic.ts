@@ -1,3 +1,4 @@
+import { bi } from '../../core/bidi';
 import type { Lang } from '../../core/i18n';
 import type { ChatMessage, ChatReply, ChatThread } from './types';
 
@@ -72,10 +73,10 @@ export function chatSubtitle(
     return L('انتهت المحادثة — اكتب خلال يوم لمتابعتها', 'Chat ended — write within a day to continue');
   const name = thread.pharmacist ?? '';
   if (thread.state === 'replied') {
-    const who = name || L('الصيدلي', 'The pharmacist');
-    return L(`ردّ عليك ${who} ✓`, `${who} replied ✓`);
+    if (!name) return L('ردّ عليك الصيدلي ✓', 'The pharmacist replied ✓');
+    return L(bi`ردّ عليك ${name} ✓`, bi`${name} replied ✓`);
   }
-  if (name) return L(`يتابع معك ${name}`, `${name} is with you`);
+  if (name) return L(bi`يتابع معك ${name}`, bi`${name} is with you`);
   return L('بانتظار صيدلي — سنرد قريباً', 'Waiting for a pharmacist — we will reply soon');
 }
 
