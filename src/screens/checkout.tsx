@@ -26,6 +26,7 @@ import { PayFlow } from '../ordering/pay/PayFlow';
 import { RxPicker } from '../ordering/RxPicker';
 import { Btn, Empty, Header, Input, Row, Screen, Txt } from '../ui';
 import { CityPicker } from '../ui/home/CityPicker';
+import { bi } from '../core/bidi';
 
 type L = (ar: string, en: string) => string;
 
@@ -317,7 +318,10 @@ export default function Checkout() {
           {payingOrder ? (
             <Section
               testID="checkout-pay"
-              title={`${L('ادفع الطلب', 'Pay for order')} ${placed.code} · ${money(placed.total)}`}
+              title={L(
+                bi`ادفع الطلب ${placed.code} · ${money(placed.total)}`,
+                bi`Pay for order ${placed.code} · ${money(placed.total)}`,
+              )}
             >
               <Txt size={13.5} color="ink2">
                 {L(

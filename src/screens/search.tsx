@@ -17,6 +17,7 @@ import { useSearch } from '../shopping/search/searchApi';
 import { Suggestions } from '../shopping/search/Suggestions';
 import { useSettled } from '../shopping/search/useSettled';
 import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
+import { bi } from '../core/bidi';
 
 type Params = { q?: string | string[]; on_sale?: string | string[]; featured?: string | string[] };
 
@@ -141,7 +142,7 @@ export default function Search() {
         {results[0]?.approx ? (
           // nothing matched as typed; these are the names it comes close to
           <Txt testID="search-approx" w="bold" size={13.5} color="ink2" style={styles.count}>
-            {L(`نتائج قريبة من «${asked}»`, `Close matches for “${asked}”`)}
+            {L(bi`نتائج قريبة من «${asked}»`, bi`Close matches for “${asked}”`)}
           </Txt>
         ) : (
           <Txt testID="search-count" w="bold" size={13.5} color="muted" style={styles.count}>

@@ -370,7 +370,7 @@ describe('online orders', () => {
     await press('checkout-place');
     expect(f.last('/orders')?.body).toMatchObject({ payment_method: 'online' });
     expect(useStore.getState().cart).toEqual([]);
-    expect(screen.getByText(/^Pay for order KV-31234 · .*82\.60/)).toBeTruthy();
+    expect(screen.getByText(/^Pay for order \u2068KV-31234\u2069 · \u2068.*82\.60/)).toBeTruthy();
     expect(screen.getByTestId('checkout-payflow')).toBeTruthy();
     await press('checkout-pay-later');
     expect(mockRouter.replace).toHaveBeenCalledWith('/orders/77');

@@ -314,8 +314,8 @@ describe('close matches', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it.each([
-    ['en', 'paracetmol', 'Close matches for “paracetmol”'],
-    ['ar', 'براسيتامول', 'نتائج قريبة من «براسيتامول»'],
+    ['en', 'paracetmol', 'Close matches for “\u2068paracetmol\u2069”'],
+    ['ar', 'براسيتامول', 'نتائج قريبة من «\u2068براسيتامول\u2069»'],
   ] as const)('in %s, results found only as close to "%s" say so above them', async (lang, q, line) => {
     await open({ lang, reply: { json: [{ ...product(1, 'Paracetamol'), approx: true }] } });
     type(`${q} `);

@@ -17,6 +17,7 @@ import { C } from '../../ui/theme';
 import { byPrescription, type CategoryFilter, type CategorySort } from '../../shopping/catalogue';
 import { useCategories, useCategoryListing } from '../../shopping/catalogueApi';
 import { ListingChips } from '../../shopping/category/ListingChips';
+import { bi } from '../../core/bidi';
 
 const QUERY_MS = 300;
 
@@ -98,7 +99,7 @@ export default function Category() {
         testID="category-empty"
         style={styles.fill}
         icon="search-outline"
-        title={L(`لا نتائج لـ «${query}» في هذا القسم`, `No results for “${query}” in this category`)}
+        title={L(bi`لا نتائج لـ «${query}» في هذا القسم`, bi`No results for “${query}” in this category`)}
       />
     ) : (
       <Empty

@@ -7,6 +7,7 @@ import { FadeIn } from '../../ui/FadeIn';
 import { PressScale } from '../../ui/PressScale';
 import { Row, Txt } from '../../ui/Txt';
 import { C, R, shadow } from '../../ui/theme';
+import { bi } from '../../core/bidi';
 
 export const UNDO_MS = 6000;
 
@@ -25,7 +26,7 @@ export function UndoToast({
       <Row gap={10}>
         <Icon name="trash-outline" size={18} color="#FFFFFF" />
         <Txt testID="undo-toast-text" size={13.5} color="#FFFFFF" numberOfLines={1} style={styles.grow}>
-          {`${L('حُذف', 'Removed')} «${n(line)}»`}
+          {L(bi`حُذف «${n(line)}»`, bi`Removed «${n(line)}»`)}
         </Txt>
         <PressScale
           testID="undo-toast-undo"

@@ -114,7 +114,7 @@ describe('removing lines', () => {
     expect(screen.getByTestId('cart-line-1:10-qty-bin')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cart-line-1:10-qty-dec'));
     expect(ids()).toEqual([[2, 1]]);
-    expect(textOf('undo-toast-text')).toBe('Removed «Product 1»');
+    expect(textOf('undo-toast-text')).toBe('Removed «\u2068Product 1\u2069»');
     fireEvent.press(screen.getByTestId('undo-toast-undo'));
     // back at the end, with its quantity
     expect(useStore.getState().cart.map((l) => l.product_id)).toEqual([2, 1]);
@@ -126,7 +126,7 @@ describe('removing lines', () => {
     open([line(1), line(2), line(3)]);
     fireEvent.press(screen.getByTestId('cart-line-1:10-qty-dec'));
     fireEvent.press(screen.getByTestId('cart-line-2:20-qty-dec'));
-    expect(textOf('undo-toast-text')).toBe('Removed «Product 2»');
+    expect(textOf('undo-toast-text')).toBe('Removed «\u2068Product 2\u2069»');
     fireEvent.press(screen.getByTestId('undo-toast-undo'));
     expect(ids()).toEqual([
       [3, 1],

@@ -105,7 +105,7 @@ describe('category listing', () => {
   });
 
   it.each([
-    ['with a query', 'zzz', 'No results for “zzz” in this category'],
+    ['with a query', 'zzz', 'No results for “\u2068zzz\u2069” in this category'],
     ['without a query', '', 'Nothing available in your city in this category'],
   ])('an empty reply %s explains itself', async (_, text, message) => {
     await open([]);
