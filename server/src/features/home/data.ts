@@ -73,7 +73,8 @@ export const BANNERS: BannerSeed[] = [
     title_ar: 'واقي الشمس',
     title_en: 'Sunscreen',
     link_type: 'search',
-    link_value: 'واقي شمس',
+    // the same word finds the sunscreens in both languages
+    link_value: 'SPF',
   },
   {
     city_id: 3,

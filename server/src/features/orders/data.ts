@@ -18,8 +18,8 @@ export interface OrderSeed {
   fee_estimate: number;
   /** product (by English name), quantity, unit price */
   items: [string, number, number][];
-  /** status, minutes after placing, the pharmacy's note in Arabic and in English */
-  events: [string, number, string?, string?][];
+  /** status, minutes after placing, and the pharmacy's note in Arabic and in English if any */
+  events: ([string, number] | [string, number, string, string])[];
   rating?: number;
 }
 
@@ -45,7 +45,7 @@ export const ORDERS: OrderSeed[] = [
     ],
     events: [
       ['new', 0],
-      ['confirmed', 12, 'تم التأكيد هاتفياً'],
+      ['confirmed', 12, 'تم التأكيد هاتفياً', 'Confirmed by phone'],
       ['preparing', 20],
       ['ready', 45],
       ['out_for_delivery', 60],
@@ -76,7 +76,12 @@ export const ORDERS: OrderSeed[] = [
       ['confirmed', 10],
       ['preparing', 25],
       ['ready', 60],
-      ['message', 70, 'السائق في الطريق إليك، جهّز كود التسليم'],
+      [
+        'message',
+        70,
+        'السائق في الطريق إليك، جهّز كود التسليم',
+        'The driver is on the way, have your delivery code ready',
+      ],
       ['out_for_delivery', 90],
     ],
   },

@@ -68,7 +68,7 @@ export function seed(db: Db): void {
         orderId,
         status,
         note ?? null,
-        noteEn ?? note ?? null,
+        noteEn ?? null,
         minutesAgo(now, o.minutes_ago - after),
       );
   }

@@ -86,7 +86,7 @@ export default async function placeRoutes(app: FastifyInstance) {
     if (!pin) fail(400, 'invalid_input');
     const districts = db
       .prepare(
-        `SELECT d.name_ar, d.name_en, d.lat, d.lng, d.street_ar, c.id AS city_id, c.name_ar AS town, c.name_en AS town_en
+        `SELECT d.name_ar, d.name_en, d.lat, d.lng, d.street_ar, d.street_en, c.id AS city_id, c.name_ar AS town, c.name_en AS town_en
            FROM districts d JOIN cities c ON c.id = d.city_id`,
       )
       .all() as {
@@ -95,6 +95,7 @@ export default async function placeRoutes(app: FastifyInstance) {
       lat: number;
       lng: number;
       street_ar: string;
+      street_en: string;
       city_id: number;
       town: string;
       town_en: string;
@@ -106,18 +107,21 @@ export default async function placeRoutes(app: FastifyInstance) {
       if (km < bestKm) [best, bestKm] = [d, km];
     }
     if (!best || bestKm > SERVED_RADIUS_KM) return { served: false, lat: pin.lat, lng: pin.lng };
-    const street = bestKm <= STREET_RADIUS_KM ? best.street_ar : '';
+    const near = bestKm <= STREET_RADIUS_KM;
+    const street = near ? best.street_ar : '';
+    const streetEn = near ? best.street_en : '';
     return {
       served: true,
       lat: pin.lat,
       lng: pin.lng,
       area: best.name_ar,
       area_en: best.name_en,
-      ...(street ? { street } : {}),
+      ...(street ? { street, street_en: streetEn } : {}),
       city_id: best.city_id,
       town: best.town,
       town_en: best.town_en,
       display: [street, best.name_ar, best.town].filter(Boolean).join('، '),
+      display_en: [streetEn, best.name_en, best.town_en].filter(Boolean).join(', '),
       distance_m: Math.round(bestKm * 1000),
     };
   });

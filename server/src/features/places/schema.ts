@@ -13,6 +13,7 @@ CREATE TABLE districts (
   name_ar TEXT NOT NULL, name_en TEXT NOT NULL,
   lat REAL NOT NULL, lng REAL NOT NULL,
   street_ar TEXT NOT NULL DEFAULT '',
+  street_en TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );
 

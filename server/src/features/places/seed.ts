@@ -9,11 +9,11 @@ export function seed(db: Db): void {
     city.run(c.id, c.name_ar, c.name_en, c.lat, c.lng, c.cash ? 1 : 0, c.wallet ? 1 : 0, i),
   );
   const district = db.prepare(
-    'INSERT INTO districts (city_id, name_ar, name_en, lat, lng, street_ar, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO districts (city_id, name_ar, name_en, lat, lng, street_ar, street_en, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   for (const [cityId, list] of Object.entries(DISTRICTS))
-    list.forEach(([ar, en, lat, lng, street], i) =>
-      district.run(Number(cityId), ar, en, lat, lng, street, i),
+    list.forEach(([ar, en, lat, lng, street, streetEn], i) =>
+      district.run(Number(cityId), ar, en, lat, lng, street, streetEn, i),
     );
   const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   for (const [k, v] of Object.entries(SETTINGS)) setting.run(k, JSON.stringify(v));

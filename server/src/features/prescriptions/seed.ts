@@ -15,8 +15,8 @@ export function seed(db: Db): void {
     at: minutesAgo(now, rx.minutes_ago),
   });
   db.prepare(
-    `INSERT INTO prescriptions (user_id, image, note, phone, city_id, status, reply, reviewed_by, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 6, ?, ?)`,
+    `INSERT INTO prescriptions (user_id, image, note, phone, city_id, status, reply, reply_en, reviewed_by, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 6, ?, ?)`,
   ).run(
     rx.user_id,
     SEED_PRESCRIPTION_IMAGE,
@@ -25,6 +25,7 @@ export function seed(db: Db): void {
     rx.city_id,
     rx.status,
     rx.reply,
+    rx.reply_en,
     minutesAgo(now, rx.minutes_ago),
     minutesAgo(now, rx.minutes_ago - 40),
   );
