@@ -527,6 +527,39 @@ describe('printing', () => {
     }
   });
 
+  test('an installed printer asked for when the computer has none says so, whatever name is sent', async () => {
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'kovri-cups-'));
+    const lpstat = path.join(bin, 'lpstat');
+    const saved = process.env.PATH;
+    process.env.PATH = bin;
+    const job = { kind: 'label', name: 'x', price: 1, barcode: 'SH-NEW-01', paper: 'label_40x30' };
+    // [case, what lpstat lists (null: CUPS is not there), the name sent, status, error]
+    const cases: [string, string[] | null, unknown, number, string][] = [
+      ['no CUPS, no name', null, '', 409, 'no_installed_printer'],
+      ['no CUPS, a remembered name', null, 'Office', 409, 'no_installed_printer'],
+      ['CUPS with no queue', [], undefined, 409, 'no_installed_printer'],
+      ['a printer there but none chosen', ['Office'], '', 400, 'no_printer'],
+      ['a name with shell signs', [], 'x; rm -rf /', 400, 'bad_printer_address'],
+    ];
+    try {
+      for (const [label, listed, name, status, code] of cases) {
+        fs.rmSync(lpstat, { force: true });
+        if (listed)
+          fs.writeFileSync(lpstat, `#!/bin/sh\n${listed.map((n) => `echo ${n}\n`).join('')}`, {
+            mode: 0o755,
+          });
+        const res = await call(app, 'POST', '/api/print/send', {
+          as: PHONES.supplier,
+          body: { job, printer: { type: 'installed', name } },
+        });
+        assert.deepEqual([res.status, res.body.error], [status, code], label);
+      }
+    } finally {
+      process.env.PATH = saved;
+      fs.rmSync(bin, { recursive: true, force: true });
+    }
+  });
+
   test('every seeded barcode carries its right check digit, so labels print it as EAN-13', () => {
     const codes = app.db
       .prepare(

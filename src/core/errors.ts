@@ -102,6 +102,10 @@ export const ERROR_TEXTS: Record<string, readonly [string, string]> = {
   sku_taken: ['كود الصنف هذا مستخدم لصنف آخر لديك', 'You already use this SKU for another item'],
   no_printer: ['اختر طابعة أولاً', 'Choose a printer first'],
   bad_printer_address: ['عنوان الطابعة أو المنفذ غير صحيح', 'The printer address or port is invalid'],
+  no_installed_printer: [
+    'لا توجد طابعة مثبتة على حاسوب الصيدلية',
+    'No printer is installed on the pharmacy computer',
+  ],
   printer_not_local: [
     'يجب أن تكون الطابعة على شبكة الصيدلية (عنوان داخلي)',
     'The printer must be on the pharmacy network (a local address)',

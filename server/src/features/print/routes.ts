@@ -114,8 +114,11 @@ export default async function printRoutes(app: FastifyInstance) {
       const address = await resolveLocal(target);
       send = (bytes) => sendTcp(address, target.port, bytes);
     } else if (printer.type === 'installed') {
-      if (!isPrinterName(printer.name)) fail(400, 'bad_printer_address');
       const name = printer.name;
+      if (name !== undefined && name !== '' && !isPrinterName(name)) fail(400, 'bad_printer_address');
+      // with nothing installed the pharmacy needs to install a printer, not fix an address
+      if ((await installedPrinters()).length === 0) fail(409, 'no_installed_printer');
+      if (!isPrinterName(name)) fail(400, 'no_printer');
       send = (bytes) => sendCups(name, bytes);
     } else if (printer.type === undefined || printer.type === 'none') {
       fail(400, 'no_printer');
