@@ -4,7 +4,14 @@ import { westernDigits } from '../core/digits';
 // The editor's two records: a supplier's stock item and a catalogue product. Numbers are
 // held as typed text while editing and turned back into numbers only when sent.
 
-export type StockRow = { warehouse_id: number; name: string; qty: string };
+// the backend names a warehouse in both languages; `name` alone is its Arabic name
+export type StockRow = {
+  warehouse_id: number;
+  name: string;
+  name_ar?: string | null;
+  name_en?: string | null;
+  qty: string;
+};
 
 export type SupplierForm = {
   id?: number;
@@ -33,7 +40,7 @@ export type ProductForm = {
   [key: string]: unknown;
 };
 
-export type Warehouse = { id: number; name: string };
+export type Warehouse = { id: number; name: string; name_ar?: string | null; name_en?: string | null };
 type Named = { name_ar?: string | null; name_en?: string | null; [key: string]: unknown };
 type ItemStock = { warehouse_id: number; qty: number | string };
 export type SupplierItem = {
@@ -75,7 +82,13 @@ export function fromSupplierLookup(
   const product = lookup?.product ?? null;
   const stock = (Array.isArray(warehouses) ? warehouses : []).map((w) => {
     const entry = item?.stock?.find((s) => s.warehouse_id === w.id);
-    return { warehouse_id: w.id, name: w.name, qty: entry ? text(entry.qty) : '0' };
+    return {
+      warehouse_id: w.id,
+      name: w.name,
+      name_ar: w.name_ar,
+      name_en: w.name_en,
+      qty: entry ? text(entry.qty) : '0',
+    };
   });
   const form: SupplierForm = item
     ? {

@@ -14,7 +14,7 @@ export type SupplierFieldsProps = {
 
 /** A supplier's stock item: code, name, prices, wholesale minimum and stock per warehouse. */
 export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsProps) {
-  const { L } = useI18n();
+  const { L, n } = useI18n();
   const setQty = (warehouse_id: number, qty: string) =>
     onChange({ stock: form.stock.map((s) => (s.warehouse_id === warehouse_id ? { ...s, qty } : s)) });
   return (
@@ -69,7 +69,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
       {form.stock.map((s) => (
         <Row key={s.warehouse_id} gap={12} testID={`editor-stock-${s.warehouse_id}`}>
           <Txt w="bold" style={styles.grow} numberOfLines={2}>
-            {s.name}
+            {n(s) || s.name}
           </Txt>
           <Field
             testID={`editor-qty-${s.warehouse_id}`}

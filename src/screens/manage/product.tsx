@@ -192,8 +192,15 @@ function ProductTool() {
           <Icon name={exists ? 'checkmark-circle' : 'add-circle'} size={22} color={exists ? C.ok : C.info} />
           <Txt w="bold" size={13.5} color={exists ? 'ok' : 'info'} style={styles.grow}>
             {exists
-              ? L('هذا الباركود موجود — يمكنك تعديل بياناته', 'This barcode exists — you can edit it')
-              : L('باركود جديد — أكمل البيانات واحفظ', 'New barcode — fill in the details and save')}
+              ? edit
+                ? L('هذا الباركود موجود — يمكنك تعديل بياناته', 'This barcode exists — you can edit it')
+                : L(
+                    'هذا الباركود موجود — بياناته للعرض فقط لك',
+                    'This barcode exists — it is read-only for you',
+                  )
+              : edit
+                ? L('باركود جديد — أكمل البيانات واحفظ', 'New barcode — fill in the details and save')
+                : L('باركود جديد — لا تملك صلاحية إضافته', 'New barcode — you may not add it')}
           </Txt>
         </Row>
 

@@ -50,8 +50,8 @@ const CATEGORIES = [
   { id: 3, name_ar: 'فيتامينات', name_en: 'Vitamins' },
 ];
 const WAREHOUSES = [
-  { id: 10, name: 'مخزن طرابلس' },
-  { id: 11, name: 'مخزن بنغازي' },
+  { id: 10, name: 'مخزن طرابلس', name_ar: 'مخزن طرابلس', name_en: 'Tripoli warehouse' },
+  { id: 11, name: 'مخزن بنغازي', name_ar: 'مخزن بنغازي', name_en: 'Benghazi warehouse' },
 ];
 
 function as(role: string, permissions: string[] = []) {
@@ -69,10 +69,10 @@ function backend(over: Record<string, FakeReply> = {}) {
   });
 }
 
-async function open(barcode?: string) {
+async function open(barcode?: string, lang: 'ar' | 'en' = 'en') {
   if (barcode) mockParams.barcode = barcode;
   else delete mockParams.barcode;
-  renderApp(<ManageProduct />, { lang: 'en' });
+  renderApp(<ManageProduct />, { lang });
   await act(async () => {});
 }
 
@@ -124,6 +124,36 @@ describe('who may edit', () => {
     } else {
       expect(screen.getByTestId('editor-photo').props.accessibilityState.disabled).toBe(!may);
     }
+  });
+
+  // [who, role, permissions, the barcode is known, what the banner promises]
+  it.each([
+    ['admin, known', 'admin', [], true, 'This barcode exists — you can edit it'],
+    ['read-only staff, known', 'staff', [], true, 'This barcode exists — it is read-only for you'],
+    ['read-only supplier, known', 'supplier', [], true, 'This barcode exists — it is read-only for you'],
+    ['supplier with owner, new', 'supplier', ['owner'], false, 'New barcode — fill in the details and save'],
+    ['read-only supplier, new', 'supplier', [], false, 'New barcode — you may not add it'],
+  ])('the banner tells %s what it may do', async (_, role, perms, known, banner) => {
+    as(role, perms);
+    backend({
+      [`GET /supplier/lookup/${CODE}`]: {
+        json: { item: known ? SUPPLIER_ITEM : null, product: PARACETAMOL },
+      },
+      [`GET /admin/lookup/${CODE}`]: { json: { product: known ? PARACETAMOL : null, listings: [] } },
+    });
+    await open(CODE);
+    expect(screen.getByTestId('editor-banner')).toHaveTextContent(banner);
+  });
+
+  it.each([
+    ['en', ['Tripoli warehouse', 'Benghazi warehouse']],
+    ['ar', ['مخزن طرابلس', 'مخزن بنغازي']],
+  ] as const)('a supplier reads its warehouses in its language (%s)', async (lang, names) => {
+    as('supplier', ['owner']);
+    backend({ [`GET /supplier/lookup/${CODE}`]: { json: { item: SUPPLIER_ITEM, product: PARACETAMOL } } });
+    await open(CODE, lang);
+    expect(screen.getByTestId('editor-stock-10')).toHaveTextContent(names[0]);
+    expect(screen.getByTestId('editor-stock-11')).toHaveTextContent(names[1]);
   });
 
   it('a read-only staff member prints the product label; category chips do not react', async () => {
