@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { useI18n } from '../../core/i18n';
+import { useI18n, type PluralForms } from '../../core/i18n';
 import { Badge, Btn, C, Card, Input, PressScale, ProductImage, R, Row, Txt, colour } from '../../ui';
 import { fmtDate } from '../fmtDate';
 import type { OrderEvent, OrderRecord } from '../orderRecord';
@@ -180,8 +180,14 @@ type RatingProps = {
   onSend: () => void;
 };
 
+// each star is named by the rating it gives
+const STAR_WORDS: PluralForms = {
+  ar: { one: 'نجمة واحدة', two: 'نجمتان', few: '{n} نجوم', many: '{n} نجمة', other: '{n} نجمة' },
+  en: { one: '{n} star', other: '{n} stars' },
+};
+
 export function RatingCard({ order, stars, note, sending, onStars, onNote, onSend }: RatingProps) {
-  const { L } = useI18n();
+  const { L, plural } = useI18n();
   const rated = !!order.rating;
   const shown = rated ? (order.rating ?? 0) : stars;
   return (
@@ -195,7 +201,7 @@ export function RatingCard({ order, stars, note, sending, onStars, onNote, onSen
             key={n}
             testID={`order-star-${n}`}
             accessibilityRole="button"
-            accessibilityLabel={`${n}`}
+            accessibilityLabel={plural(n, STAR_WORDS)}
             accessibilityState={{ selected: shown >= n, disabled: rated }}
             disabled={rated}
             haptics="tap"

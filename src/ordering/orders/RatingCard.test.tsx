@@ -1,0 +1,30 @@
+import React from 'react';
+import { screen } from '@testing-library/react-native';
+import { renderApp } from '../../../tests/render';
+import type { OrderRecord } from '../orderRecord';
+import { RatingCard } from './detail';
+
+jest.mock('@expo/vector-icons/Ionicons', () => require('../../ui/__testing__/icons'));
+
+const ORDER = { id: 7, code: 'KV-24057', status: 'delivered', rating: null } as unknown as OrderRecord;
+
+it.each([
+  ['en', ['1 star', '2 stars', '3 stars', '4 stars', '5 stars']],
+  ['ar', ['نجمة واحدة', 'نجمتان', '3 نجوم', '4 نجوم', '5 نجوم']],
+] as const)('each star is named by the rating it gives (%s)', (lang, names) => {
+  renderApp(
+    <RatingCard
+      order={ORDER}
+      stars={0}
+      note=""
+      sending={false}
+      onStars={jest.fn()}
+      onNote={jest.fn()}
+      onSend={jest.fn()}
+    />,
+    { lang },
+  );
+  expect([1, 2, 3, 4, 5].map((n) => screen.getByTestId(`order-star-${n}`).props.accessibilityLabel)).toEqual(
+    names,
+  );
+});
