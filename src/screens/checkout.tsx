@@ -122,7 +122,7 @@ export default function Checkout() {
         <Empty
           testID="checkout-signin"
           icon="lock-closed-outline"
-          title={L('سجّل دخولك لإتمام الطلب', 'Sign in to check out')}
+          title={L('سجّل الدخول لإتمام الطلب', 'Sign in to checkout')}
           action={
             <Btn
               small

@@ -39,7 +39,7 @@ export function CartSummary({ subtotal, savings, signedIn, onCheckout, onLayout,
       <Btn
         testID="cart-checkout"
         icon="lock-closed"
-        title={signedIn ? L('إتمام الطلب', 'Checkout') : L('سجّل الدخول لإتمام الطلب', 'Sign in to check out')}
+        title={signedIn ? L('إتمام الطلب', 'Checkout') : L('سجّل الدخول لإتمام الطلب', 'Sign in to checkout')}
         onPress={onCheckout}
         style={styles.button}
       />

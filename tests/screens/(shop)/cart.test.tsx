@@ -190,7 +190,7 @@ describe('empty cart and checkout', () => {
   });
 
   it.each([
-    ['a visitor, to come back here after signing in', 'Sign in to check out', null, '/login?next=/cart'],
+    ['a visitor, to come back here after signing in', 'Sign in to checkout', null, '/login?next=/cart'],
     ['a customer', 'Checkout', { id: 1, role: 'customer' }, '/checkout'],
   ])('%s gets %s', (_, title, user, href) => {
     open([line(1)], { user });
