@@ -88,6 +88,51 @@ describe('categories', () => {
     assert.ok(mother.product_count > subs.reduce((s, c) => s + c.product_count, 0));
   });
 
+  test('a category counts the products its listing shows, in each city and for each kind of buyer', async () => {
+    type Counted = { id: number; parent_id: number | null; product_count: number };
+    const cases: [string, number, string | undefined][] = [
+      ['a visitor in Tripoli', 1, undefined],
+      ['a visitor in Benghazi', 2, undefined],
+      ['a visitor in Misrata', 3, undefined],
+      ['a wholesale pharmacy in Tripoli', 1, PHONES.pharmacy],
+    ];
+    // a product out of stock everywhere still counts among the catalogue's, not among the shop's
+    const stock = app.db.prepare('SELECT id, qty FROM offers WHERE product_id = ?').all(IDS.paracetamol) as {
+      id: number;
+      qty: number;
+    }[];
+    const medicines = async (url: string, as?: string) =>
+      ((await call(app, 'GET', url, { as })).body as Counted[]).find((c) => c.id === 1)!.product_count;
+    const before = [
+      await medicines('/api/categories?city_id=1'),
+      await medicines('/api/admin/categories', PHONES.admin),
+    ];
+    app.db.prepare('UPDATE offers SET qty = 0 WHERE product_id = ?').run(IDS.paracetamol);
+    try {
+      for (const [who, city, as] of cases) {
+        const cats = (await call(app, 'GET', `/api/categories?city_id=${city}`, { as })).body as Counted[];
+        const home = (await call(app, 'GET', `/api/home?city_id=${city}`, { as })).body
+          .categories as Counted[];
+        const counts = new Map(cats.map((c) => [c.id, c.product_count]));
+        for (const c of cats) {
+          const listed = await products(`category_id=${c.id}&city_id=${city}&sort=&limit=500&q=`, as);
+          assert.equal(c.product_count, listed.length, `${who}, category ${c.id}`);
+        }
+        for (const c of home) assert.equal(c.product_count, counts.get(c.id), `${who}, home tile ${c.id}`);
+      }
+      assert.deepEqual(
+        [
+          await medicines('/api/categories?city_id=1'),
+          await medicines('/api/admin/categories', PHONES.admin),
+        ],
+        [before[0] - 1, before[1]],
+      );
+    } finally {
+      const put = app.db.prepare('UPDATE offers SET qty = ? WHERE id = ?');
+      for (const o of stock) put.run(o.qty, o.id);
+    }
+  });
+
   test('the 200-product category lists whole in Tripoli', async () => {
     const list = await products(`category_id=${IDS.personalCare}&city_id=1&sort=&limit=200&q=`);
     assert.equal(list.length, 200);

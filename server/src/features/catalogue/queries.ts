@@ -46,6 +46,14 @@ const BEST_OFFER_ID = (wholesale: boolean) => `(
      AND ${listExpr(wholesale)} > 0
    ORDER BY ${priceExpr(wholesale)}, o.id LIMIT 1)`;
 
+/** The products a buyer finds listed in a city: with an offer in stock, priced for them. */
+export function availableCountSql(wholesale: boolean): string {
+  return `EXISTS (
+  SELECT 1 FROM offers o
+   WHERE o.city_id = ? AND o.product_id = p.id AND o.active = 1 AND ${sellableQty('o', '@block_end')} > 0
+     AND ${listExpr(wholesale)} > 0)`;
+}
+
 interface OfferRow {
   id: number;
   product_id: number;

@@ -4,7 +4,8 @@ import { isWholesale, optionalUser, requireUser } from '../../auth';
 import { fail, idOf, pathId, stamp } from '../../http';
 import { cityFrom } from '../places';
 import { closeMatches } from '../search';
-import { listProducts, productCard, productDetail, productRow } from './queries';
+import { blockEndDate } from '../expiry';
+import { availableCountSql, listProducts, productCard, productDetail, productRow } from './queries';
 
 type Query = Record<string, string | undefined>;
 
@@ -15,19 +16,26 @@ function limitOf(v: string | undefined, fallback: number): number {
   return n === null ? fallback : Math.min(n, 500);
 }
 
-/** Every category with its count of active products. */
-export function categories(db: Db) {
+/**
+ * Every category with its count of active products; given a city and a buyer, the count
+ * is of the products its listing shows them there, so the two always say the same number.
+ */
+export function categories(db: Db, where?: { cityId: number; wholesale: boolean }) {
   // a parent's count includes the products of its sub-categories
+  const available = where ? `AND ${availableCountSql(where.wholesale)}` : '';
   return db
     .prepare(
       `SELECT c.id, c.parent_id, c.name_ar, c.name_en, c.icon, c.color, c.image,
               (SELECT COUNT(*) FROM products p
-                WHERE p.active = 1
+                WHERE p.active = 1 ${available}
                   AND p.category_id IN (SELECT id FROM categories s WHERE s.id = c.id OR s.parent_id = c.id)) AS product_count
          FROM categories c
         ORDER BY c.parent_id IS NOT NULL, c.sort, c.id`,
     )
-    .all() as { id: number; parent_id: number | null }[];
+    .all(...(where ? [{ block_end: blockEndDate(db) }, where.cityId] : [])) as {
+    id: number;
+    parent_id: number | null;
+  }[];
 }
 
 export default async function shopRoutes(app: FastifyInstance) {
@@ -37,7 +45,9 @@ export default async function shopRoutes(app: FastifyInstance) {
     return { user, wholesale: isWholesale(user) };
   };
 
-  app.get('/categories', async () => categories(db));
+  app.get<{ Querystring: Query }>('/categories', async (req) =>
+    categories(db, { cityId: cityFrom(db, req.query.city_id), wholesale: viewer(req).wholesale }),
+  );
 
   app.get<{ Querystring: Query }>('/products', async (req) => {
     const q = req.query;

@@ -59,7 +59,7 @@ export default async function homeRoutes(app: FastifyInstance) {
       city_id: cityId,
       announcements,
       banners,
-      categories: categories(db).filter((c) => c.parent_id === null),
+      categories: categories(db, { cityId, wholesale }).filter((c) => c.parent_id === null),
       sections,
     };
   });
