@@ -16,7 +16,7 @@ const TEXTS = {
     question: 'هل يمكن أخذه مع الشاي؟',
     answer: 'نعم، بعد الأكل بنصف ساعة.',
     waiting: 'بانتظار صيدلي — سنرد قريباً',
-    replied: 'ردّ عليك أحمد يوسف ✓',
+    replied: 'ردّ عليك \u2068أحمد يوسف\u2069 ✓',
     ended: 'انتهت المحادثة — اكتب خلال يوم لمتابعتها',
     product: 'باراسيتامول 500 ملغ',
   },
@@ -24,7 +24,7 @@ const TEXTS = {
     question: 'Can I take it with tea?',
     answer: 'Yes, half an hour after food.',
     waiting: 'Waiting for a pharmacist — we will reply soon',
-    replied: 'أحمد يوسف replied ✓',
+    replied: '\u2068أحمد يوسف\u2069 replied ✓',
     ended: 'Chat ended — write within a day to continue',
     product: 'Paracetamol 500mg',
   },
@@ -100,7 +100,7 @@ test('signed out, the chat asks to log in and asks the backend nothing', async (
     if (r.url().includes('/api/chat')) asked.push(r.url());
   });
   await page.goto('/chat');
-  await expect(page.getByText('Log in to chat with a pharmacist')).toBeVisible();
+  await expect(page.getByText('Sign in to chat with a pharmacist')).toBeVisible();
   await page.waitForTimeout(3000);
   expect(asked).toEqual([]);
 });

@@ -91,7 +91,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId('checkout-place').click();
 
       await expect(page.getByTestId('checkout-pay')).toContainText(
-        lang === 'ar' ? 'ادفع الطلب KV-' : 'Pay for order KV-',
+        lang === 'ar' ? 'ادفع الطلب \u2068KV-' : 'Pay for order \u2068KV-',
       );
       await page.getByTestId('checkout-payflow-customer_mobile-input').fill('0912345678');
       await page.getByTestId('checkout-payflow-birth_year-input').fill('1990');

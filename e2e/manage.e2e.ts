@@ -31,8 +31,8 @@ const T = {
     testSent: 'Test print sent',
     labelSent: 'Label sent to the printer',
     saved: 'Saved',
-    mapped: 'Mapped to catalog',
-    willMap: 'Will map to catalog product: Baby Diapers Size 4',
+    mapped: 'Mapped to catalogue',
+    willMap: 'Will map to catalogue product: Baby Diapers Size 4',
     brand: 'NileVal Labs',
   },
 };

@@ -34,7 +34,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await expect(page.getByTestId('popular-searches')).toBeVisible();
     await input.pressSequentially(t.name, { delay: 30 });
     await expect(page.getByTestId('search-results').getByTestId(`product-${id}`)).toBeVisible();
-    await expect(page.getByTestId('search-count')).toContainText(/\d/);
+    // Arabic writes one and two in words ("نتيجة واحدة", "نتيجتان")
+    await expect(page.getByTestId('search-count')).toContainText(/\d|واحدة|نتيجتان/);
     await input.press('Enter');
     await shot(page, `search-${lang}`);
 
