@@ -1,7 +1,7 @@
 import { api, ApiError } from '../core/api';
 import { KEEP, useScreenQuery, type Viewer } from '../core/query';
 import type { ProductDetailRecord, ProductRecord } from '../core/records';
-import { useViewer } from '../core/store';
+import { useStore, useViewer } from '../core/store';
 import { listingPath, type CategoryRecord, type ListingQuery } from './catalogue';
 
 // Categories, category listings and product pages: kept on the phone for a start without
@@ -11,7 +11,7 @@ const asList = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]
 const city = (cityId: number | null) => (cityId === null ? '' : String(cityId));
 
 export const catalogueKeys = {
-  categories: (viewer: Viewer) => ['categories', viewer] as const,
+  categories: (viewer: Viewer, cityId: number | null) => ['categories', viewer, cityId ?? 0] as const,
   listing: (viewer: Viewer, q: ListingQuery) =>
     ['category', viewer, q.categoryId, q.cityId ?? 0, q.sort, q.filter, q.query] as const,
   product: (viewer: Viewer, id: string, cityId: number | null) =>
@@ -20,10 +20,13 @@ export const catalogueKeys = {
   productAnyCity: (viewer: Viewer, id: string) => ['product', viewer, id] as const,
 };
 
+/** The categories with how many products each offers in the city (the listing's own count). */
 export function useCategories() {
+  const cityId = useStore((s) => s.cityId);
   return useScreenQuery({
-    queryKey: catalogueKeys.categories(useViewer()),
-    queryFn: async ({ signal }) => asList<CategoryRecord>(await api<unknown>('/categories', { signal })),
+    queryKey: catalogueKeys.categories(useViewer(), cityId),
+    queryFn: async ({ signal }) =>
+      asList<CategoryRecord>(await api<unknown>(`/categories?city_id=${cityId ?? ''}`, { signal })),
     meta: KEEP,
   });
 }

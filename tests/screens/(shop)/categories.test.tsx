@@ -72,6 +72,13 @@ describe('categories grid', () => {
     expect(mockPush).toHaveBeenCalledWith('/category/3');
   });
 
+  it('counts the chosen city’s products, and a change of city asks for its counts', async () => {
+    const api = await open({ 'GET /categories': { json: CATEGORIES } });
+    expect(api.calls.map((c) => c.path)).toContain('/categories?city_id=1');
+    await act(async () => useStore.setState({ cityId: 2 }));
+    expect(api.calls.map((c) => c.path)).toContain('/categories?city_id=2');
+  });
+
   it('a failed category list leaves the title and the field, without a loader or a panel', async () => {
     await open({ 'GET /categories': 'offline' });
     expect(screen.getByText('Categories')).toBeTruthy();
