@@ -278,6 +278,7 @@ export function AddressPicker({
                 <Chip
                   key={l.ar}
                   testID={id(`label-${i}`)}
+                  choice="radio"
                   icon={l.icon}
                   text={L(l.ar, l.en)}
                   on={value.label === l.ar}

@@ -2,7 +2,18 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
-import { Btn, C, Card, PressScale, RadioRow, Row, Txt, type Colour, type IconName } from '../../ui';
+import {
+  announced,
+  Btn,
+  C,
+  Card,
+  PressScale,
+  RadioRow,
+  Row,
+  Txt,
+  type Colour,
+  type IconName,
+} from '../../ui';
 import type { PaymentMethods } from '../pay/types';
 import type { CheckoutQuote, CreditRecord, Method } from './logic';
 
@@ -190,7 +201,7 @@ export function Totals({
         <ActivityIndicator testID="checkout-quoting" color={C.brand700} style={styles.spinner} />
       ) : null}
       {error ? (
-        <Row gap={10} testID="checkout-quote-failed">
+        <Row {...announced('alert')} gap={10} testID="checkout-quote-failed">
           <Icon name="cloud-offline-outline" size={20} color={C.danger} />
           <Txt testID="checkout-quote-error" color="danger" style={styles.grow}>
             {error}

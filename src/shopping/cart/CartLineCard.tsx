@@ -74,6 +74,7 @@ export const CartLineCard = memo(function CartLineCard({
               </View>
               <QtyStepper
                 testID={`${id}-qty`}
+                name={n(line)}
                 compact
                 qty={line.qty}
                 min={line.min_qty}

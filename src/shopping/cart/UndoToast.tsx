@@ -8,6 +8,7 @@ import { PressScale } from '../../ui/PressScale';
 import { Row, Txt } from '../../ui/Txt';
 import { C, R, shadow } from '../../ui/theme';
 import { bi } from '../../core/bidi';
+import { announced } from '../../ui/a11y';
 
 export const UNDO_MS = 6000;
 
@@ -25,7 +26,14 @@ export function UndoToast({
     <FadeIn testID="undo-toast" from={12} style={[styles.toast, style]}>
       <Row gap={10}>
         <Icon name="trash-outline" size={18} color="#FFFFFF" />
-        <Txt testID="undo-toast-text" size={13.5} color="#FFFFFF" numberOfLines={1} style={styles.grow}>
+        <Txt
+          {...announced('status')}
+          testID="undo-toast-text"
+          size={13.5}
+          color="#FFFFFF"
+          numberOfLines={1}
+          style={styles.grow}
+        >
           {L(bi`حُذف «${n(line)}»`, bi`Removed «${n(line)}»`)}
         </Txt>
         <PressScale
