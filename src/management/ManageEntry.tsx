@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { C, DirIcon, Icon, R, Row, Txt, haptic, shadow, type IconName } from '../ui';
+import { C, DirIcon, Heading, Icon, R, Row, Txt, haptic, shadow, type IconName } from '../ui';
 
 export type ManageEntryProps = {
   icon: IconName;
@@ -27,9 +27,9 @@ export function ManageEntry({ icon, title, sub, onPress, testID }: ManageEntryPr
           <Icon name={icon} size={24} color={C.brand700} />
         </View>
         <View style={styles.texts}>
-          <Txt w="black" size={16}>
+          <Heading w="black" size={16}>
             {title}
-          </Txt>
+          </Heading>
           <Txt size={13} color="muted">
             {sub}
           </Txt>

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { useI18n, type PluralForms } from '../../core/i18n';
-import { Badge, Btn, C, Card, Input, PressScale, ProductImage, R, Row, Txt, colour } from '../../ui';
+import { Badge, Btn, C, Card, Heading, Input, PressScale, ProductImage, R, Row, Txt, colour } from '../../ui';
 import { fmtDate } from '../fmtDate';
 import type { OrderEvent, OrderRecord } from '../orderRecord';
 import { statusOf, type Tracking } from '../status';
@@ -50,9 +50,9 @@ export function Messages({ messages }: { messages: OrderEvent[] }) {
   const { L, lang } = useI18n();
   return (
     <Card testID="order-messages" style={styles.card}>
-      <Txt w="black" size={16}>
+      <Heading w="black" size={16}>
         {L('رسائل الصيدلية', 'From the pharmacy')}
-      </Txt>
+      </Heading>
       {messages.map((m) => (
         <View key={m.id} style={styles.panel}>
           <Txt>{noteText(m, lang)}</Txt>
@@ -108,9 +108,9 @@ export function ItemsCard({ order }: { order: OrderRecord }) {
   const fee = order.delivery_fee ?? 0;
   return (
     <Card testID="order-items" style={styles.card}>
-      <Txt w="black" size={16}>
+      <Heading w="black" size={16}>
         {L('المنتجات', 'Items')}
-      </Txt>
+      </Heading>
       {(order.items ?? []).map((it) => {
         const name = lang === 'en' ? it.name_en || it.name : it.name;
         const qty = `× ${it.qty}${it.expiry ? `  ·  ${L('صالح حتى', 'Exp')} ${expiryText(it.expiry)}` : ''}`;
@@ -192,9 +192,9 @@ export function RatingCard({ order, stars, note, sending, onStars, onNote, onSen
   const shown = rated ? (order.rating ?? 0) : stars;
   return (
     <Card testID="order-rating" style={styles.card}>
-      <Txt w="black" size={16} style={styles.centred}>
+      <Heading w="black" size={16} style={styles.centred}>
         {rated ? L('تقييمك', 'Your rating') : L('كيف كانت تجربتك؟', 'How was your order?')}
-      </Txt>
+      </Heading>
       <Row gap={6} style={styles.stars}>
         {[1, 2, 3, 4, 5].map((n) => (
           <PressScale

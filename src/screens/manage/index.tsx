@@ -8,7 +8,7 @@ import { useI18n } from '../../core/i18n';
 import { useStore } from '../../core/store';
 import { ManageEntry } from '../../management/ManageEntry';
 import { isManager, isSupplier, mayUseTool, type Tool } from '../../management/rights';
-import { Btn, C, FadeIn, R, Row, Screen, Txt, type IconName } from '../../ui';
+import { Btn, C, FadeIn, Heading, R, Row, Screen, Txt, type IconName } from '../../ui';
 
 const MARK = require('../../assets/mark-white.png');
 
@@ -116,9 +116,9 @@ export default function Manage() {
             <Txt testID="manage-caption" w="medium" color="#FFFFFFCC">
               {supplier ? L('بوابة المورد', 'Supplier tools') : L('أدوات الصيدلية', 'Pharmacy tools')}
             </Txt>
-            <Txt testID="manage-name" w="display" size={26} color="#FFFFFF" numberOfLines={1}>
+            <Heading level={1} testID="manage-name" w="display" size={26} color="#FFFFFF" numberOfLines={1}>
               {user?.name ?? ''}
-            </Txt>
+            </Heading>
             <Txt testID="manage-phone" size={14} color="#FFFFFFCC">
               {user?.phone ?? ''}
             </Txt>
