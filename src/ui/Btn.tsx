@@ -19,6 +19,8 @@ const KINDS: Record<BtnKind, { bg: string; fg: string; border: string }> = {
 
 export type BtnProps = {
   title: string;
+  /** What a screen reader says when the title alone is ambiguous on its screen; it starts with the title. */
+  label?: string;
   onPress?: () => void;
   kind?: BtnKind;
   icon?: IconName;
@@ -31,6 +33,7 @@ export type BtnProps = {
 
 export function Btn({
   title,
+  label,
   onPress,
   kind = 'primary',
   icon,
@@ -46,7 +49,7 @@ export function Btn({
     <PressScale
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       accessibilityState={{ disabled: inert, busy: !!loading }}
       disabled={inert}
       scaleTo={0.965}

@@ -130,6 +130,7 @@ export function ExpiryCard({
         <PressScale
           testID={`${id}-edit`}
           accessibilityRole="button"
+          accessibilityLabel={L(`تعديل التاريخ أو التشغيلة: ${name}`, `Edit date or batch: ${name}`)}
           hitSlop={6}
           onPress={onEdit}
           style={styles.link}

@@ -130,6 +130,7 @@ function PhotoTool() {
             testID="photo-back"
             kind="ghost"
             title={L('رجوع', 'Back')}
+            label={L('رجوع إلى أدوات المتجر', 'Back to the store tools')}
             onPress={() => (router.canGoBack() ? router.back() : router.replace('/manage'))}
             style={styles.wide}
           />

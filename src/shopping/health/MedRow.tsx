@@ -32,6 +32,7 @@ export function MedRow({ med, onRefill, onRenew }: Props) {
           small
           icon="cart-outline"
           title={L('أعد الطلب', 'Refill')}
+          label={L(`أعد طلب ${n(med)}`, `Refill ${n(med)}`)}
           onPress={() => onRefill(med)}
         />
       </Row>
