@@ -106,7 +106,9 @@ for (const lang of ['ar', 'en'] as Lang[]) {
 
     await swipe(page, card, lang === 'ar' ? 260 : -260);
     await expect(page.getByTestId('cart-empty')).toBeVisible();
-    await expect(page.getByTestId('undo-toast-text')).toContainText(`${t.removed} «\u2068${t.paracetamol}\u2069»`);
+    await expect(page.getByTestId('undo-toast-text')).toContainText(
+      `${t.removed} «\u2068${t.paracetamol}\u2069»`,
+    );
     await shot(page, `cart-undo-${lang}`);
     await page.getByTestId('undo-toast-undo').click();
     await expect(card).toHaveCount(1);

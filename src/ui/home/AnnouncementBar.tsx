@@ -63,6 +63,9 @@ export function AnnouncementBar({ items, testID = 'announcement' }: Announcement
   }, [count, active]);
 
   if (count === 0) return null;
+  // The lines are stacked over one another; the longest one, drawn unseen in the flow, gives
+  // the bar its height, so a long line (or large text) wraps instead of being cut.
+  const longest = items.reduce((a, b) => (n(b, 'text').length > n(a, 'text').length ? b : a));
   return (
     <LinearGradient
       testID={testID}
@@ -71,6 +74,16 @@ export function AnnouncementBar({ items, testID = 'announcement' }: Announcement
       end={{ x: 1, y: 0.5 }}
       style={styles.bar}
     >
+      <Txt
+        w="bold"
+        size={13}
+        style={[styles.text, styles.sizer]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {n(longest, 'text')}
+      </Txt>
       {items.map((item, i) => {
         const fade = fades.current[i];
         const translateY = fade.interpolate({ inputRange: [0, 1], outputRange: [reduce ? 0 : SINK, 0] });
@@ -81,14 +94,7 @@ export function AnnouncementBar({ items, testID = 'announcement' }: Announcement
             pointerEvents="none"
             style={[styles.line, { opacity: fade, transform: [{ translateY }] }]}
           >
-            <Txt
-              testID={`${testID}-text-${i}`}
-              w="bold"
-              size={13}
-              color="#FFFFFF"
-              numberOfLines={1}
-              style={styles.text}
-            >
+            <Txt testID={`${testID}-text-${i}`} w="bold" size={13} color="#FFFFFF" style={styles.text}>
               {n(item, 'text')}
             </Txt>
           </LiveView>
@@ -99,7 +105,8 @@ export function AnnouncementBar({ items, testID = 'announcement' }: Announcement
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 34, overflow: 'hidden' },
+  bar: { minHeight: 34, justifyContent: 'center', overflow: 'hidden' },
+  sizer: { opacity: 0, paddingVertical: 8, paddingHorizontal: 18 },
   line: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',

@@ -64,12 +64,6 @@ export function seed(db: Db): void {
       );
     }
     for (const [status, after, note, noteEn] of o.events)
-      event.run(
-        orderId,
-        status,
-        note ?? null,
-        noteEn ?? null,
-        minutesAgo(now, o.minutes_ago - after),
-      );
+      event.run(orderId, status, note ?? null, noteEn ?? null, minutesAgo(now, o.minutes_ago - after));
   }
 }
