@@ -48,7 +48,6 @@ async function sharedNames(page: Page): Promise<string[]> {
 const WAITING: Record<string, string> = {
   'home (ar)': 'a product shown in several rails repeats its name link, add button and steppers',
   'home (en)': 'a product shown in several rails repeats its name link, add button and steppers',
-  'photograph & add (en)': 'two buttons named Back, the header’s and the screen’s',
 };
 
 for (const lang of ['ar', 'en'] as Lang[]) {

@@ -43,7 +43,8 @@ export function PhotoSlots({ photos, onTake, onRemove, disabled }: PhotoSlotsPro
             key={i}
             testID={`photo-slot-${i}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            // "Back" alone would read as the header's way back
+            accessibilityLabel={L(`صورة ${ar}`, `${en} photo`)}
             accessibilityState={{ disabled: !first || !!disabled }}
             disabled={!first || disabled}
             onPress={onTake}
