@@ -16,26 +16,66 @@ function limitOf(v: string | undefined, fallback: number): number {
   return n === null ? fallback : Math.min(n, 500);
 }
 
+type CategoryRow = { id: number; parent_id: number | null; product_count: number };
+
+// Prepared once per database: the home asks for the counts on every visit.
+type Statement = { all: (...params: unknown[]) => unknown[] };
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+function statement(db: Db, key: string, sql: () => string): Statement {
+  let mine = prepared.get(db);
+  if (!mine) prepared.set(db, (mine = new Map()));
+  let st = mine.get(key);
+  if (!st) mine.set(key, (st = db.prepare(sql()) as unknown as Statement));
+  return st;
+}
+
+// Counts per category, kept until the database next changes: the home asks on every visit,
+// and what it counts (offers, stock, batches) changes far less often.
+const counts = new WeakMap<Db, Map<string, { version: number; own: Map<number, number> }>>();
+
+function ownCounts(db: Db, where?: { cityId: number; wholesale: boolean }): Map<number, number> {
+  const version = (statement(db, 'changes', () => 'SELECT total_changes() AS n').all()[0] as { n: number }).n;
+  const blockEnd = blockEndDate(db);
+  const key = where ? `${where.cityId}:${where.wholesale}:${blockEnd}` : 'all';
+  let mine = counts.get(db);
+  if (!mine) counts.set(db, (mine = new Map()));
+  const held = mine.get(key);
+  if (held && held.version === version) return held.own;
+  // one pass over the products, counted by their own category
+  const available = where ? `AND ${availableCountSql(where.wholesale)}` : '';
+  const rows = statement(
+    db,
+    where ? `count:${where.wholesale}` : 'count',
+    () => `SELECT p.category_id AS id, COUNT(*) AS n FROM products p
+            WHERE p.active = 1 ${available}
+            GROUP BY p.category_id`,
+  ).all(...(where ? [{ block_end: blockEnd }, where.cityId] : [])) as { id: number; n: number }[];
+  const own = new Map(rows.map((r) => [r.id, r.n]));
+  mine.set(key, { version, own });
+  return own;
+}
+
 /**
  * Every category with its count of active products; given a city and a buyer, the count
  * is of the products its listing shows them there, so the two always say the same number.
+ * A parent's count includes the products of its sub-categories.
  */
-export function categories(db: Db, where?: { cityId: number; wholesale: boolean }) {
-  // a parent's count includes the products of its sub-categories
-  const available = where ? `AND ${availableCountSql(where.wholesale)}` : '';
-  return db
-    .prepare(
-      `SELECT c.id, c.parent_id, c.name_ar, c.name_en, c.icon, c.color, c.image,
-              (SELECT COUNT(*) FROM products p
-                WHERE p.active = 1 ${available}
-                  AND p.category_id IN (SELECT id FROM categories s WHERE s.id = c.id OR s.parent_id = c.id)) AS product_count
-         FROM categories c
-        ORDER BY c.parent_id IS NOT NULL, c.sort, c.id`,
-    )
-    .all(...(where ? [{ block_end: blockEndDate(db) }, where.cityId] : [])) as {
-    id: number;
-    parent_id: number | null;
-  }[];
+export function categories(db: Db, where?: { cityId: number; wholesale: boolean }): CategoryRow[] {
+  const rows = statement(
+    db,
+    'list',
+    () => `SELECT c.id, c.parent_id, c.name_ar, c.name_en, c.icon, c.color, c.image
+             FROM categories c
+            ORDER BY c.parent_id IS NOT NULL, c.sort, c.id`,
+  ).all() as CategoryRow[];
+  const own = ownCounts(db, where);
+  const total = new Map(rows.map((c) => [c.id, own.get(c.id) ?? 0]));
+  for (const c of rows) {
+    if (c.parent_id !== null && total.has(c.parent_id)) {
+      total.set(c.parent_id, total.get(c.parent_id)! + (own.get(c.id) ?? 0));
+    }
+  }
+  return rows.map((c) => ({ ...c, product_count: total.get(c.id) ?? 0 }));
 }
 
 export default async function shopRoutes(app: FastifyInstance) {
