@@ -62,7 +62,16 @@ const RailCell = memo(function RailCell({
  * A horizontal row of product cards that draws only the cards near the screen. In Arabic
  * the row is mirrored, so it begins at the right edge and scrolls towards the left.
  */
-export function ProductRail({ items, testID }: { items: ProductRecord[]; testID?: string }) {
+export function ProductRail({
+  items,
+  label,
+  testID,
+}: {
+  items: ProductRecord[];
+  /** The rail's title: a product in two rails is then told apart by the rail it is in. */
+  label?: string;
+  testID?: string;
+}) {
   const { rtl } = useI18n();
   const renderItem = useCallback<ListRenderItem<ProductRecord>>(
     ({ item, index }) => <RailCell p={item} index={index} rtl={rtl} />,
@@ -73,6 +82,8 @@ export function ProductRail({ items, testID }: { items: ProductRecord[]; testID?
       // a new direction lays the row out afresh from its start
       key={rtl ? 'rtl' : 'ltr'}
       testID={testID}
+      role={label ? 'group' : undefined}
+      aria-label={label}
       horizontal
       inverted={rtl}
       data={items}

@@ -30,6 +30,8 @@ export function PhotoTile({ image, label, busy, onPress, testID }: PhotoTileProp
       {uri ? (
         <Image
           testID={`${testID}-image`}
+          // the tile's own name says what it is
+          accessibilityLabel=""
           source={{ uri }}
           style={styles.image}
           contentFit="cover"

@@ -73,6 +73,7 @@ export function SupplierFields({ form, exists, edit, onChange }: SupplierFieldsP
           </Txt>
           <Field
             testID={`editor-qty-${s.warehouse_id}`}
+            accessibilityLabel={L(`الكمية في ${n(s) || s.name}`, `Quantity in ${n(s) || s.name}`)}
             keyboardType="number-pad"
             value={s.qty}
             editable={edit}

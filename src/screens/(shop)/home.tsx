@@ -183,7 +183,11 @@ export default function Home() {
                     action={L('عرض الكل', 'See all')}
                     onAction={() => router.push(seeAllRoute(section))}
                   />
-                  <ProductRail items={section.items} testID={`home-section-${section.key}-rail`} />
+                  <ProductRail
+                    items={section.items}
+                    label={n(section, 'title')}
+                    testID={`home-section-${section.key}-rail`}
+                  />
                 </View>
               ))}
 
