@@ -4,10 +4,6 @@ import { openScreen, SCREENS } from './screens';
 // Screens whose findings wait on a fix in the kit, by `name (lang)`, with why.
 const WAITING: Record<string, string> = {
   'welcome (en)': 'the role buttons’ names do not read as the text they show (label-content-name-mismatch)',
-  'product editor (ar)': 'the product’s picture has no alternative text',
-  'product editor (en)': 'the product’s picture has no alternative text',
-  'supplier editor (ar)': 'the per-warehouse quantity fields have no label',
-  'supplier editor (en)': 'the per-warehouse quantity fields have no label',
 };
 
 // the page's own policy refuses inline scripts, the checker among them
