@@ -20,7 +20,7 @@ import {
 } from '../shopping/health/health';
 import { useHealth, useSaveConditions } from '../shopping/health/healthApi';
 import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
-import { Btn, C, Card, Empty, FadeIn, Header, Loader, R, Row, Screen, Txt, haptic } from '../ui';
+import { Btn, C, Card, Empty, FadeIn, Header, LoadFailed, Loader, R, Row, Screen, Txt, haptic } from '../ui';
 
 const RX_CAMERA = '/prescription?camera=1';
 
@@ -63,20 +63,11 @@ export default function Health() {
   };
 
   const failedPanel = failure ? (
-    <Empty
+    <LoadFailed
       testID="health-error"
-      icon="cloud-offline-outline"
       title={errText(failure, L)}
-      action={
-        <Btn
-          small
-          kind="soft"
-          icon="refresh"
-          title={L('إعادة المحاولة', 'Retry')}
-          loading={q.isFetching && !pulling}
-          onPress={() => void q.refetch()}
-        />
-      }
+      retrying={q.isFetching && !pulling}
+      onRetry={() => void q.refetch()}
     />
   ) : null;
 

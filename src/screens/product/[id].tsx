@@ -14,7 +14,7 @@ import { haptic } from '../../ui/haptics';
 import { ProductRail } from '../../ui/ProductLists';
 import { OfflineLine, useShownFailure } from '../../ui/OfflineLine';
 import { Screen } from '../../ui/Screen';
-import { Empty, Loader, SectionTitle } from '../../ui/states';
+import { Empty, LoadFailed, Loader, SectionTitle } from '../../ui/states';
 import { useProduct } from '../../shopping/catalogueApi';
 import { useToggleFavorite } from '../../shopping/favorites/favoritesApi';
 import { mayChat } from '../../shopping/chat/logic';
@@ -99,22 +99,13 @@ export default function Product() {
   if (failure && !product) {
     return (
       <Screen testID="product-screen">
-        <Empty
+        <LoadFailed
           testID="product-error"
+          retryTestID="product-retry"
           style={styles.fill}
-          icon="cloud-offline-outline"
           title={errText(failure, L)}
-          action={
-            <Btn
-              testID="product-retry"
-              small
-              kind="soft"
-              icon="refresh"
-              title={L('إعادة المحاولة', 'Retry')}
-              loading={q.isFetching}
-              onPress={() => void q.refetch()}
-            />
-          }
+          retrying={q.isFetching}
+          onRetry={() => void q.refetch()}
         />
       </Screen>
     );
@@ -153,22 +144,13 @@ export default function Product() {
       <OfflineLine testID="product-offline" since={q.dataUpdatedAt} style={{ paddingTop: insets.top }} />
       {failure ? (
         // a refetch that failed over a page on screen: the page stays, with the reason above
-        <Empty
+        <LoadFailed
           testID="product-error"
+          retryTestID="product-retry"
           style={[styles.failedAbove, { paddingTop: insets.top + 8 }]}
-          icon="cloud-offline-outline"
           title={errText(failure, L)}
-          action={
-            <Btn
-              testID="product-retry"
-              small
-              kind="soft"
-              icon="refresh"
-              title={L('إعادة المحاولة', 'Retry')}
-              loading={q.isFetching}
-              onPress={() => void q.refetch()}
-            />
-          }
+          retrying={q.isFetching}
+          onRetry={() => void q.refetch()}
         />
       ) : null}
       <Animated.ScrollView
