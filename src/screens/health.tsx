@@ -20,7 +20,21 @@ import {
 } from '../shopping/health/health';
 import { useHealth, useSaveConditions } from '../shopping/health/healthApi';
 import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
-import { Btn, C, Card, Empty, FadeIn, Header, LoadFailed, Loader, R, Row, Screen, Txt, haptic } from '../ui';
+import {
+  Btn,
+  C,
+  Card,
+  FadeIn,
+  Header,
+  LoadFailed,
+  SignInPrompt,
+  Loader,
+  R,
+  Row,
+  Screen,
+  Txt,
+  haptic,
+} from '../ui';
 
 const RX_CAMERA = '/prescription?camera=1';
 
@@ -74,11 +88,9 @@ export default function Health() {
   let body: React.ReactNode;
   if (!signedIn) {
     body = (
-      <Empty
+      <SignInPrompt
         testID="health-signin"
-        icon="lock-closed-outline"
         title={L('سجّل دخولك لعرض أدويتك المنتظمة', 'Sign in to see your regular medicines')}
-        action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
       />
     );
   } else if (!health && failure) {

@@ -12,7 +12,22 @@ import { fmtDate } from '../ordering/fmtDate';
 import { rxBadge, type PrescriptionRecord } from '../ordering/prescriptions';
 import { usePrescriptions } from '../ordering/prescriptionsApi';
 import { OfflineLine, useShownFailure } from '../ui/OfflineLine';
-import { Badge, Btn, C, Card, Empty, FadeIn, Header, Loader, LoadFailed, R, Row, Screen, Txt } from '../ui';
+import {
+  Badge,
+  Btn,
+  C,
+  Card,
+  Empty,
+  FadeIn,
+  Header,
+  Loader,
+  LoadFailed,
+  SignInPrompt,
+  R,
+  Row,
+  Screen,
+  Txt,
+} from '../ui';
 
 export default function Prescriptions() {
   const { L, lang } = useI18n();
@@ -57,11 +72,9 @@ export default function Prescriptions() {
   let body: React.ReactNode;
   if (!signedIn) {
     body = (
-      <Empty
+      <SignInPrompt
         testID="prescriptions-signin"
-        icon="lock-closed-outline"
         title={L('سجّل دخولك لمتابعة وصفاتك', 'Sign in to follow your prescriptions')}
-        action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
       />
     );
   } else if (items === null) {

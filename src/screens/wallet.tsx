@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../core/errors';
 import { useI18n } from '../core/i18n';
@@ -15,7 +14,6 @@ import type { GatewayRecord } from '../ordering/pay/types';
 import { kindOf, TOPUP_AMOUNTS, topupAmount, txNote } from '../ordering/pay/wallet';
 import { useWallet } from '../ordering/pay/walletApi';
 import {
-  Btn,
   C,
   Card,
   Chip,
@@ -26,6 +24,7 @@ import {
   Input,
   Loader,
   LoadFailed,
+  SignInPrompt,
   R,
   Row,
   Screen,
@@ -38,7 +37,6 @@ const MARK = require('../assets/mark-white.png');
 export default function Wallet() {
   const { L, money, lang, rtl } = useI18n();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const signedIn = useStore((s) => !!s.user);
   const query = useWallet();
   const wallet = query.data ?? null;
@@ -71,11 +69,9 @@ export default function Wallet() {
   let body: React.ReactNode;
   if (!signedIn) {
     body = (
-      <Empty
+      <SignInPrompt
         testID="wallet-signin"
-        icon="lock-closed-outline"
         title={L('سجّل دخولك لرؤية محفظتك', 'Sign in to see your wallet')}
-        action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
       />
     );
   } else if (!wallet && failed) {

@@ -24,9 +24,11 @@ export {
   Empty,
   FAILED_ICON,
   LoadFailed,
+  SignInPrompt,
   SectionTitle,
   type EmptyProps,
   type LoadFailedProps,
+  type SignInPromptProps,
   type SectionTitleProps,
 } from './states';
 export { HScroll, type HScrollProps } from './HScroll';

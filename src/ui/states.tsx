@@ -10,6 +10,7 @@ import { announced } from './a11y';
 import { subId } from './testIds';
 import { DirIcon, Heading, Row, Txt, type IconName } from './Txt';
 import { C } from './theme';
+import { useRouter } from 'expo-router';
 import { useI18n } from '../core/i18n';
 
 export function Loader({ style, testID = 'loader' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -62,6 +63,23 @@ export function Empty({
       </View>
       {action ? <View style={styles.action}>{action}</View> : null}
     </FadeIn>
+  );
+}
+
+export type SignInPromptProps = { title: string; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** What a visitor sees on a screen that needs an account: why, and the way to sign in. */
+export function SignInPrompt({ title, style, testID = 'signin' }: SignInPromptProps) {
+  const { L } = useI18n();
+  const router = useRouter();
+  return (
+    <Empty
+      testID={testID}
+      style={style}
+      icon="lock-closed-outline"
+      title={title}
+      action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
+    />
   );
 }
 

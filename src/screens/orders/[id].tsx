@@ -21,9 +21,9 @@ import {
   Btn,
   C,
   Card,
-  Empty,
   FadeIn,
   LoadFailed,
+  SignInPrompt,
   Header,
   Loader,
   R,
@@ -118,11 +118,9 @@ export default function OrderDetail() {
     return (
       <Screen testID="order">
         {header}
-        <Empty
+        <SignInPrompt
           testID="order-signin"
-          icon="lock-closed-outline"
           title={L('سجّل دخولك لمتابعة طلباتك', 'Sign in to follow your orders')}
-          action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
         />
       </Screen>
     );

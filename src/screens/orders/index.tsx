@@ -18,7 +18,19 @@ import {
 import { useOrders } from '../../ordering/orders/ordersApi';
 import { useReorder } from '../../ordering/orders/useReorder';
 import { QuickReorder } from '../../shopping/QuickReorder';
-import { Btn, C, Chip, Empty, FadeIn, HScroll, Header, LoadFailed, Loader, Screen } from '../../ui';
+import {
+  Btn,
+  C,
+  Chip,
+  Empty,
+  FadeIn,
+  HScroll,
+  Header,
+  LoadFailed,
+  SignInPrompt,
+  Loader,
+  Screen,
+} from '../../ui';
 import { OfflineLine, useShownFailure } from '../../ui/OfflineLine';
 
 export default function Orders() {
@@ -99,11 +111,9 @@ export default function Orders() {
     return (
       <Screen testID="orders">
         <Header title={L('طلباتي', 'My orders')} />
-        <Empty
+        <SignInPrompt
           testID="orders-signin"
-          icon="lock-closed-outline"
           title={L('سجّل دخولك لمتابعة طلباتك', 'Sign in to follow your orders')}
-          action={<Btn small title={L('تسجيل الدخول', 'Sign in')} onPress={() => router.push('/login')} />}
         />
       </Screen>
     );
