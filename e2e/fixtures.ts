@@ -52,6 +52,24 @@ export async function cartLineOf(
   ]);
 }
 
+/** A cash order of one Paracetamol to a Tripoli address, placed through the backend; its id. */
+export async function placeCashOrder(request: APIRequestContext, token: string): Promise<number> {
+  const offer = (await (await request.get('/api/products/1?city_id=1')).json()).offers[0];
+  const res = await request.post('/api/orders', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      items: [{ product_id: 1, offer_id: offer.id, qty: 1 }],
+      city_id: 1,
+      payment_method: 'cod',
+      area: 'قرجي',
+      street: 'شارع النصر',
+      landmark: 'بجانب المسجد',
+    },
+  });
+  expect(res.ok(), await res.text()).toBeTruthy();
+  return (await res.json()).id;
+}
+
 // A photo of a handwritten-looking prescription, drawn by the browser itself.
 export async function prescriptionPng(page: Page): Promise<Buffer> {
   const data = await page.evaluate(() => {

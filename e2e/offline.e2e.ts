@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { apiLogin, cartLineOf, expect, prime, shot, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { apiLogin, cartLineOf, expect, prime, shot, test, placeCashOrder } from './fixtures';
 
 // A start without network: what the app saw a minute ago is still there to read, with one
 // quiet line saying how old it is; what needs a fresh answer says so and loses nothing; and
@@ -13,23 +13,6 @@ const TEXT = {
   en: { offline: /^Offline — last updated \d{2}:\d{2}$/, received: 'Order received', confirmed: 'Confirmed' },
 };
 
-async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
-  const offer = (await (await request.get('/api/products/1?city_id=1')).json()).offers[0];
-  const res = await request.post('/api/orders', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      items: [{ product_id: 1, offer_id: offer.id, qty: 1 }],
-      city_id: 1,
-      payment_method: 'cod',
-      area: 'قرجي',
-      street: 'شارع النصر',
-      landmark: 'بجانب المسجد',
-    },
-  });
-  expect(res.ok(), await res.text()).toBeTruthy();
-  return (await res.json()).id;
-}
-
 const cutNetwork = (page: Page) => page.route('**/api/**', (route) => route.abort('internetdisconnected'));
 const storedCart = (page: Page) => page.evaluate(() => localStorage.getItem('kovri.cart'));
 
@@ -41,7 +24,7 @@ for (const lang of ['ar', 'en'] as const) {
     const t = TEXT[lang];
     const customer = await apiLogin(request, CUSTOMER);
     const staff = await apiLogin(request, STAFF);
-    const id = await placeOrder(request, customer.token);
+    const id = await placeCashOrder(request, customer.token);
     const cart = await cartLineOf(request, 1, 2);
     await prime(page, {
       lang,

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiLogin, expect, prime, shot, test } from './fixtures';
+import { apiLogin, expect, prime, shot, test, placeCashOrder } from './fixtures';
 
 // An order page kept open follows the pharmacy by itself; a refused action shows the order as
 // it now is; visitors are asked to sign in; a failed filter never shows another filter's
@@ -30,23 +30,6 @@ const TEXT = {
 };
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
-  const offer = (await (await request.get('/api/products/1?city_id=1')).json()).offers[0];
-  const res = await request.post('/api/orders', {
-    headers: auth(token),
-    data: {
-      items: [{ product_id: 1, offer_id: offer.id, qty: 1 }],
-      city_id: 1,
-      payment_method: 'cod',
-      area: 'قرجي',
-      street: 'شارع النصر',
-      landmark: 'بجانب المسجد',
-    },
-  });
-  expect(res.ok(), await res.text()).toBeTruthy();
-  return (await res.json()).id;
-}
 
 async function moveOn(request: APIRequestContext, token: string, id: number, statuses: string[]) {
   for (const status of statuses) {
@@ -79,7 +62,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`an open order page follows the pharmacy without a reload (${lang})`, async ({ page, request }) => {
     const customer = await apiLogin(request, CUSTOMER);
     const staff = await apiLogin(request, STAFF);
-    const id = await placeOrder(request, customer.token);
+    const id = await placeCashOrder(request, customer.token);
     await prime(page, { lang, token: customer.token });
     await page.goto(`/orders/${id}`);
     await expect(page.getByTestId('order-status-label')).toHaveText(t.received);
@@ -94,7 +77,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`a refused cancel shows the order as it now is (${lang})`, async ({ page, request }) => {
     const customer = await apiLogin(request, CUSTOMER);
     const staff = await apiLogin(request, STAFF);
-    const id = await placeOrder(request, customer.token);
+    const id = await placeCashOrder(request, customer.token);
     const dialogs: string[] = [];
     page.on('dialog', async (d) => {
       dialogs.push(d.message());
