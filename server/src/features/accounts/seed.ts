@@ -1,7 +1,7 @@
 import { hashPasswordSync } from '../../auth';
 import type { Db } from '../../db';
 import { minutesAgo } from '../../http';
-import { ACCOUNTS, DEMO_PASSWORD } from './data';
+import { ACCOUNTS, DEMO_PASSWORD } from './fixtures';
 import { LEGAL } from './legal';
 
 // scrypt is deliberately slow; a test run resets the seed many times, so each

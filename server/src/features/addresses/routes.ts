@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../auth';
 import { bodyOf, fail, freeText, idOf, pathId, stamp, type Body } from '../../http';
 import { pinOf } from '../places';
-import { insertAddress, ownAddressRow, samePlace, savedAt, type AddressRow } from './data';
+import { insertAddress, ownAddressRow, samePlace, savedAt, type AddressRow } from './queries';
 
 // The customer's saved delivery addresses.
 

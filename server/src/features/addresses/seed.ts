@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { stamp } from '../../http';
-import { insertAddress } from './data';
+import { insertAddress } from './queries';
 
 // The returning demo customer's two addresses in Tripoli, so checkout starts filled in.
 const SAVED = [

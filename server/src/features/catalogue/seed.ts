@@ -11,7 +11,7 @@ import {
   ean13,
   personalCare,
   warehouseOf,
-} from './data';
+} from './fixtures';
 
 export function seed(db: Db): void {
   const now = Date.now();

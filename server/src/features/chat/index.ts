@@ -1,11 +1,11 @@
 import type { Feature } from '../../feature';
 import { shareUploads } from '../files';
 import { routes } from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 import { seed } from './seed';
 
 // The pharmacist chat, the customer's side and the pharmacy's.
-export { eraseChat } from './data';
+export { eraseChat } from './queries';
 
 export const chat: Feature = { name: 'chat', schema, seed, routes };
 

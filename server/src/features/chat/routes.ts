@@ -17,7 +17,7 @@ import {
   threadOfUser,
   threadRecord,
   type ThreadRow,
-} from './data';
+} from './queries';
 
 // The pharmacist chat: one thread per customer, the customer's side under
 // /chat and the pharmacy's side under /admin/chats.

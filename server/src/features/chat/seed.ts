@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { stamp } from '../../http';
-import { addMessage, CHAT_SETTINGS } from './data';
+import { addMessage, CHAT_SETTINGS } from './queries';
 
 export function seed(db: Db): void {
   const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)');

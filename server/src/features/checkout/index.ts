@@ -1,6 +1,6 @@
 import type { Feature } from '../../feature';
 import routes from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 
 // Checkout and payments: quotes, placing orders, gateways and top-ups.
 export const checkout: Feature = { name: 'checkout', schema, routes };

@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import type { Feature } from '../../feature';
 import { stamp } from '../../http';
 import { apiFileRoutes, publicFileRoutes } from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 
 // Uploaded pictures: prescription and chat photos (private) and catalogue pictures (public).
 export const files: Feature = { name: 'files', schema, routes: apiFileRoutes, pages: publicFileRoutes };

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { ANNOUNCEMENTS, BANNERS, SECTIONS } from './data';
+import { ANNOUNCEMENTS, BANNERS, SECTIONS } from './fixtures';
 
 export function seed(db: Db): void {
   const ann = db.prepare('INSERT INTO announcements (city_id, text_ar, text_en, sort) VALUES (?, ?, ?, ?)');

@@ -3,7 +3,7 @@ import type { Feature } from '../../feature';
 import { actionRoutes } from './actions';
 import { expireUnpaid } from './lifecycle';
 import orderRoutes from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 import { seed } from './seed';
 
 // Orders as the customer sees them: list, page, receipt, cancel, rate and order again.

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { minutesAgo } from '../../http';
-import { ORDERS } from './data';
+import { ORDERS } from './fixtures';
 
 export function seed(db: Db): void {
   const now = Date.now();

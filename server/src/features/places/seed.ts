@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { CITIES, DISTRICTS, SETTINGS } from './data';
+import { CITIES, DISTRICTS, SETTINGS } from './fixtures';
 
 export function seed(db: Db): void {
   const city = db.prepare(

@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import type { Feature } from '../../feature';
 import { stamp } from '../../http';
 import routes, { notifyReviewers } from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 import { seed } from './seed';
 
 // Prescriptions sent for a pharmacist's review.

@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
 import { minutesAgo } from '../../http';
 import { SEED_PRESCRIPTION_IMAGE, recordUpload } from '../files';
-import { PRESCRIPTION } from './data';
+import { PRESCRIPTION } from './fixtures';
 
 export function seed(db: Db): void {
   const now = Date.now();

@@ -1,6 +1,6 @@
 import type { Feature } from '../../feature';
 import { routes } from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 
 // Invitations: a customer's code, the friends who joined with it and the rewards paid.
 export const referral: Feature = { name: 'referral', schema, routes };

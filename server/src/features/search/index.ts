@@ -1,5 +1,5 @@
 import type { Feature } from '../../feature';
-import { schema } from './schema';
+import { schema } from './tables';
 import { seed } from './seed';
 
 export { closeMatches } from './close';

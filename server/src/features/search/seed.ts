@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { normalizeSearch } from '../../text';
-import { ALIASES } from './data';
+import { ALIASES } from './fixtures';
 
 export function seed(db: Db): void {
   const insert = db.prepare('INSERT INTO search_aliases (match, words) VALUES (?, ?)');

@@ -1,6 +1,6 @@
 import type { Feature } from '../../feature';
 import routes from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 import { seed } from './seed';
 
 // The store side: catalogue products edited by the pharmacy, suppliers' own

@@ -1,6 +1,6 @@
 import type { Feature } from '../../feature';
 import routes from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 
 // Adding products from photos of their pack: the local reader, the product
 // picture, matching against the catalogue and the memory of saved packs.

@@ -1,6 +1,6 @@
 import type { Feature } from '../../feature';
 import routes from './routes';
-import { schema } from './schema';
+import { schema } from './tables';
 import { seed } from './seed';
 
 // The customer's wallet: its movements and balance.

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { minutesAgo } from '../../http';
-import { WALLET } from './data';
+import { WALLET } from './fixtures';
 import { addWalletTx } from './routes';
 
 export function seed(db: Db): void {
