@@ -27,9 +27,18 @@ const BACKEND_PATTERNS = [
   },
 ];
 
+// The app shares the interface's types, never its schemas: they would ship in the bundle.
+const CONTRACT_PATTERNS = [
+  {
+    group: ['**/contract/*'],
+    allowTypeImports: true,
+    message: 'Import only types from contract/ (`import type`).',
+  },
+];
+
 function restricted({ files, ignores, kit = false, backend = false }) {
   const paths = kit ? KIT_PATHS : [];
-  const patterns = [...(kit ? KIT_PATTERNS : []), ...(backend ? BACKEND_PATTERNS : [])];
+  const patterns = [...(kit ? KIT_PATTERNS : []), ...(backend ? BACKEND_PATTERNS : []), ...CONTRACT_PATTERNS];
   const rules = { 'no-restricted-imports': ['error', { paths, patterns }] };
   if (backend) {
     rules['no-restricted-globals'] = [
@@ -94,6 +103,8 @@ module.exports = defineConfig([
     ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
     kit: true,
   }),
+  // a schema and its type share a name, as TypeBox is written
+  { files: ['contract/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
   {
     files: ['src/core/storage.ts', 'src/core/secure.ts'],
     rules: { 'no-restricted-imports': 'off' },

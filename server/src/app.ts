@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { bearerToken } from './auth';
+import { AJV_OPTIONS, checkReplies, registerDocument, schemaFailure } from './contract';
 import { WEB_CSP } from './csp';
 import { openDatabase, resetDatabase, type Db } from './db';
 import type { Feature } from './feature';
@@ -49,6 +50,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     uploadsDir: string;
+    /** every route under /api, with the schema it declares (none is a fault the tests catch) */
+    interfaceRoutes: { method: string; url: string; schema?: Record<string, unknown> }[];
   }
 }
 
@@ -81,6 +84,10 @@ Run <code>npm start</code> from the repository root to build it and start the se
 </body></html>`;
 
 function errorReply(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (err.validation) {
+    const { status, code } = schemaFailure(err.validation);
+    return reply.code(status).send({ error: code });
+  }
   if (err instanceof HttpError) {
     if (typeof err.extra.retry_after === 'number') reply.header('Retry-After', String(err.extra.retry_after));
     return reply.code(err.statusCode).send({ error: err.code, ...err.extra });
@@ -123,6 +130,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     requestTimeout: 120_000,
     connectionTimeout: 60_000,
     keepAliveTimeout: 10_000,
+    ajv: AJV_OPTIONS,
   });
 
   const features = opts.features ?? FEATURES;
@@ -157,6 +165,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler(errorReply);
+
+  const interfaceRoutes: FastifyInstance['interfaceRoutes'] = [];
+  app.decorate('interfaceRoutes', interfaceRoutes);
+  app.addHook('onRoute', (r) => {
+    const methods = Array.isArray(r.method) ? r.method : [r.method];
+    if (!r.url.startsWith('/api/') || r.url.startsWith('/api/docs')) return;
+    for (const method of methods)
+      if (method !== 'HEAD' && !(r.schema as { hide?: boolean } | undefined)?.hide)
+        interfaceRoutes.push({ method, url: r.url, schema: r.schema as Record<string, unknown> | undefined });
+  });
+  await registerDocument(app);
+  if (opts.testMode) checkReplies(app);
 
   // The dev web server runs on another port than the API. Sessions travel in
   // the Authorization header, never in cookies, so any origin may call.
@@ -198,7 +218,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       for (const f of features) if (f.routes) await api.register(f.routes);
       if (opts.testMode) {
-        api.post('/test/reset', async (req, reply) => {
+        api.post('/test/reset', { schema: { hide: true } }, async (req, reply) => {
           if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'forbidden' });
           resetDatabase(db, features);
           return { ok: true };

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  addAddress,
+  changeAddress,
+  deleteAddress,
+  listAddresses,
+  type AddressInput,
+} from '../../../../contract/addresses';
 import { requireUser } from '../../auth';
-import { bodyOf, fail, freeText, idOf, pathId, stamp, type Body } from '../../http';
+import { typed } from '../../contract';
+import { fail, freeText, idOf, pathId, stamp } from '../../http';
 import { pinOf } from '../places';
 import { insertAddress, ownAddressRow, samePlace, savedAt, type AddressRow } from './queries';
 
@@ -35,12 +43,14 @@ const FIELDS = ['label', 'area', 'street', 'building', 'floor', 'landmark'] as c
 const FIELD_MAX = 200;
 
 /** A line of the address as the customer wrote it, cleaned; only text is accepted. */
-const field = (body: Body, key: (typeof FIELDS)[number]) => freeText(body, key, Infinity).slice(0, FIELD_MAX);
+const field = (body: AddressInput, key: (typeof FIELDS)[number]) =>
+  freeText(body, key, Infinity).slice(0, FIELD_MAX);
 
 export default async function addressRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.get('/addresses', async (req) => {
+  api.get('/addresses', { schema: listAddresses }, async (req) => {
     const user = requireUser(db, req);
     const rows = db
       .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
@@ -61,9 +71,9 @@ export default async function addressRoutes(app: FastifyInstance) {
     return id;
   };
 
-  app.post('/addresses', async (req, reply) => {
+  api.post('/addresses', { schema: addAddress }, async (req, reply) => {
     const user = requireUser(db, req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const values = Object.fromEntries(FIELDS.map((f) => [f, field(body, f)])) as Record<
       (typeof FIELDS)[number],
       string
@@ -81,10 +91,10 @@ export default async function addressRoutes(app: FastifyInstance) {
     return addressRecord(ownAddress(user.id, id));
   });
 
-  app.patch<{ Params: { id: string } }>('/addresses/:id', async (req) => {
+  api.patch('/addresses/:id', { schema: changeAddress }, async (req) => {
     const user = requireUser(db, req);
     const current = ownAddress(user.id, pathId(req.params.id));
-    const body = bodyOf(req.body);
+    const body = req.body;
     const next = { ...current };
     for (const f of FIELDS) if (body[f] !== undefined) next[f] = field(body, f);
     if (!next.area) fail(400, 'address_required');
@@ -122,7 +132,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     return addressRecord(ownAddress(user.id, current.id));
   });
 
-  app.delete<{ Params: { id: string } }>('/addresses/:id', async (req) => {
+  api.delete('/addresses/:id', { schema: deleteAddress }, async (req) => {
     const user = requireUser(db, req);
     const current = ownAddress(user.id, pathId(req.params.id));
     db.transaction(() => {
@@ -133,6 +143,6 @@ export default async function addressRoutes(app: FastifyInstance) {
           'UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1)',
         ).run(user.id);
     })();
-    return { ok: true };
+    return { ok: true as const };
   });
 }
