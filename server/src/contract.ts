@@ -73,7 +73,7 @@ export async function registerDocument(app: FastifyInstance) {
     },
     // only the interface: the web build, the portal and the pages around it are not part of it
     transform: ({ schema, url }) => ({
-      schema: (url.startsWith('/api/') ? schema : { ...schema, hide: true }) as typeof schema,
+      schema: (/^\/(api|uploads)\//.test(url) ? schema : { ...schema, hide: true }) as typeof schema,
       url,
     }),
   });
@@ -94,7 +94,7 @@ export function checkReplies(app: FastifyInstance) {
   ajv.addKeyword({ keyword: ERROR_KEY, schemaType: 'string' });
   const compiled = new WeakMap<object, ValidateFunction>();
   app.addHook('preSerialization', async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (!req.url.startsWith('/api/')) return payload;
+    if (!/^\/(api|uploads)\//.test(req.url)) return payload;
     const responses = (req.routeOptions.schema as { response?: Record<string, object> } | undefined)
       ?.response;
     if (!responses) return payload;

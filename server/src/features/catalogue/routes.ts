@@ -1,13 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  listCategories,
+  listFavorites,
+  listProducts as listProductsRoute,
+  productByBarcode,
+  productPage,
+  toggleFavorite,
+} from '../../../../contract/catalogue';
 import type { Db } from '../../db';
 import { isWholesale, optionalUser, requireUser } from '../../auth';
+import { typed } from '../../contract';
 import { fail, idOf, pathId, stamp } from '../../http';
 import { cityFrom } from '../places';
 import { closeMatches } from '../search';
 import { blockEndDate } from '../expiry';
 import { availableCountSql, listProducts, productCard, productDetail, productRow } from './queries';
-
-type Query = Record<string, string | undefined>;
 
 const flag = (v: string | undefined) => v !== undefined && v !== '' && v !== '0' && v !== 'false';
 
@@ -16,7 +23,16 @@ function limitOf(v: string | undefined, fallback: number): number {
   return n === null ? fallback : Math.min(n, 500);
 }
 
-type CategoryRow = { id: number; parent_id: number | null; product_count: number };
+type CategoryRow = {
+  id: number;
+  parent_id: number | null;
+  name_ar: string;
+  name_en: string;
+  icon: string;
+  color: string;
+  image: string;
+  product_count: number;
+};
 
 // Prepared once per database: the home asks for the counts on every visit.
 type Statement = { all: (...params: unknown[]) => unknown[] };
@@ -80,16 +96,17 @@ export function categories(db: Db, where?: { cityId: number; wholesale: boolean 
 
 export default async function shopRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
   const viewer = (req: FastifyRequest) => {
     const user = optionalUser(db, req);
     return { user, wholesale: isWholesale(user) };
   };
 
-  app.get<{ Querystring: Query }>('/categories', async (req) =>
+  api.get('/categories', { schema: listCategories }, async (req) =>
     categories(db, { cityId: cityFrom(db, req.query.city_id), wholesale: viewer(req).wholesale }),
   );
 
-  app.get<{ Querystring: Query }>('/products', async (req) => {
+  api.get('/products', { schema: listProductsRoute }, async (req) => {
     const q = req.query;
     const options = {
       ...viewer(req),
@@ -108,19 +125,21 @@ export default async function shopRoutes(app: FastifyInstance) {
     const rank = new Map(ids.map((id, i) => [id, i]));
     return listProducts(db, { ...options, q: undefined, ids })
       .sort((a, b) => rank.get(a.id)! - rank.get(b.id)!)
-      .map((p) => ({ ...p, approx: true }));
+      .map((p) => ({ ...p, approx: true as const }));
   });
 
-  app.get<{ Params: { code: string }; Querystring: Query }>('/products/barcode/:code', async (req) => {
+  api.get('/products/barcode/:code', { schema: productByBarcode }, async (req) => {
     const code = req.params.code.trim();
     const row = db.prepare('SELECT id FROM products WHERE barcode = ? AND active = 1').get(code) as
       { id: number } | undefined;
     if (!row) fail(404, 'not_found');
     const { wholesale } = viewer(req);
-    return productCard(db, row.id, cityFrom(db, req.query.city_id), wholesale);
+    const card = productCard(db, row.id, cityFrom(db, req.query.city_id), wholesale);
+    if (!card) fail(404, 'not_found');
+    return card;
   });
 
-  app.get<{ Params: { id: string }; Querystring: Query }>('/products/:id', async (req) => {
+  api.get('/products/:id', { schema: productPage }, async (req) => {
     const { user, wholesale } = viewer(req);
     const detail = productDetail(
       db,
@@ -133,7 +152,7 @@ export default async function shopRoutes(app: FastifyInstance) {
     return detail;
   });
 
-  app.post<{ Params: { id: string } }>('/favorites/:id', async (req) => {
+  api.post('/favorites/:id', { schema: toggleFavorite }, async (req) => {
     const user = requireUser(db, req);
     const id = pathId(req.params.id);
     if (!productRow(db, id)) fail(404, 'not_found');
@@ -148,7 +167,7 @@ export default async function shopRoutes(app: FastifyInstance) {
     return { favorite: !removed, product_id: id };
   });
 
-  app.get<{ Querystring: Query }>('/favorites', async (req) => {
+  api.get('/favorites', { schema: listFavorites }, async (req) => {
     const user = requireUser(db, req);
     const ids = (
       db
@@ -165,6 +184,6 @@ export default async function shopRoutes(app: FastifyInstance) {
       limit: 500,
     });
     const byId = new Map(records.map((r) => [r.id, r]));
-    return ids.map((id) => byId.get(id)).filter(Boolean);
+    return ids.flatMap((id) => byId.get(id) ?? []);
   });
 }

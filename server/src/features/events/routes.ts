@@ -1,3 +1,5 @@
+import { operatorEvents } from '../../../../contract/events';
+import { typed } from '../../contract';
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -69,7 +71,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
     for (const end of [...streams]) end();
   });
 
-  app.get('/admin/events', { exposeHeadRoute: false }, async (req, reply) => {
+  typed(app).get('/admin/events', { exposeHeadRoute: false, schema: operatorEvents }, async (req, reply) => {
     const token = bearerToken(req);
     // refused callers get the usual JSON error, before anything is streamed
     const caller = requireRole(db, req, OPERATOR_ROLES);

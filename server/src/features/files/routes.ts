@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { privateFile, publicPicture, uploadChatPicture, uploadPicture } from '../../../../contract/files';
+import { typed } from '../../contract';
 import { bearerToken, hasPermission, isOperator, requireUser } from '../../auth';
 import { MAX_UPLOAD_BYTES, fail, stamp } from '../../http';
 import { PictureRefused, reencodePicture, sniffImage } from '../../images';
@@ -88,10 +90,15 @@ async function storable(file: Buffer) {
 
 /** Upload endpoints and private files, under /api. */
 export async function apiFileRoutes(app: FastifyInstance) {
-  app.post('/uploads', async (req, reply) => reply.code(201).send(await receive(app, req)));
-  app.post('/chat/upload', async (req, reply) => reply.code(201).send(await receive(app, req, 'chat')));
+  const api = typed(app);
+  api.post('/uploads', { schema: uploadPicture }, async (req, reply) =>
+    reply.code(201).send(await receive(app, req)),
+  );
+  api.post('/chat/upload', { schema: uploadChatPicture }, async (req, reply) =>
+    reply.code(201).send(await receive(app, req, 'chat')),
+  );
 
-  app.get<{ Params: { '*': string }; Querystring: { token?: string } }>('/files/*', async (req, reply) => {
+  api.get('/files/*', { schema: privateFile }, async (req, reply) => {
     const token = typeof req.query.token === 'string' && req.query.token ? req.query.token : bearerToken(req);
     const user = requireUser(app.db, req, token);
     const rel = req.params['*'];
@@ -112,7 +119,7 @@ export async function apiFileRoutes(app: FastifyInstance) {
 
 /** Public pictures at /uploads/...; private kinds are never served here. */
 export async function publicFileRoutes(app: FastifyInstance) {
-  app.get<{ Params: { '*': string } }>('/uploads/*', async (req, reply) => {
+  typed(app).get('/uploads/*', { schema: publicPicture }, async (req, reply) => {
     const rel = req.params['*'];
     if (!STORED_PATH.test(rel) || !rel.startsWith('public/')) fail(404, 'not_found');
     return sendStored(app, reply, rel, false);

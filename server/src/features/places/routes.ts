@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { areas, config, health, reverseGeocode, type Settings } from '../../../../contract/places';
+import { typed } from '../../contract';
 import { fail, numberOr } from '../../http';
 import { cityFrom } from './queries';
 
@@ -32,10 +34,11 @@ export function pinOf(latRaw: unknown, lngRaw: unknown): { lat: number; lng: num
 
 export default async function placeRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.get('/health', async () => ({ ok: true }));
+  api.get('/health', { schema: health }, async () => ({ ok: true as const }));
 
-  app.get('/config', async () => {
+  api.get('/config', { schema: config }, async () => {
     const cities = db.prepare('SELECT * FROM cities ORDER BY sort, id').all() as {
       id: number;
       name_ar: string;
@@ -54,15 +57,15 @@ export default async function placeRoutes(app: FastifyInstance) {
         id: c.id,
         name_ar: c.name_ar,
         name_en: c.name_en,
-        center: [c.lat, c.lng],
+        center: [c.lat, c.lng] as [number, number],
         cash_on_delivery: !!c.cash,
         wallet: !!c.wallet,
       })),
-      settings: Object.fromEntries(settings.map((s) => [s.key, JSON.parse(s.value)])),
+      settings: Object.fromEntries(settings.map((s) => [s.key, JSON.parse(s.value)])) as Settings,
     };
   });
 
-  app.get<{ Querystring: { city_id?: string } }>('/areas', async (req) => {
+  api.get('/areas', { schema: areas }, async (req) => {
     const cityId = cityFrom(db, req.query.city_id);
     const city = db.prepare('SELECT id, lat, lng FROM cities WHERE id = ?').get(cityId) as
       { id: number; lat: number; lng: number } | undefined;
@@ -72,16 +75,16 @@ export default async function placeRoutes(app: FastifyInstance) {
     };
     const districts = db
       .prepare('SELECT name_ar, name_en, lat, lng FROM districts WHERE city_id = ? ORDER BY sort, id')
-      .all(cityId) as { name_ar: string }[];
+      .all(cityId) as { name_ar: string; name_en: string; lat: number; lng: number }[];
     return {
       city_id: city ? city.id : null,
-      center: city ? [city.lat, city.lng] : [fallback.lat, fallback.lng],
+      center: (city ? [city.lat, city.lng] : [fallback.lat, fallback.lng]) as [number, number],
       areas: districts.map((d) => d.name_ar),
       districts,
     };
   });
 
-  app.get<{ Querystring: { lat?: string; lng?: string } }>('/geo/reverse', async (req) => {
+  api.get('/geo/reverse', { schema: reverseGeocode }, async (req) => {
     const pin = pinOf(req.query.lat, req.query.lng);
     if (!pin) fail(400, 'invalid_input');
     const districts = db
@@ -106,12 +109,12 @@ export default async function placeRoutes(app: FastifyInstance) {
       const km = distanceKm(pin.lat, pin.lng, d.lat, d.lng);
       if (km < bestKm) [best, bestKm] = [d, km];
     }
-    if (!best || bestKm > SERVED_RADIUS_KM) return { served: false, lat: pin.lat, lng: pin.lng };
+    if (!best || bestKm > SERVED_RADIUS_KM) return { served: false as const, lat: pin.lat, lng: pin.lng };
     const near = bestKm <= STREET_RADIUS_KM;
     const street = near ? best.street_ar : '';
     const streetEn = near ? best.street_en : '';
     return {
-      served: true,
+      served: true as const,
       lat: pin.lat,
       lng: pin.lng,
       area: best.name_ar,
