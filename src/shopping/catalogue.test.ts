@@ -1,16 +1,8 @@
 import { listingPath, topCategories, type CategoryRecord } from './catalogue';
+import { category } from '../../tests/records';
 
-const cat = (
-  id: number,
-  name_ar: string,
-  name_en: string,
-  parent_id: number | null = null,
-): CategoryRecord => ({
-  id,
-  parent_id,
-  name_ar,
-  name_en,
-});
+const cat = (id: number, name_ar: string, name_en: string, parent_id: number | null = null): CategoryRecord =>
+  category({ id, parent_id, name_ar, name_en });
 
 const CATEGORIES = [
   cat(1, 'العناية بالبشرة', 'Skin care'),

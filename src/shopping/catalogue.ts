@@ -1,16 +1,7 @@
+import type { Category as CategoryRecord } from '../../contract/catalogue';
 import type { ProductRecord } from '../core/records';
 
-export type CategoryRecord = {
-  id: number;
-  parent_id?: number | null;
-  name_ar: string;
-  name_en: string;
-  icon?: string | null;
-  color?: string | null;
-  image?: string | null;
-  product_count?: number;
-  [key: string]: unknown;
-};
+export type { CategoryRecord };
 
 export type CategoryFilter = '' | 'sale' | 'otc' | 'rx';
 export type CategorySort = '' | 'price_asc' | 'price_desc' | 'newest';

@@ -5,7 +5,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Icon } from './Icon';
 import { imageUrl } from '../core/api';
 import { useI18n } from '../core/i18n';
-import type { CartLine, ProductRecord } from '../core/records';
 import { subId } from './testIds';
 import { Txt, type IconName } from './Txt';
 import { C, R } from './theme';
@@ -22,10 +21,16 @@ export function shade(colour: string): string {
   return `#${channel(16)}${channel(8)}${channel(0)}`;
 }
 
-type Pictured = Pick<ProductRecord, 'image' | 'category_icon' | 'category_color'> & { brand?: string | null };
+// whatever carries a picture: a product, a cart line, a chat photo, a medicine of the health profile
+type Pictured = {
+  image?: string | null;
+  category_icon?: string | null;
+  category_color?: string | null;
+  brand?: string | null;
+};
 
 export type ProductImageProps = {
-  p: ProductRecord | CartLine | Pictured;
+  p: Pictured;
   /** Points, or a share of the parent's width such as "100%". */
   size?: number | `${number}%`;
   radius?: number;

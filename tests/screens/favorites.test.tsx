@@ -4,6 +4,7 @@ import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../r
 import { resetStore, useStore } from '../../src/core/store';
 import type { ProductRecord } from '../../src/core/records';
 import Favorites from '../../src/screens/favorites';
+import { offer as offerRecord, product as record } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
@@ -11,13 +12,15 @@ const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 
 function product(id: number, offer: boolean): ProductRecord {
-  return {
+  return record({
     id,
     name_ar: `منتج ${id}`,
     name_en: `Product ${id}`,
     requires_rx: false,
-    offer: offer ? { id: id * 10, price: 12.5, qty: 8, supplier_ar: 'مورد', supplier_en: 'Supplier' } : null,
-  };
+    offer: offer
+      ? offerRecord({ id: id * 10, price: 12.5, qty: 8, supplier_ar: 'مورد', supplier_en: 'Supplier' })
+      : null,
+  });
 }
 
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import type { CartLine } from '../../src/core/records';
 import type { RegularMed } from '../../src/shopping/health/health';
 import Health from '../../src/screens/health';
+import { offer, product } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
@@ -24,7 +25,7 @@ function med(id: number, more: Partial<RegularMed> = {}, stock: number | null = 
     valid_until: '2027-03-31',
     instructions: '',
     qty: 2,
-    product: {
+    product: product({
       id: id * 100,
       name_ar: `دواء ${id}`,
       name_en: `Medicine ${id}`,
@@ -34,7 +35,7 @@ function med(id: number, more: Partial<RegularMed> = {}, stock: number | null = 
       offer:
         stock === null
           ? null
-          : {
+          : offer({
               id: id * 1000,
               price: 7.5,
               original_price: 9,
@@ -42,8 +43,8 @@ function med(id: number, more: Partial<RegularMed> = {}, stock: number | null = 
               min_qty: 3,
               supplier_ar: 'م',
               supplier_en: 'S',
-            },
-    },
+            }),
+    }),
     ...more,
   };
 }
@@ -199,8 +200,10 @@ describe('conditions', () => {
 
   it('verified is marked, on and locked; rejected starts off; saving sends the selection then the verified', async () => {
     const api = await open(health([], CONDS));
-    expect(screen.getByTestId('condition-hypertension')).toHaveTextContent('High blood pressure ✓');
+    expect(screen.getByTestId('condition-hypertension')).toHaveTextContent('High blood pressure');
+    expect(screen.getByTestId('condition-hypertension-mark').props.accessibilityLabel).toBe('confirmed');
     expect(screen.getByTestId('condition-asthma')).toHaveTextContent(/^Asthma \/ COPD$/);
+    expect(screen.queryByTestId('condition-asthma-mark')).toBeNull();
     expect([selected('hypertension'), selected('asthma'), selected('diabetes')]).toEqual([true, true, false]);
 
     fireEvent.press(screen.getByTestId('condition-hypertension'));
@@ -210,7 +213,7 @@ describe('conditions', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('health-save')));
     expect(api.last('/me/conditions')?.body).toEqual({ conditions: ['hypertension', 'kidney'] });
-    expect(notice).toHaveBeenCalledWith('Saved ✓');
+    expect(notice).toHaveBeenCalledWith('Saved');
     expect(api.calls.filter((c) => c.path === '/me/health')).toHaveLength(2);
   });
 

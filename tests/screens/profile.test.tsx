@@ -4,17 +4,14 @@ import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import type { UserRecord } from '../../src/core/records';
 import Profile from '../../src/screens/profile';
+import { city } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
-const CITIES = [
-  { id: 1, name_ar: 'طرابلس', name_en: 'Tripoli' },
-  { id: 2, name_ar: 'بنغازي', name_en: 'Benghazi' },
-  { id: 3, name_ar: 'مصراتة', name_en: 'Misrata' },
-];
+const CITIES = [city(1, 'طرابلس', 'Tripoli'), city(2, 'بنغازي', 'Benghazi'), city(3, 'مصراتة', 'Misrata')];
 
 const SALEM: UserRecord = {
   id: 1,

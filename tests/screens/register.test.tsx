@@ -3,6 +3,7 @@ import { fakeFetch, type FakeReply } from '../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import Register from '../../src/screens/register';
+import { city } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
@@ -13,10 +14,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-const CITIES = [
-  { id: 1, name_ar: 'طرابلس', name_en: 'Tripoli' },
-  { id: 2, name_ar: 'بنغازي', name_en: 'Benghazi' },
-];
+const CITIES = [city(1, 'طرابلس', 'Tripoli'), city(2, 'بنغازي', 'Benghazi')];
 
 function backend(
   reply: FakeReply = {

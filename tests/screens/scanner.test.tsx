@@ -4,6 +4,7 @@ import { act, fireEvent, renderApp, screen } from '../render';
 import type { ProductRecord } from '../../src/core/records';
 import { resetStore, useStore } from '../../src/core/store';
 import Scanner from '../../src/screens/scanner';
+import { offer, product } from '../records';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -20,12 +21,12 @@ jest.mock('../../src/core/platform/camera', () => {
 });
 
 const CODE = '6221000000010';
-const PANADOL: ProductRecord = {
+const PANADOL: ProductRecord = product({
   id: 7,
   name_ar: 'باراسيتامول 500 ملغ',
   name_en: 'Paracetamol 500mg',
-  offer: { id: 70, price: 4.5, original_price: 6, qty: 30, min_qty: 6 },
-};
+  offer: offer({ id: 70, price: 4.5, original_price: 6, qty: 30, min_qty: 6 }),
+});
 
 function backend(reply: FakeReply = { json: PANADOL }) {
   return fakeFetch({ [`GET /products/barcode/${CODE}`]: reply });

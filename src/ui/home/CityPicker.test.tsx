@@ -2,14 +2,11 @@ import React from 'react';
 import { fireEvent, renderApp, screen } from '../../../tests/render';
 import { useStore } from '../../core/store';
 import { CityPicker, filterCities } from './CityPicker';
+import { city } from '../../../tests/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../__testing__/icons'));
 
-const cities = [
-  { id: 1, name_ar: 'طرابلس', name_en: 'Tripoli' },
-  { id: 2, name_ar: 'بنغازي', name_en: 'Benghazi' },
-  { id: 3, name_ar: 'مصراتة', name_en: 'Misrata' },
-];
+const cities = [city(1, 'طرابلس', 'Tripoli'), city(2, 'بنغازي', 'Benghazi'), city(3, 'مصراتة', 'Misrata')];
 
 describe('filterCities', () => {
   it.each([

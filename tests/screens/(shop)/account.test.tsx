@@ -5,6 +5,7 @@ import { fakeFetch } from '../../fakeFetch';
 import { resetStore, useStore } from '../../../src/core/store';
 import type { SettingsRecord, UserRecord } from '../../../src/core/records';
 import Account from '../../../src/screens/(shop)/account';
+import { city } from '../../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
@@ -37,10 +38,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   useStore.setState({
     settings: SETTINGS,
-    cities: [
-      { id: 1, name_ar: 'طرابلس', name_en: 'Tripoli' },
-      { id: 2, name_ar: 'بنغازي', name_en: 'Benghazi' },
-    ],
+    cities: [city(1, 'طرابلس', 'Tripoli'), city(2, 'بنغازي', 'Benghazi')],
     cityId: 1,
   });
 });
@@ -88,7 +86,8 @@ describe('the menu by who is signed in', () => {
     expect(rows().includes('chat')).toBe(shown);
   });
 
-  it.each<[string, Partial<SettingsRecord>, string, boolean]>([
+  // the app also reads what another backend might send, e.g. a number for a flag
+  it.each<[string, Record<string, unknown>, string, boolean]>([
     ['chat "0" hides the chat', { chat_enabled: '0' }, 'chat', false],
     ['chat 0 as a number hides it too', { chat_enabled: 0 }, 'chat', false],
     ['chat absent shows it', { chat_enabled: undefined }, 'chat', true],

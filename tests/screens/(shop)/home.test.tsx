@@ -5,6 +5,7 @@ import { resetStore, useStore } from '../../../src/core/store';
 import type { ProductRecord, UserRecord } from '../../../src/core/records';
 import type { BannerRecord, HomeFeed, HomeSection } from '../../../src/ui/home';
 import Home from '../../../src/screens/(shop)/home';
+import { city, offer, product as record } from '../../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
@@ -18,20 +19,17 @@ jest.mock('expo-router', () => {
 });
 const push: jest.Mock = jest.requireMock('expo-router').router.push;
 
-const cities = [
-  { id: 1, name_ar: 'طرابلس', name_en: 'Tripoli' },
-  { id: 2, name_ar: 'بنغازي', name_en: 'Benghazi' },
-];
+const cities = [city(1, 'طرابلس', 'Tripoli'), city(2, 'بنغازي', 'Benghazi')];
 
 const customer: UserRecord = { id: 7, role: 'customer', status: 'active', name: 'سالم علي' };
 
 function product(id: number): ProductRecord {
-  return {
+  return record({
     id,
     name_ar: `منتج ${id}`,
     name_en: `Product ${id}`,
-    offer: { id: 100 + id, price: 12.5, qty: 10 },
-  };
+    offer: offer({ id: 100 + id, price: 12.5, qty: 10 }),
+  });
 }
 
 function section(key: string, extra: Partial<HomeSection> = {}): HomeSection {

@@ -5,6 +5,7 @@ import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { resetStore, useStore } from '../../../src/core/store';
 import type { OfferRecord, ProductDetailRecord } from '../../../src/core/records';
 import Product from '../../../src/screens/product/[id]';
+import { offer as offerRecord, productDetail } from '../../records';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -28,6 +29,7 @@ jest.mock('expo-haptics', () => ({
 const haptics = jest.requireMock('expo-haptics') as { notificationAsync: jest.Mock };
 
 const offer = (id: number, more: Partial<OfferRecord> = {}): OfferRecord => ({
+  ...offerRecord(),
   id,
   price: 4.5,
   qty: 40,
@@ -39,6 +41,7 @@ const offer = (id: number, more: Partial<OfferRecord> = {}): OfferRecord => ({
 
 function detail(more: Partial<ProductDetailRecord> = {}): ProductDetailRecord {
   return {
+    ...productDetail(),
     id: 7,
     name_ar: 'باراسيتامول 500 ملغ',
     name_en: 'Paracetamol 500mg',
