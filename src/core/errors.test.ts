@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { ERROR_CODES } from '../../contract/errors';
 import { gatewayError } from '../ordering/pay/gatewayError';
 import { chatErrText } from '../shopping/chat/errors';
 import { ApiError } from './api';
@@ -60,26 +59,6 @@ describe('errText', () => {
   });
 });
 
-/** Every refusal code written in the backend's sources: `fail(status, 'code')` and `{ error: 'code' }`. */
-function backendCodes(): string[] {
-  const found = new Set<string>();
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const file = join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.ts')) {
-        const source = readFileSync(file, 'utf8');
-        // the code, or each code of a choice between two, before any extra facts
-        for (const [, args] of source.matchAll(/\bfail\(\s*\d{3}\s*,([^;{]*)/g))
-          for (const [, code] of args.matchAll(/(?:^|[?:])\s*'(\w+)'/g)) found.add(code);
-        for (const [, code] of source.matchAll(/\berror:\s*'(\w+)'/g)) found.add(code);
-      }
-    }
-  };
-  walk(join(__dirname, '..', '..', 'server', 'src'));
-  return [...found].sort();
-}
-
 // Codes the app rightly meets with the general text, or words where it meets them.
 const NOT_HERE: Record<string, string> = {
   server_error: 'a fault of the server: the general text is what there is to say',
@@ -101,13 +80,13 @@ const NOT_HERE: Record<string, string> = {
 };
 
 describe('the refusals of the backend', () => {
-  const codes = backendCodes();
+  const codes = [...ERROR_CODES].sort();
   const general = GENERAL_ERROR[1];
   // what any screen of the app says for it: the shared table, or the chat's and the payment's own
   const said = (code: string) =>
     [errText, chatErrText, gatewayError].map((text) => text(new ApiError(400, { error: code }), en));
 
-  it('are read from its sources', () => {
+  it('are the interface’s list', () => {
     expect(codes).toEqual(
       expect.arrayContaining(['bad_credentials', 'forbidden', 'not_found', 'open_orders']),
     );
