@@ -160,14 +160,10 @@ const WAITING: Record<string, string> = {
   'home (ar)':
     'announcement, greeting, search hint, section titles, category names, card names and prices, cart badge cut',
   'home (en)': 'the same as in Arabic, and the Categories and Account tab labels',
-  'product page (ar)': 'a supplier offer line and the similar cards’ names and prices are cut',
-  'product page (en)': 'supplier names and offer lines and the similar cards’ names and prices are cut',
-  'cart (ar)': 'the cart badge and the suggested cards’ names and prices are cut',
-  'cart (en)': 'the line price, tab labels, cart badge and suggested cards are cut',
-  'checkout (ar)': 'the address card cuts the address at two lines',
-  'checkout (en)': 'the address card’s title and address and the payment card’s title are cut',
-  'order page (ar)': 'item names are cut at their line limit',
-  'order page (en)': 'item names are cut at their line limit',
+  'product page (ar)': 'the similar cards’ names and prices are cut',
+  'product page (en)': 'the similar cards’ names and prices are cut',
+  'cart (ar)': 'the cart badge is cut',
+  'cart (en)': 'the tab labels and cart badge are cut',
 };
 
 for (const lang of ['ar', 'en'] as Lang[]) {

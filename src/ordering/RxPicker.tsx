@@ -104,7 +104,8 @@ export function RxPicker({ uri, onChange, testID = 'rx' }: RxPickerProps) {
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    height: 128,
+    minHeight: 128,
+    padding: 10,
     borderRadius: R.lg,
     borderWidth: 1.5,
     borderStyle: 'dashed',

@@ -72,25 +72,25 @@ export function SummaryCard({
   const { L } = useI18n();
   return (
     <Card testID={testID}>
-      <Row gap={12}>
+      <Row gap={12} style={styles.wrap}>
         <View style={styles.disc}>
           <Icon name={icon} size={20} color={C.brand700} />
         </View>
-        <View style={styles.grow}>
-          <Txt w="bold" numberOfLines={1}>
-            {title}
-          </Txt>
+        <View style={styles.summary}>
+          <Txt w="bold">{title}</Txt>
           {sub ? (
-            <Txt size={13} color="muted" numberOfLines={2}>
+            <Txt size={13} color="muted">
               {sub}
             </Txt>
           ) : null}
         </View>
-        <Link
-          testID={testID ? `${testID}-change` : undefined}
-          text={L('تغيير', 'Change')}
-          onPress={onChange}
-        />
+        <View style={styles.end}>
+          <Link
+            testID={testID ? `${testID}-change` : undefined}
+            text={L('تغيير', 'Change')}
+            onPress={onChange}
+          />
+        </View>
       </Row>
     </Card>
   );
@@ -253,6 +253,10 @@ export function Totals({
 const styles = StyleSheet.create({
   section: { gap: 12 },
   grow: { flex: 1 },
+  // with large text "Change" drops under the summary, at the card's end
+  wrap: { flexWrap: 'wrap' },
+  summary: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
+  end: { marginStart: 'auto' },
   disc: {
     width: 42,
     height: 42,

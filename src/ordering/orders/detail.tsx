@@ -116,7 +116,7 @@ export function ItemsCard({ order }: { order: OrderRecord }) {
         const qty = `× ${it.qty}${it.expiry ? `  ·  ${L('صالح حتى', 'Exp')} ${expiryText(it.expiry)}` : ''}`;
         return (
           <View key={it.id} testID={`order-item-${it.id}`} style={styles.item}>
-            <Row gap={12}>
+            <Row gap={12} style={styles.wrap}>
               <ProductImage
                 p={{
                   image: it.image ?? '',
@@ -126,15 +126,15 @@ export function ItemsCard({ order }: { order: OrderRecord }) {
                 size={52}
                 radius={R.sm}
               />
-              <View style={styles.grow}>
-                <Txt w="bold" numberOfLines={2}>
-                  {name}
-                </Txt>
+              <View style={styles.itemName}>
+                <Txt w="bold">{name}</Txt>
                 <Txt testID={`order-item-${it.id}-qty`} size={12.5} color="muted">
                   {qty}
                 </Txt>
               </View>
-              <Txt w="bold">{money(it.total)}</Txt>
+              <Txt w="bold" style={styles.end}>
+                {money(it.total)}
+              </Txt>
             </Row>
             {it.instructions ? (
               <View style={styles.panel}>
@@ -256,6 +256,10 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: C.brand50, borderRadius: R.sm, padding: 10, gap: 4, marginTop: 4 },
   item: { gap: 4, paddingVertical: 4 },
   grow: { flex: 1 },
+  // with large text the amount drops under the name, at the line's end
+  wrap: { flexWrap: 'wrap' },
+  itemName: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
+  end: { marginStart: 'auto' },
   rule: { height: 1, backgroundColor: C.line, marginVertical: 4 },
   payRow: { marginTop: 4 },
   centred: { textAlign: 'center' },

@@ -229,7 +229,7 @@ export default function OrderDetail() {
           {order.status === 'out_for_delivery' && order.driver_name ? (
             <Row testID="order-driver" gap={10} style={styles.driver}>
               <Icon name="bicycle" size={22} color={C.info} />
-              <Txt w="bold" style={styles.grow} numberOfLines={1}>
+              <Txt w="bold" style={styles.grow}>
                 {order.driver_name}
               </Txt>
               {order.driver_phone ? (
