@@ -52,11 +52,11 @@ export const CartLineCard = memo(function CartLineCard({
             <ProductImage p={line} size={86} />
           </PressScale>
           <View style={styles.body}>
-            <Txt testID={`${id}-name`} w="bold" size={14} numberOfLines={2}>
+            <Txt testID={`${id}-name`} w="bold" size={14}>
               {n(line)}
             </Txt>
             {wholesale && n(line, 'supplier') ? (
-              <Txt testID={`${id}-supplier`} size={12} color="muted" numberOfLines={1}>
+              <Txt testID={`${id}-supplier`} size={12} color="muted">
                 {n(line, 'supplier')}
               </Txt>
             ) : null}
@@ -80,6 +80,7 @@ export const CartLineCard = memo(function CartLineCard({
                 min={line.min_qty}
                 max={line.max}
                 onChange={(qty) => onQty(line, qty)}
+                style={styles.end}
               />
             </Row>
           </View>
@@ -93,6 +94,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: R.lg, padding: 12, ...shadow },
   top: { alignItems: 'flex-start' },
   body: { flex: 1, gap: 4, minHeight: 86 },
-  bottom: { marginTop: 'auto', paddingTop: 4 },
-  grow: { flex: 1 },
+  // with large text the stepper drops under the price, at the line's end
+  bottom: { marginTop: 'auto', paddingTop: 4, flexWrap: 'wrap' },
+  grow: { flexGrow: 1 },
+  end: { marginStart: 'auto' },
 });

@@ -31,7 +31,6 @@ export function UndoToast({
           testID="undo-toast-text"
           size={13.5}
           color="#FFFFFF"
-          numberOfLines={1}
           style={styles.grow}
         >
           {L(bi`حُذف «${n(line)}»`, bi`Removed «${n(line)}»`)}

@@ -71,7 +71,10 @@ const styles = StyleSheet.create({
     ...shadow,
     shadowOffset: { width: 0, height: -4 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  // with large text the button drops under the stepper rather than running over it
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
   inCart: { textAlign: 'center', marginBottom: 8 },
-  add: { flex: 1 },
+  // its title alone, centred, decides when it needs a line of its own; side padding would
+  // move it there at normal size too
+  add: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 0 },
 });

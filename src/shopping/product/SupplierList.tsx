@@ -41,22 +41,22 @@ export function SupplierList({ offers, currentId, wholesale, onSelect }: Supplie
             onPress={() => onSelect(o)}
             style={[styles.row, on ? styles.rowOn : null]}
           >
-            <Row gap={12}>
+            <Row gap={12} style={styles.wrap}>
               <Icon
                 name={on ? 'radio-button-on' : 'radio-button-off'}
                 size={22}
                 color={on ? C.brand700 : C.muted}
               />
               <View style={styles.grow}>
-                <Txt w="bold" size={14.5} numberOfLines={1}>
+                <Txt w="bold" size={14.5}>
                   {n(o, 'supplier')}
                 </Txt>
-                <Txt testID={`supplier-${o.id}-line`} size={12} color="muted" numberOfLines={1}>
+                <Txt testID={`supplier-${o.id}-line`} size={12} color="muted">
                   {line}
                 </Txt>
               </View>
               <View style={styles.end}>
-                <Txt w="black" size={15} color="brand800" numberOfLines={1}>
+                <Txt w="black" size={15} color="brand800">
                   {money(o.price)}
                 </Txt>
                 {i === 0 ? (
@@ -82,6 +82,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   rowOn: { borderColor: C.brand700, backgroundColor: C.brand50 },
-  grow: { flex: 1 },
-  end: { alignItems: 'flex-end', gap: 4 },
+  // with large text the price and badge drop under the name, at the row's end
+  wrap: { flexWrap: 'wrap' },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
+  end: { alignItems: 'flex-end', gap: 4, marginStart: 'auto' },
 });
