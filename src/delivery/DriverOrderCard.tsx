@@ -37,28 +37,30 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
 
   return (
     <Card testID={id} onPress={available ? undefined : onOpen} style={styles.card}>
-      <Row gap={8}>
-        <Txt testID={`${id}-code`} w="black" size={16} style={styles.grow} numberOfLines={1}>
+      <Row gap={8} style={styles.wrap}>
+        <Txt testID={`${id}-code`} w="black" size={16} style={styles.code}>
           {order.code}
         </Txt>
-        {fee > 0 && order.status !== 'cancelled' ? (
-          <Txt testID={`${id}-fee`} w="black" size={14} color="ok">
-            {`+${money(fee)}`}
-          </Txt>
-        ) : null}
-        <Badge testID={`${id}-status`} kind={badgeKind(order.status)} text={L(status.ar, status.en)} />
+        <Row gap={8} style={styles.end}>
+          {fee > 0 && order.status !== 'cancelled' ? (
+            <Txt testID={`${id}-fee`} w="black" size={14} color="ok">
+              {`+${money(fee)}`}
+            </Txt>
+          ) : null}
+          <Badge testID={`${id}-status`} kind={badgeKind(order.status)} text={L(status.ar, status.en)} />
+        </Row>
       </Row>
 
       <Row gap={6}>
         <Icon name="person-outline" size={15} color={C.muted} />
-        <Txt size={14} w="medium" style={styles.grow} numberOfLines={1}>
+        <Txt size={14} w="medium" style={styles.grow}>
           {person}
         </Txt>
       </Row>
 
       <Row gap={6} style={styles.top}>
         <Icon name="location-outline" size={15} color={C.muted} style={styles.icon} />
-        <Txt testID={`${id}-place`} size={13} color="ink2" style={styles.grow} numberOfLines={2}>
+        <Txt testID={`${id}-place`} size={13} color="ink2" style={styles.grow}>
           {order.area
             ? bi`${order.area} · ${city} — ${order.address ?? ''}`
             : bi`${city} — ${order.address ?? ''}`}
@@ -76,7 +78,7 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
 
       <View style={styles.line} />
       <Row gap={8}>
-        <Txt size={12.5} color="muted" style={styles.grow} numberOfLines={1}>
+        <Txt size={12.5} color="muted" style={styles.grow}>
           {`${fmtDate(order.created_at, lang)} · ${plural(order.item_count ?? 0, {
             ar: { one: 'صنف واحد', two: 'صنفان', few: '{n} أصناف', many: '{n} صنفاً', other: '{n} صنف' },
             en: { one: '1 item', other: '{n} items' },
@@ -112,6 +114,10 @@ export function DriverOrderCard({ order, km, tab, claiming, onClaim, onOpen }: D
 const styles = StyleSheet.create({
   card: { marginHorizontal: 18, marginBottom: 12, gap: 7 },
   grow: { flex: 1 },
+  // with large text the fee and status drop under the code, at the card's end
+  wrap: { flexWrap: 'wrap' },
+  code: { flexGrow: 1 },
+  end: { marginStart: 'auto', alignSelf: 'stretch' },
   top: { alignItems: 'flex-start' },
   icon: { marginTop: 2 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: 2 },

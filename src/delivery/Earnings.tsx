@@ -18,10 +18,10 @@ function Figure({
 }) {
   return (
     <Card testID={testID} style={styles.figure}>
-      <Txt testID={`${testID}-value`} w="black" size={19} color={color ?? 'ink'} numberOfLines={1}>
+      <Txt testID={`${testID}-value`} w="black" size={19} color={color ?? 'ink'}>
         {value}
       </Txt>
-      <Txt size={12.5} color="muted" numberOfLines={2}>
+      <Txt size={12.5} color="muted">
         {caption}
       </Txt>
     </Card>

@@ -26,7 +26,7 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
   return (
     // with its Again button inside, the card's code is what opens it for a screen reader
     <Card testID={id} onPress={onOpen} holdsControls={again} style={styles.card}>
-      <Row gap={12}>
+      <Row gap={12} style={styles.wrap}>
         <View style={[styles.square, { backgroundColor: tint(tone) }]}>
           <Icon name={st.icon} size={22} color={tone} />
         </View>
@@ -34,12 +34,11 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
           <Txt
             testID={`${id}-code`}
             w="black"
-            numberOfLines={1}
             {...(again ? { accessibilityRole: 'link' as const, onPress: onOpen } : null)}
           >
             {order.code}
           </Txt>
-          <Txt size={12.5} color="muted" numberOfLines={1}>
+          <Txt size={12.5} color="muted">
             {`${fmtDate(order.created_at, lang)} · ${plural(order.item_count ?? 0, {
               ar: {
                 one: 'منتج واحد',
@@ -51,7 +50,7 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
               en: { one: '1 item', other: '{n} items' },
             })}`}
           </Txt>
-          <Txt testID={`${id}-status`} w="bold" size={13} color={tone} numberOfLines={1}>
+          <Txt testID={`${id}-status`} w="bold" size={13} color={tone}>
             {L(st.ar, st.en)}
           </Txt>
         </View>
@@ -87,8 +86,10 @@ export function OrderCard({ order, onOpen, onAgain }: Props) {
 const styles = StyleSheet.create({
   card: { marginHorizontal: 18, marginBottom: 10, padding: 14 },
   square: { width: 48, height: 48, borderRadius: R.md, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1, gap: 2 },
-  end: { alignItems: 'flex-end', gap: 6 },
+  // with large text the total and its button drop under the summary, at the card's end
+  wrap: { flexWrap: 'wrap' },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
+  end: { alignItems: 'flex-end', gap: 6, marginStart: 'auto' },
   pill: {
     backgroundColor: C.brand50,
     borderRadius: 999,
