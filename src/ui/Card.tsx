@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
+import { Mark } from './Mark';
 import { noStop, toggled } from './a11y';
 import { PressScale } from './PressScale';
+import { subId } from './testIds';
 import { Row, Txt, type IconName } from './Txt';
 import { C, R, SALE_GROUND, shadow } from './theme';
 
@@ -81,11 +83,14 @@ export type ChipProps = {
   choice?: 'radio' | 'checkbox';
   onPress?: () => void;
   icon?: IconName;
+  /** a sign after the text that adds to it, read by its label (a tick for "confirmed") */
+  mark?: { name: IconName; label: string };
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Chip({ text, on = false, choice, onPress, icon, style, testID }: ChipProps) {
+export function Chip({ text, on = false, choice, onPress, icon, mark, style, testID }: ChipProps) {
+  const ink = on ? '#FFFFFF' : C.ink2;
   return (
     <PressScale
       testID={testID}
@@ -99,9 +104,12 @@ export function Chip({ text, on = false, choice, onPress, icon, style, testID }:
     >
       <Row gap={6}>
         {icon ? <Icon name={icon} size={16} color={on ? '#FFFFFF' : C.brand700} /> : null}
-        <Txt w="bold" size={13.5} color={on ? '#FFFFFF' : C.ink2} numberOfLines={1}>
+        <Txt w="bold" size={13.5} color={ink} numberOfLines={1}>
           {text}
         </Txt>
+        {mark ? (
+          <Mark testID={subId(testID, 'mark')} name={mark.name} label={mark.label} size={14} color={ink} />
+        ) : null}
       </Row>
     </PressScale>
   );

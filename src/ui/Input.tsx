@@ -11,11 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from './Icon';
+import { Mark } from './Mark';
 import { announced, invalidField } from './a11y';
 import { startAlign, useI18n } from '../core/i18n';
 import { westernDigits } from '../core/digits';
 import { subId } from './testIds';
-import { Txt, type IconName } from './Txt';
+import { Row, Txt, type IconName } from './Txt';
 import { C, F, R } from './theme';
 import { noFocusRing } from './webStyles';
 
@@ -26,6 +27,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   icon?: IconName;
   error?: string | null;
   hint?: string | null;
+  /** a sign before the hint that its words already say (a tick before "Connected") */
+  hintMark?: IconName;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   /** the bordered box, e.g. for a field that grows with its text */
@@ -50,6 +53,7 @@ export function Input({
   icon,
   error,
   hint,
+  hintMark,
   style,
   inputStyle,
   fieldStyle,
@@ -129,6 +133,13 @@ export function Input({
         >
           {error}
         </Txt>
+      ) : hint && hintMark ? (
+        <Row gap={4} style={styles.under}>
+          <Mark testID={subId(testID, 'hint-mark')} name={hintMark} size={12.5} color="muted" />
+          <Txt testID={subId(testID, 'hint')} size={12.5} color="muted" style={styles.shrink}>
+            {hint}
+          </Txt>
+        </Row>
       ) : hint ? (
         <Txt testID={subId(testID, 'hint')} size={12.5} color="muted" style={styles.under}>
           {hint}
@@ -155,4 +166,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, minWidth: 0, fontFamily: F.medium, fontSize: 15.5, color: C.ink, paddingVertical: 0 },
   textMulti: { height: '100%' },
   under: { marginTop: 5 },
+  shrink: { flexShrink: 1 },
 });

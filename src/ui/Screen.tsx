@@ -5,7 +5,8 @@ import { useRouter } from 'expo-router';
 import { useI18n } from '../core/i18n';
 import { RoundBtn } from './RoundBtn';
 import { subId } from './testIds';
-import { DirIcon, Heading, Row, Txt } from './Txt';
+import { Mark } from './Mark';
+import { DirIcon, Heading, Row, Txt, type IconName } from './Txt';
 import { C } from './theme';
 
 export type ScreenProps = {
@@ -28,13 +29,15 @@ export function Screen({ edges = TOP, style, testID, children }: ScreenProps) {
 export type HeaderProps = {
   title?: string;
   sub?: string;
+  /** a sign after the subtitle that its words already say (a tick after "replied") */
+  subMark?: IconName;
   right?: React.ReactNode;
   back?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Header({ title, sub, right, back = true, style, testID = 'header' }: HeaderProps) {
+export function Header({ title, sub, subMark, right, back = true, style, testID = 'header' }: HeaderProps) {
   const router = useRouter();
   const { L } = useI18n();
   const goBack = () => {
@@ -55,7 +58,20 @@ export function Header({ title, sub, right, back = true, style, testID = 'header
             {title}
           </Heading>
         ) : null}
-        {sub ? (
+        {sub && subMark ? (
+          <Row gap={4}>
+            <Txt
+              testID={subId(testID, 'sub')}
+              size={12.5}
+              color="muted"
+              numberOfLines={1}
+              style={styles.shrink}
+            >
+              {sub}
+            </Txt>
+            <Mark testID={subId(testID, 'sub-mark')} name={subMark} size={12.5} color="muted" />
+          </Row>
+        ) : sub ? (
           <Txt testID={subId(testID, 'sub')} size={12.5} color="muted" numberOfLines={1}>
             {sub}
           </Txt>
@@ -70,4 +86,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.cream },
   header: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 },
   titles: { flex: 1 },
+  shrink: { flexShrink: 1 },
 });

@@ -14,6 +14,7 @@ export {
   type Colour,
 } from './Txt';
 export { Icon, type IconProps } from './Icon';
+export { Mark, type MarkProps } from './Mark';
 export { toggled, announced, heading, invalidField, noStop, type Toggled } from './a11y';
 export { Screen, Header, type ScreenProps, type HeaderProps } from './Screen';
 export { Card, Badge, Chip, type CardProps, type BadgeProps, type BadgeKind, type ChipProps } from './Card';
