@@ -167,7 +167,8 @@ test('the server screen checks its own backend and refuses one that is not there
 
   await field.fill(`${origin}/`);
   await page.getByTestId('server-test').click();
-  await expect(page.getByTestId('server-address-hint')).toHaveText('✓ Connected');
+  await expect(page.getByTestId('server-address-hint')).toHaveText('Connected');
+  await expect(page.getByTestId('server-address-hint-mark')).toBeVisible();
   await shot(page, 'server-en');
   await page.getByTestId('server-save').click();
   await expect(page).not.toHaveURL(/\/server$/);

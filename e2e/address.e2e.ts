@@ -37,7 +37,8 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId('picker-locate').click();
       await expect(page.getByTestId('picker-area-input')).toHaveValue(expected.area!);
       if (expected.street) await expect(page.getByTestId('picker-street-input')).toHaveValue(expected.street);
-      await expect(page.getByTestId('picker-status')).toContainText(`✓ ${expected.display}`);
+      await expect(page.getByTestId('picker-status')).toContainText(expected.display!);
+      await expect(page.getByTestId('picker-status-mark')).toBeVisible();
       const map = page.getByTestId('picker-map');
       await expect(map).toBeVisible();
       await expect(map).toHaveAttribute('src', /\/shop\/pin\?lat=32\.8872&lng=13\.1913$/);

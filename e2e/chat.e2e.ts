@@ -16,7 +16,7 @@ const TEXTS = {
     question: 'هل يمكن أخذه مع الشاي؟',
     answer: 'نعم، بعد الأكل بنصف ساعة.',
     waiting: 'بانتظار صيدلي — سنرد قريباً',
-    replied: 'ردّ عليك \u2068أحمد يوسف\u2069 ✓',
+    replied: 'ردّ عليك \u2068أحمد يوسف\u2069',
     ended: 'انتهت المحادثة — اكتب خلال يوم لمتابعتها',
     product: 'باراسيتامول 500 ملغ',
   },
@@ -24,7 +24,7 @@ const TEXTS = {
     question: 'Can I take it with tea?',
     answer: 'Yes, half an hour after food.',
     waiting: 'Waiting for a pharmacist — we will reply soon',
-    replied: '\u2068أحمد يوسف\u2069 replied ✓',
+    replied: '\u2068أحمد يوسف\u2069 replied',
     ended: 'Chat ended — write within a day to continue',
     product: 'Paracetamol 500mg',
   },
@@ -84,6 +84,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId(`chat-msg-${answer.id}-body`)).toHaveText(t.answer, { timeout: 4000 });
     await expect(page.getByTestId(`chat-msg-${answer.id}-sender`)).toHaveText('أحمد يوسف');
     await expect(page.getByTestId('header-sub')).toHaveText(t.replied);
+    await expect(page.getByTestId('header-sub-mark')).toBeVisible();
     await shot(page, `chat-${lang}`);
 
     await page.getByTestId('chat-end').click();

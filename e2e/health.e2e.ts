@@ -4,8 +4,20 @@ import { apiLogin, expect, prime, shot, test, type Lang } from './fixtures';
 const CUSTOMER = '0910000001';
 
 const T = {
-  ar: { favorites: 'المفضلة', title: 'أدويتي المنتظمة', saved: 'تم الحفظ ✓', amlodipine: 'أملوديبين' },
-  en: { favorites: 'Favorites', title: 'My regular medicines', saved: 'Saved ✓', amlodipine: 'Amlodipine' },
+  ar: {
+    favorites: 'المفضلة',
+    title: 'أدويتي المنتظمة',
+    saved: 'تم الحفظ',
+    confirmed: 'مؤكدة',
+    amlodipine: 'أملوديبين',
+  },
+  en: {
+    favorites: 'Favorites',
+    title: 'My regular medicines',
+    saved: 'Saved',
+    confirmed: 'confirmed',
+    amlodipine: 'Amlodipine',
+  },
 };
 
 type Health = {
@@ -61,7 +73,9 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     await shot(page, `health-${lang}`);
 
     const verified = page.getByTestId('condition-hypertension');
-    await expect(verified).toContainText('✓');
+    // the tick is drawn by the icon font and read by its name
+    await expect(verified).toHaveAccessibleName(new RegExp(`${t.confirmed}$`));
+    await expect(page.getByTestId('condition-hypertension-mark')).toBeVisible();
     await expect(verified).toHaveAttribute('aria-pressed', 'true');
     await verified.click();
     await expect(verified).toHaveAttribute('aria-pressed', 'true');

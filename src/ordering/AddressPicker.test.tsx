@@ -211,7 +211,9 @@ describe('pin and position', () => {
     await act(async () => mockMap.props!.onPin({ lat: 32.88, lng: 13.19 }));
     expect(f.last('/geo/reverse')?.path).toBe('/geo/reverse?lat=32.88&lng=13.19');
     expect(entry).toMatchObject({ area: 'حي الأندلس', street: 'شارع عمر المختار', lat: 32.88, lng: 13.19 });
-    expect(screen.getByText('✓ قرجي، طرابلس')).toBeTruthy();
+    expect(screen.getByText('قرجي، طرابلس')).toBeTruthy();
+    // the line is only the address: the tick says what it is
+    expect(screen.getByTestId('picker-status-mark').props.accessibilityLabel).toBe('Location set');
     // every new pin reloads the page centred on it
     expect(mockMap.props!.url).toMatch(/\/shop\/pin\?lat=32\.88&lng=13\.19$/);
 
@@ -227,16 +229,17 @@ describe('pin and position', () => {
   });
 
   it.each([
-    [151, 'Accuracy ±151 m — move the pin to your door'],
-    [150.6, 'Accuracy ±151 m — move the pin to your door'],
-    [150, '✓ قرجي، طرابلس'],
-    [null, '✓ قرجي، طرابلس'],
-  ])('a fix of accuracy %p m shows "%s"', async (accuracy, line) => {
+    [151, 'Accuracy ±151 m — move the pin to your door', false],
+    [150.6, 'Accuracy ±151 m — move the pin to your door', false],
+    [150, 'قرجي، طرابلس', true],
+    [null, 'قرجي، طرابلس', true],
+  ])('a fix of accuracy %p m shows "%s", ticked: %p', async (accuracy, line, ticked) => {
     backend();
     fix.mockResolvedValue({ lat: 32.9, lng: 13.2, accuracy });
     show();
     await act(async () => fireEvent.press(screen.getByTestId('picker-locate')));
     expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('picker-status-mark') !== null).toBe(ticked);
     expect(screen.getByTestId('picker-map')).toBeTruthy();
   });
 
@@ -317,7 +320,7 @@ describe('pin and position', () => {
     backend();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     show({ ...emptyAddress(), lat: 32.5, lng: 13.25 });
-    fireEvent.press(screen.getByText('Location pinned on the map ✓'));
+    fireEvent.press(screen.getByText('Location pinned on the map'));
     expect(open).toHaveBeenCalledWith('https://www.google.com/maps/search/?api=1&query=32.5,13.25');
     fireEvent.press(screen.getByTestId('picker-map-toggle'));
     expect(screen.queryByTestId('picker-pinned')).toBeNull();

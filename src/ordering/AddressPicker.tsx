@@ -4,7 +4,7 @@ import { Icon } from '../ui/Icon';
 import { SERVER } from '../core/api';
 import { useI18n } from '../core/i18n';
 import { Check } from '../account/Check';
-import { Btn, C, Chip, HScroll, Input, PressScale, R, Row, Txt, toggled } from '../ui';
+import { Btn, C, Chip, HScroll, Input, Mark, PressScale, R, Row, Txt, toggled } from '../ui';
 import {
   LABELS,
   addressLine,
@@ -46,9 +46,9 @@ export function statusText(status: PickerStatus, L: L): string {
     case 'pin_set':
       return L('تم وضع الدبوس — أكمل الحي وأقرب معلم', 'Pin set — fill the area and landmark');
     case 'located':
-      return L('✓ تم تحديد الموقع', '✓ Location set');
+      return L('تم تحديد الموقع', 'Location set');
     case 'found':
-      return `✓ ${status.display}`;
+      return status.display;
     case 'other_city':
       return L(
         `الموقع يبدو في مدينة أخرى (${status.town}) — غيّر المدينة إن لزم`,
@@ -69,6 +69,15 @@ export function statusText(status: PickerStatus, L: L): string {
   }
 }
 
+/**
+ * A found position gets a tick before its line, read as "Location set" where the line is only
+ * the address; where the words say it the tick is only drawn.
+ */
+export function statusMark(status: PickerStatus, L: L): { label?: string } | null {
+  if (status.code === 'found') return { label: L('تم تحديد الموقع', 'Location set') };
+  return status.code === 'located' ? {} : null;
+}
+
 export const MAP_HEIGHT = 240;
 
 const SAVED_LINE: readonly TextField[] = ['area', 'street', 'landmark'];
@@ -86,6 +95,7 @@ export function AddressPicker({
   const { saved, centre, hints, locating, status, mapShown, map, pick, patch, type } = picker;
 
   const pinned = hasPin(value);
+  const mark = status ? statusMark(status, L) : null;
   const openInMaps = () => {
     void openLink(`https://www.google.com/maps/search/?api=1&query=${value.lat},${value.lng}`);
   };
@@ -179,9 +189,20 @@ export function AddressPicker({
           testID={id('status')}
           style={[styles.status, { backgroundColor: isWarning(status) ? C.warn50 : C.ok50 }]}
         >
-          <Txt size={13} w="medium" color={isWarning(status) ? 'warn' : 'ok'}>
-            {statusText(status, L)}
-          </Txt>
+          <Row gap={6}>
+            {mark ? (
+              <Mark
+                testID={id('status-mark')}
+                name="checkmark-circle"
+                size={14}
+                color="ok"
+                label={mark.label}
+              />
+            ) : null}
+            <Txt size={13} w="medium" color={isWarning(status) ? 'warn' : 'ok'} style={styles.shrink}>
+              {statusText(status, L)}
+            </Txt>
+          </Row>
         </View>
       ) : null}
 
@@ -198,10 +219,11 @@ export function AddressPicker({
       ) : pinned ? (
         <PressScale testID={id('pinned')} accessibilityRole="link" scaleTo={0.98} onPress={openInMaps}>
           <Row gap={6}>
-            <Icon name="location" size={16} color={C.ok} />
-            <Txt w="bold" size={13.5} color="ok">
-              {L('الموقع محدد على الخريطة ✓', 'Location pinned on the map ✓')}
+            <Icon name="location" size={16} color={C.ok} aria-hidden />
+            <Txt w="bold" size={13.5} color="ok" style={styles.shrink}>
+              {L('الموقع محدد على الخريطة', 'Location pinned on the map')}
             </Txt>
+            <Mark testID={id('pinned-mark')} size={13.5} color="ok" />
           </Row>
         </PressScale>
       ) : null}
@@ -296,6 +318,7 @@ export function AddressPicker({
 const styles = StyleSheet.create({
   root: { gap: 14 },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
   top: { alignItems: 'flex-start' },
   savedRow: { gap: 8, paddingVertical: 2 },
   saved: {

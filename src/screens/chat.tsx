@@ -72,7 +72,8 @@ export default function Chat() {
       <KeyboardAvoidingView behavior="padding" style={styles.grow}>
         <Header
           title={title}
-          sub={sub || undefined}
+          sub={sub.text || undefined}
+          subMark={sub.replied ? 'checkmark' : undefined}
           right={
             open ? (
               <PressScale

@@ -51,7 +51,7 @@ export default function Health() {
   // every reply read (a return to the screen, a save) starts again from what it says
   const [edit, setEdit] = useState<{ at: number; selected: string[] } | null>(null);
   const selected = edit?.at === q.dataUpdatedAt ? edit.selected : health ? selectedOf(health) : [];
-  const saver = useSaveConditions(() => notice(L('تم الحفظ ✓', 'Saved ✓')));
+  const saver = useSaveConditions(() => notice(L('تم الحفظ', 'Saved')));
 
   // a pull shows its own spinner, Retry its own
   const [pulling, setPulling] = useState(false);

@@ -75,11 +75,7 @@ export default function ServerSettings() {
           )
         : saveError;
   const hint =
-    checking && !invalid
-      ? L('جارٍ الفحص…', 'Checking…')
-      : verdict === true
-        ? L('✓ متصل', '✓ Connected')
-        : null;
+    checking && !invalid ? L('جارٍ الفحص…', 'Checking…') : verdict === true ? L('متصل', 'Connected') : null;
 
   return (
     <Screen testID="server">
@@ -113,6 +109,7 @@ export default function ServerSettings() {
           inputStyle={styles.ltr}
           error={error}
           hint={hint}
+          hintMark={verdict === true ? 'checkmark-circle' : undefined}
         />
 
         <Btn

@@ -207,7 +207,8 @@ it('does not lose a reply stored between the last poll and a send', async () => 
   expect(screen.getByTestId('chat-msg-3-body')).toHaveTextContent('Thanks');
   const ids = screen.getAllByTestId(/^chat-msg-\d+$/).map((n) => n.props.testID);
   expect(ids).toEqual(['chat-msg-1', 'chat-msg-2', 'chat-msg-3']);
-  expect(sub()).toBe('\u2068Huda\u2069 replied ✓');
+  expect(sub()).toBe('\u2068Huda\u2069 replied');
+  expect(screen.getByTestId('header-sub-mark', { includeHiddenElements: true })).toBeTruthy();
 
   // repeated polls add nothing and keep asking after the last message
   await tick();
@@ -221,6 +222,7 @@ it('End shows only while open and leaves the ended text', async () => {
   signIn();
   await open();
   expect(sub()).toBe('\u2068Huda\u2069 is with you');
+  expect(screen.queryByTestId('header-sub-mark', { includeHiddenElements: true })).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('chat-end')));
   expect(backend.f.calls.find((c) => c.path === '/chat/end')).toMatchObject({ method: 'POST', body: {} });
   expect(sub()).toBe('Chat ended — write within a day to continue');

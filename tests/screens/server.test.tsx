@@ -50,13 +50,8 @@ async function press(id: string) {
 
 describe('testing an address', () => {
   it.each<[string, FakeReply, FakeReply | undefined, string]>([
-    ['a JSON health answer is reachable', HEALTHY, undefined, '✓ Connected'],
-    [
-      'without health, a JSON shop configuration is',
-      { status: 404 },
-      { json: { cities: [] } },
-      '✓ Connected',
-    ],
+    ['a JSON health answer is reachable', HEALTHY, undefined, 'Connected'],
+    ['without health, a JSON shop configuration is', { status: 404 }, { json: { cities: [] } }, 'Connected'],
     ['a web page answering 200 is not', WEB_PAGE, WEB_PAGE, 'Could not reach this address'],
     ['an empty 204 is not', { status: 204 }, undefined, 'Could not reach this address'],
     [
@@ -77,6 +72,10 @@ describe('testing an address', () => {
     await type(`${LAN}/`);
     await press('server-test');
     expect(screen.getByText(shown)).toBeTruthy();
+    // only a reachable address is ticked
+    expect(screen.queryByTestId('server-address-hint-mark', { includeHiddenElements: true }) !== null).toBe(
+      shown === 'Connected',
+    );
   });
 
   it.each(['example', 'localhost:8080', '/api', 'ftp://10.0.0.2', 'http://', 'http:// 10.0.0.2'])(

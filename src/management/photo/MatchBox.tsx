@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
-import { C, R, RadioRow, Txt } from '../../ui';
+import { C, Mark, R, RadioRow, Row, Txt } from '../../ui';
 import { scoreTone, type Match } from './model';
 
 export type MatchBoxProps = {
@@ -27,9 +27,19 @@ export function MatchBox({ matches, chosen, onToggle }: MatchBoxProps) {
               {n(m)}
             </Txt>
             {hasScore ? (
-              <Txt testID={`photo-match-${m.id}-score`} w="bold" size={13.5} color={scoreTone(m.score!)}>
-                {`${Math.round(m.score! * 100)}%${m.why === 'memory' ? ' ✓' : ''}`}
-              </Txt>
+              <Row gap={3}>
+                <Txt testID={`photo-match-${m.id}-score`} w="bold" size={13.5} color={scoreTone(m.score!)}>
+                  {`${Math.round(m.score! * 100)}%`}
+                </Txt>
+                {m.why === 'memory' ? (
+                  <Mark
+                    testID={`photo-match-${m.id}-seen`}
+                    size={13.5}
+                    color={scoreTone(m.score!)}
+                    label={L('يطابق صورة سابقة', 'matches an earlier photo')}
+                  />
+                ) : null}
+              </Row>
             ) : null}
           </RadioRow>
         );

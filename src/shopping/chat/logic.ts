@@ -61,23 +61,30 @@ export function greetingOf(info: ChatReply | null, lang: Lang): string {
   return info ? inLang(lang, info.welcome, info.welcome_en) : '';
 }
 
+export type ChatSubtitle = {
+  text: string;
+  /** the pharmacist has answered: the header draws a tick after the words */
+  replied: boolean;
+};
+
 /** The header's subtitle: the first state that applies, from ended to no thread at all. */
 export function chatSubtitle(
   info: ChatReply | null,
   L: (ar: string, en: string) => string,
   lang: Lang,
-): string {
+): ChatSubtitle {
   const thread: ChatThread | null | undefined = info?.thread;
-  if (!thread) return info ? inLang(lang, info.hours, info.hours_en) : '';
+  const line = (text: string, replied = false) => ({ text, replied });
+  if (!thread) return line(info ? inLang(lang, info.hours, info.hours_en) : '');
   if (thread.status === 'closed')
-    return L('انتهت المحادثة — اكتب خلال يوم لمتابعتها', 'Chat ended — write within a day to continue');
+    return line(L('انتهت المحادثة — اكتب خلال يوم لمتابعتها', 'Chat ended — write within a day to continue'));
   const name = thread.pharmacist ?? '';
   if (thread.state === 'replied') {
-    if (!name) return L('ردّ عليك الصيدلي ✓', 'The pharmacist replied ✓');
-    return L(bi`ردّ عليك ${name} ✓`, bi`${name} replied ✓`);
+    if (!name) return line(L('ردّ عليك الصيدلي', 'The pharmacist replied'), true);
+    return line(L(bi`ردّ عليك ${name}`, bi`${name} replied`), true);
   }
-  if (name) return L(bi`يتابع معك ${name}`, bi`${name} is with you`);
-  return L('بانتظار صيدلي — سنرد قريباً', 'Waiting for a pharmacist — we will reply soon');
+  if (name) return line(L(bi`يتابع معك ${name}`, bi`${name} is with you`));
+  return line(L('بانتظار صيدلي — سنرد قريباً', 'Waiting for a pharmacist — we will reply soon'));
 }
 
 export function productName(m: ChatMessage, lang: Lang): string {

@@ -151,7 +151,11 @@ describe('matches', () => {
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(1);
     await readPack();
-    expect(screen.getByTestId('photo-match-5-score')).toHaveTextContent('80% ✓');
+    expect(screen.getByTestId('photo-match-5-score')).toHaveTextContent(/^80%$/);
+    expect(screen.getByTestId('photo-match-5-seen').props.accessibilityLabel).toBe(
+      'matches an earlier photo',
+    );
+    expect(screen.queryByTestId('photo-match-6-seen')).toBeNull();
     expect(screen.getByTestId('photo-match-5-score')).toHaveStyle({ color: textColour('ok') });
     expect(screen.getByTestId('photo-match-6-score')).toHaveStyle({ color: textColour('warn') });
     expect(screen.getByTestId('photo-match-7-score')).toHaveStyle({ color: textColour('muted') });
