@@ -2,9 +2,7 @@ import { axeFindings as findings, expect, test, type Lang } from './fixtures';
 import { openScreen, SCREENS } from './screens';
 
 // Screens whose findings wait on a fix in the kit, by `name (lang)`, with why.
-const WAITING: Record<string, string> = {
-  'welcome (en)': 'the role buttons’ names do not read as the text they show (label-content-name-mismatch)',
-};
+const WAITING: Record<string, string> = {};
 
 // the page's own policy refuses inline scripts, the checker among them
 test.use({ bypassCSP: true });

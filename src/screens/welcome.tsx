@@ -130,14 +130,16 @@ export default function Welcome() {
                   <View style={styles.tile}>
                     <Icon name={role.icon} size={24} color={C.brand700} />
                   </View>
-                  <View style={styles.grow}>
+                  {/* One text on two lines: read as two blocks, the title's last word and the
+                      description's first would run together, and the shown words would no
+                      longer match the button's name. */}
+                  <Txt size={13.5} color="muted" style={styles.grow}>
                     <Txt w="black" size={17}>
                       {L(...role.title)}
                     </Txt>
-                    <Txt size={13.5} color="muted">
-                      {L(...role.sub)}
-                    </Txt>
-                  </View>
+                    {'\n'}
+                    {L(...role.sub)}
+                  </Txt>
                   <DirIcon name="chevron-forward" size={20} color="muted" />
                 </Row>
               </Pressable>

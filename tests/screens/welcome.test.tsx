@@ -25,14 +25,19 @@ beforeEach(async () => {
 
 describe('choosing how the app is used', () => {
   it.each([
-    ['en', 'customer', 'Order medicines and care products to your door'],
-    ['ar', 'driver', 'استلم الطلبات ووصلها للزبائن'],
-  ] as const)('in %s the %s button says what it is for, as drawn under its title', (lang, role, sub) => {
-    renderApp(<Welcome />, { lang });
-    const button = screen.getByTestId(`role-${role}`);
-    expect(button.props.accessibilityLabel).toContain(sub);
-    expect(button).toHaveTextContent(new RegExp(sub));
-  });
+    ['en', 'customer', 'Customer', 'Order medicines and care products to your door'],
+    ['ar', 'driver', 'سائق توصيل', 'استلم الطلبات ووصلها للزبائن'],
+  ] as const)(
+    'in %s the %s button says what it is for, as drawn under its title',
+    (lang, role, title, sub) => {
+      renderApp(<Welcome />, { lang });
+      const button = screen.getByTestId(`role-${role}`);
+      expect(button.props.accessibilityLabel).toContain(sub);
+      // the shown words stay apart, so they read as the start of the button's name
+      expect(button).toHaveTextContent(`${title} ${sub}`);
+      expect(button.props.accessibilityLabel.startsWith(title)).toBe(true);
+    },
+  );
 
   it.each([
     ['customer', '/home'],
