@@ -3,7 +3,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isWholesale, requireUser, type UserRow } from '../../auth';
 import type { Db } from '../../db';
 import { WEB_CSP } from '../../csp';
-import { bodyOf, fail, freeText, HttpError, pathId, text } from '../../http';
+import {
+  cancelOrder,
+  orderReceipt,
+  rateOrder,
+  refillOrder,
+  repeatOrder,
+  type Order,
+  type PlacedOrder,
+  type RepeatPreview,
+} from '../../../../contract/orders';
+import { typed } from '../../contract';
+import { fail, freeText, HttpError, pathId, text } from '../../http';
 import { productCard } from '../catalogue';
 import { FINISHED, maxLineQty, notifyChange, orderForChange, releaseOrder } from './lifecycle';
 import { orderExtras, type OrderRow } from './rows';
@@ -264,27 +275,25 @@ function addressParts(db: Db, o: { id: number; area: string; address: string }):
 /** The customer's actions on an order, under /api. */
 export async function actionRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const api = typed(app);
 
-  app.get<{ Params: { id: string }; Querystring: { t?: string; lang?: string } }>(
-    '/orders/:id/receipt',
-    async (req, reply) => {
-      const id = pathId(req.params.id);
-      const row = db.prepare('SELECT token FROM order_receipts WHERE order_id = ?').get(id) as
-        { token: string } | undefined;
-      const given = Buffer.from(String(req.query.t ?? ''));
-      const known = Buffer.from(row?.token ?? '');
-      if (!row || given.length !== known.length || !crypto.timingSafeEqual(given, known))
-        fail(404, 'not_found');
-      // the same page rules as the app's own pages, and never kept by the browser or on the way
-      reply
-        .type('text/html; charset=utf-8')
-        .header('Content-Security-Policy', WEB_CSP)
-        .header('Cache-Control', 'no-store');
-      return receiptPage(db, id, req.query.lang === 'en' ? 'en' : 'ar');
-    },
-  );
+  api.get('/orders/:id/receipt', { schema: orderReceipt }, async (req, reply) => {
+    const id = pathId(req.params.id);
+    const row = db.prepare('SELECT token FROM order_receipts WHERE order_id = ?').get(id) as
+      { token: string } | undefined;
+    const given = Buffer.from(String(req.query.t ?? ''));
+    const known = Buffer.from(row?.token ?? '');
+    if (!row || given.length !== known.length || !crypto.timingSafeEqual(given, known))
+      fail(404, 'not_found');
+    // the same page rules as the app's own pages, and never kept by the browser or on the way
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', WEB_CSP)
+      .header('Cache-Control', 'no-store');
+    return receiptPage(db, id, req.query.lang === 'en' ? 'en' : 'ar');
+  });
 
-  app.post<{ Params: { id: string } }>('/orders/:id/cancel', async (req) => {
+  api.post('/orders/:id/cancel', { schema: cancelOrder }, async (req) => {
     const user = requireUser(db, req);
     const o = ownOrder(db, user, req.params.id);
     if (!CANCELLABLE.includes(o.status)) fail(409, 'cannot_cancel');
@@ -294,70 +303,71 @@ export async function actionRoutes(app: FastifyInstance): Promise<void> {
       // the customer did it; only a driver already holding it needs telling
       notifyChange(db, current, 'cancelled', undefined, { customer: false });
     })();
-    return asSameUser(app, req, 'GET', `/api/orders/${o.id}`);
+    return (await asSameUser(app, req, 'GET', `/api/orders/${o.id}`)) as Order;
   });
 
-  app.post<{ Params: { id: string } }>('/orders/:id/rate', async (req) => {
+  api.post('/orders/:id/rate', { schema: rateOrder }, async (req) => {
     const user = requireUser(db, req);
     const o = ownOrder(db, user, req.params.id);
     if (o.status !== 'delivered') fail(409, 'not_delivered');
     if (o.rating) fail(409, 'already_rated');
-    const body = bodyOf(req.body);
-    const rating = body.rating;
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-      fail(400, 'invalid_input');
-    const note = freeText(body, 'note', 1000);
+    const { rating } = req.body;
+    const note = freeText(req.body, 'note', 1000);
     // a rating is not a change of the order: its times stay those of its delivery
     db.prepare('UPDATE orders SET rating = ?, rating_note = ? WHERE id = ?').run(rating, note || null, o.id);
-    return { ok: true, rating, rating_note: note };
+    return { ok: true as const, rating, rating_note: note };
   });
 
-  app.get<{ Params: { id: string } }>('/orders/:id/reorder', async (req) => {
+  api.get('/orders/:id/reorder', { schema: refillOrder }, async (req) => {
     const user = requireUser(db, req);
     return refillOf(db, user, ownOrder(db, user, req.params.id));
   });
 
-  app.post<{ Params: { id: string } }>('/orders/:id/repeat', async (req) => {
-    const user = requireUser(db, req);
-    const o = ownOrder(db, user, req.params.id);
-    if (!FINISHED.includes(o.status)) fail(409, 'invalid_input');
-    const body = bodyOf(req.body);
-    const { available, unavailable } = refillOf(db, user, o);
-    if (available.length === 0) fail(409, 'unavailable');
-    const items = available.map((a) => ({ product_id: a.id, offer_id: a.offer!.id, qty: a.qty }));
-    if (body.preview === true) {
-      const quote = await asSameUser(app, req, 'POST', '/api/cart/quote', { items, city_id: o.city_id });
-      return {
-        items: available.map((a) => ({
-          product_id: a.id,
-          name_ar: a.name_ar,
-          name_en: a.name_en,
-          image: a.image,
-          qty: a.qty,
-        })),
-        skipped: unavailable,
-        address: o.address,
-        payment_method: o.payment_method,
-        delivery_fee: quote.delivery_fee,
-        extra_fee: quote.extra_fee ?? 0,
-        needs_rx: !!quote.needs_rx,
-        subtotal: quote.subtotal,
-        total: quote.total,
-        min_order: quote.min_order,
-      };
-    }
-    // prescription items need a new photo, which only checkout collects
-    if (available.some((a) => a.requires_rx)) fail(400, 'prescription_required');
-    const method = text(body, 'payment_method', o.payment_method);
-    return asSameUser(app, req, 'POST', '/api/orders', {
-      items,
-      city_id: o.city_id,
-      area: o.area,
-      ...addressParts(db, o),
-      lat: o.lat,
-      lng: o.lng,
-      phone: o.phone,
-      payment_method: method,
-    });
-  });
+  api.post(
+    '/orders/:id/repeat',
+    { schema: repeatOrder },
+    async (req): Promise<RepeatPreview | PlacedOrder> => {
+      const user = requireUser(db, req);
+      const o = ownOrder(db, user, req.params.id);
+      if (!FINISHED.includes(o.status)) fail(409, 'invalid_input');
+      const body = req.body ?? {};
+      const { available, unavailable } = refillOf(db, user, o);
+      if (available.length === 0) fail(409, 'unavailable');
+      const items = available.map((a) => ({ product_id: a.id, offer_id: a.offer!.id, qty: a.qty }));
+      if (body.preview === true) {
+        const quote = await asSameUser(app, req, 'POST', '/api/cart/quote', { items, city_id: o.city_id });
+        return {
+          items: available.map((a) => ({
+            product_id: a.id,
+            name_ar: a.name_ar,
+            name_en: a.name_en,
+            image: a.image,
+            qty: a.qty,
+          })),
+          skipped: unavailable,
+          address: o.address,
+          payment_method: o.payment_method,
+          delivery_fee: quote.delivery_fee,
+          extra_fee: quote.extra_fee ?? 0,
+          needs_rx: !!quote.needs_rx,
+          subtotal: quote.subtotal,
+          total: quote.total,
+          min_order: quote.min_order,
+        };
+      }
+      // prescription items need a new photo, which only checkout collects
+      if (available.some((a) => a.requires_rx)) fail(400, 'prescription_required');
+      const method = text(body, 'payment_method', o.payment_method);
+      return (await asSameUser(app, req, 'POST', '/api/orders', {
+        items,
+        city_id: o.city_id,
+        area: o.area,
+        ...addressParts(db, o),
+        lat: o.lat,
+        lng: o.lng,
+        phone: o.phone,
+        payment_method: method,
+      })) as PlacedOrder;
+    },
+  );
 }

@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  listOrders,
+  orderPage,
+  type Order,
+  type OrderItem,
+  type OrderStatus,
+} from '../../../../contract/orders';
 import { hasPermission, isOperator, requireUser } from '../../auth';
+import { typed } from '../../contract';
 import { fail, pathId } from '../../http';
 import { receiptUrl } from './actions';
 import { CLOSED, FINISHED, expireUnpaid } from './lifecycle';
@@ -11,7 +19,7 @@ function orderSummary(o: OrderRow) {
   return {
     id: o.id,
     code: o.code,
-    status: o.status,
+    status: o.status as OrderStatus,
     created_at: o.created_at,
     item_count: o.item_count,
     total: o.total,
@@ -23,8 +31,9 @@ function orderSummary(o: OrderRow) {
 
 export default async function orderRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.get<{ Querystring: { status?: string; sort?: string; from?: string } }>('/orders', async (req) => {
+  api.get('/orders', { schema: listOrders }, async (req) => {
     const user = requireUser(db, req);
     expireUnpaid(db);
     const where = ['o.user_id = ?'];
@@ -56,7 +65,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     return rows.map(orderSummary);
   });
 
-  app.get<{ Params: { id: string } }>('/orders/:id', async (req) => {
+  api.get('/orders/:id', { schema: orderPage }, async (req): Promise<Order> => {
     const user = requireUser(db, req);
     expireUnpaid(db);
     const o = db.prepare(`${ORDER_SQL} WHERE o.id = ?`).get(pathId(req.params.id)) as OrderRow | undefined;
@@ -83,10 +92,10 @@ export default async function orderRoutes(app: FastifyInstance) {
            LEFT JOIN offers f ON f.id = i.offer_id LEFT JOIN suppliers s ON s.id = f.supplier_id
           WHERE i.order_id = ? ORDER BY i.id`,
       )
-      .all(o.id);
+      .all(o.id) as OrderItem[];
     const events = orderEvents(db, o.id);
     // the driver asks the customer for the code at the door, so never sees it here
-    const showCode = !isDriver && o.delivery_code !== null && !FINISHED.includes(o.status);
+    const code = !isDriver && !FINISHED.includes(o.status) ? o.delivery_code : null;
     const receipt = isOwner ? receiptUrl(db, o) : null;
     return {
       ...orderSummary(o),
@@ -95,8 +104,9 @@ export default async function orderRoutes(app: FastifyInstance) {
       delivery_fee: o.delivery_fee,
       paid_amount: o.paid_amount,
       payment_status: o.payment_status,
-      ...(showCode ? { delivery_code: o.delivery_code } : {}),
-      ...(o.driver_name ? { driver_name: o.driver_name, driver_phone: o.driver_phone } : {}),
+      ...(code !== null ? { delivery_code: code } : {}),
+      // with the driver's name comes their account's phone, which is never missing
+      ...(o.driver_name ? { driver_name: o.driver_name, driver_phone: o.driver_phone ?? '' } : {}),
       area: o.area,
       address: o.address,
       ...(o.lat !== null && o.lng !== null ? { lat: o.lat, lng: o.lng } : {}),
