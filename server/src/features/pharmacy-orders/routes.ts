@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { OrderStatus } from '../../../../contract/orders';
+import { deskOrder, deskOrders, moveOrder, type DeskOrder } from '../../../../contract/pharmacy-orders';
 import { requirePermission } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, pathId, stamp, text } from '../../http';
+import { fail, pathId, stamp, text, type Body } from '../../http';
 import { codeAttempts } from '../driver';
 import {
   RELEASING,
@@ -22,34 +25,20 @@ import {
 // and moving it on one allowed step at a time.
 
 /** The pharmacy's own steps; everything after `ready` belongs to the driver. */
-const FORWARD: Record<string, string> = { new: 'confirmed', confirmed: 'preparing', preparing: 'ready' };
+const FORWARD: Record<string, OrderStatus> = { new: 'confirmed', confirmed: 'preparing', preparing: 'ready' };
 /** A driver has not taken it yet, so it may still be called off. */
 const BEFORE_PICKUP = ['awaiting_payment', 'pending_rx', 'new', 'confirmed', 'preparing', 'ready'];
 
-export const ORDER_STATUSES = [
-  'awaiting_payment',
-  'pending_rx',
-  'new',
-  'confirmed',
-  'preparing',
-  'ready',
-  'out_for_delivery',
-  'delivered',
-  'cancelled',
-  'rejected',
-  'returned',
-];
-
 /** Where the pharmacy may take the order from here. */
-export function nextSteps(o: { status: string; driver_id: number | null }): string[] {
-  const next: string[] = [];
+export function nextSteps(o: { status: string; driver_id: number | null }): OrderStatus[] {
+  const next: OrderStatus[] = [];
   if (FORWARD[o.status]) next.push(FORWARD[o.status]);
   if (BEFORE_PICKUP.includes(o.status) && o.driver_id === null) next.push('cancelled', 'rejected');
   if (o.status === 'out_for_delivery') next.push('returned');
   return next;
 }
 
-function record(db: Db, o: OrderRow) {
+function record(db: Db, o: OrderRow): DeskOrder {
   const extras = orderExtras(db, o.id);
   let details: Record<string, unknown> = {};
   try {
@@ -78,12 +67,12 @@ function record(db: Db, o: OrderRow) {
          FROM order_items i LEFT JOIN offers f ON f.id = i.offer_id LEFT JOIN suppliers s ON s.id = f.supplier_id
         WHERE i.order_id = ? ORDER BY i.id`,
     )
-    .all(o.id);
+    .all(o.id) as DeskOrder['items'];
   const events = orderEvents(db, o.id);
   return {
     id: o.id,
     code: o.code,
-    status: o.status,
+    status: o.status as OrderStatus,
     next: nextSteps(o),
     created_at: o.created_at,
     updated_at: o.updated_at,
@@ -129,28 +118,28 @@ function record(db: Db, o: OrderRow) {
   };
 }
 
-function noteOf(raw: unknown, key: string): string | null {
-  const v = text(bodyOf(raw), key).trim();
+function noteOf(body: Body, key: string): string | null {
+  const v = text(body, key).trim();
   if (v.length > 500) fail(400, 'invalid_input');
   return v || null;
 }
 
 export default async function pharmacyOrderRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
   const one = (id: number) => db.prepare(`${ORDER_SQL} WHERE o.id = ?`).get(id) as OrderRow | undefined;
 
-  app.get<{ Querystring: { status?: string } }>('/admin/orders', async (req) => {
+  api.get('/admin/orders', { schema: deskOrders }, async (req) => {
     requirePermission(db, req, 'orders.manage');
     expireUnpaid(db);
     const status = req.query.status ?? '';
-    if (status && !ORDER_STATUSES.includes(status)) fail(400, 'invalid_input');
     const rows = db
       .prepare(`${ORDER_SQL} WHERE (? = '' OR o.status = ?) ORDER BY o.created_at DESC, o.id DESC LIMIT 500`)
       .all(status, status) as OrderRow[];
     return rows.map((o) => record(db, o));
   });
 
-  app.get<{ Params: { id: string } }>('/admin/orders/:id', async (req) => {
+  api.get('/admin/orders/:id', { schema: deskOrder }, async (req) => {
     requirePermission(db, req, 'orders.manage');
     expireUnpaid(db);
     const o = one(pathId(req.params.id));
@@ -158,11 +147,11 @@ export default async function pharmacyOrderRoutes(app: FastifyInstance) {
     return record(db, o);
   });
 
-  app.post<{ Params: { id: string } }>('/admin/orders/:id/status', async (req) => {
+  api.post('/admin/orders/:id/status', { schema: moveOrder }, async (req) => {
     requirePermission(db, req, 'orders.manage');
     expireUnpaid(db);
     const id = pathId(req.params.id);
-    const body = bodyOf(req.body);
+    const body = req.body ?? {};
     const status = text(body, 'status').trim();
     const ar = noteOf(body, 'note');
     const en = noteOf(body, 'note_en');
@@ -171,7 +160,7 @@ export default async function pharmacyOrderRoutes(app: FastifyInstance) {
     db.transaction(() => {
       const o: LifeOrder | undefined = orderForChange(db, id);
       if (!o) fail(404, 'not_found');
-      if (!nextSteps(o).includes(status))
+      if (!(nextSteps(o) as string[]).includes(status))
         fail(409, 'bad_status_step', { status: o.status, allowed: nextSteps(o) });
       const now = stamp();
       if (RELEASING.includes(status)) releaseOrder(db, o, status, note, now);
