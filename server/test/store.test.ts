@@ -514,3 +514,77 @@ describe("a supplier's stock", () => {
     assert.ok((await shopOffers(IDS.paracetamol, 2)).some((o) => o.qty === 11 && o.price === 3.9));
   });
 });
+
+describe('values sent as another kind', () => {
+  test('are refused with the code of the field they were sent for', async () => {
+    const cases: [string, string, string, Record<string, unknown>, string][] = [
+      ['a barcode as a flag', '/api/admin/products', PHONES.admin, product({ barcode: true }), 'bad_barcode'],
+      [
+        'a barcode as a list',
+        '/api/admin/products',
+        PHONES.admin,
+        product({ barcode: ['62'] }),
+        'bad_barcode',
+      ],
+      ['a name as a number', '/api/admin/products', PHONES.admin, product({ name_en: 5 }), 'invalid_input'],
+      ['a flag as a word', '/api/admin/products', PHONES.admin, product({ active: 'yes' }), 'invalid_input'],
+      [
+        'a price as a flag',
+        '/api/supplier/inventory',
+        PHONES.supplier,
+        item({ retail_price: true }),
+        'bad_price',
+      ],
+      [
+        'a price as null',
+        '/api/supplier/inventory',
+        PHONES.supplier,
+        item({ wholesale_price: null }),
+        'bad_price',
+      ],
+      [
+        'a minimum as an object',
+        '/api/supplier/inventory',
+        PHONES.supplier,
+        item({ min_wholesale_qty: {} }),
+        'bad_qty',
+      ],
+      [
+        'a quantity as null',
+        '/api/supplier/inventory',
+        PHONES.supplier,
+        item({ stock: [{ warehouse_id: 1, qty: null }] }),
+        'bad_qty',
+      ],
+      [
+        'a barcode as a flag',
+        '/api/supplier/inventory',
+        PHONES.supplier,
+        item({ barcode: false }),
+        'bad_barcode',
+      ],
+      [
+        'stock as one row',
+        '/api/supplier/inventory',
+        PHONES.supplier,
+        item({ stock: { warehouse_id: 1 } }),
+        'invalid_input',
+      ],
+    ];
+    for (const [label, url, as, body, code] of cases) {
+      const res = await call(app, 'POST', url, { as, body });
+      assert.deepEqual([res.status, res.body.error], [400, code], `${url}: ${label}`);
+    }
+  });
+
+  test('a number sent for an SKU or a barcode is read as its digits', async () => {
+    const saved = await call(app, 'POST', '/api/supplier/inventory', {
+      as: PHONES.supplier,
+      body: item({ sku: 4471, barcode: 6221000000771, stock: [] }),
+    });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.deepEqual([saved.body.sku, saved.body.barcode], ['4471', '6221000000771']);
+    const found = await call(app, 'GET', '/api/supplier/lookup/6221000000771', { as: PHONES.supplier });
+    assert.equal(found.body.item.id, saved.body.id);
+  });
+});

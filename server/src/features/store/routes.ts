@@ -1,7 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  addItem,
+  addProduct,
+  changeItem,
+  changeProduct,
+  listEditorCategories,
+  listWarehouses,
+  lookupItem,
+  lookupProduct,
+  type ItemInput,
+} from '../../../../contract/store';
 import { OPERATOR_ROLES, hasPermission, requirePermission, requireRole, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, idOf, pathId, stamp, type Body } from '../../http';
+import { fail, idOf, pathId, stamp, type Body } from '../../http';
 import { searchText } from '../../text';
 import { categories } from '../catalogue';
 import { barcodeOf, flagOf, nameOf, priceOf, qtyOf, requirePrice, shortText } from './fields';
@@ -62,21 +74,22 @@ function codeParam(raw: string): string {
 
 export default async function storeRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.get<{ Params: { code: string } }>('/admin/lookup/:code', async (req) => {
+  api.get('/admin/lookup/:code', { schema: lookupProduct }, async (req) => {
     requireRole(db, req, OPERATOR_ROLES);
     const code = codeParam(req.params.code);
     return { product: productByBarcode(db, code), listings: listingsByBarcode(db, code) };
   });
 
-  app.get('/admin/categories', async (req) => {
+  api.get('/admin/categories', { schema: listEditorCategories }, async (req) => {
     requireRole(db, req, OPERATOR_ROLES);
     return categories(db);
   });
 
-  app.post('/admin/products', async (req) => {
+  api.post('/admin/products', { schema: addProduct }, async (req) => {
     editor(db, req);
-    const b = bodyOf(req.body);
+    const b = req.body;
     const p = {
       name_ar: nameOf(b.name_ar),
       name_en: nameOf(b.name_en),
@@ -117,15 +130,15 @@ export default async function storeRoutes(app: FastifyInstance) {
       mapWaitingItems(db, id, p.barcode);
       return id;
     })();
-    return productForm(db, id);
+    return productForm(db, id)!;
   });
 
-  app.patch<{ Params: { id: string } }>('/admin/products/:id', async (req) => {
+  api.patch('/admin/products/:id', { schema: changeProduct }, async (req) => {
     editor(db, req);
     const id = pathId(req.params.id);
     const current = productForm(db, id);
     if (!current) fail(404, 'not_found');
-    const b = bodyOf(req.body);
+    const b = req.body;
     const next = {
       name_ar: has(b, 'name_ar') ? nameOf(b.name_ar) : current.name_ar,
       name_en: has(b, 'name_en') ? nameOf(b.name_en) : current.name_en,
@@ -166,10 +179,10 @@ export default async function storeRoutes(app: FastifyInstance) {
       refreshSearch(db, id);
       mapWaitingItems(db, id, next.barcode);
     })();
-    return productForm(db, id);
+    return productForm(db, id)!;
   });
 
-  app.get<{ Params: { code: string } }>('/supplier/lookup/:code', async (req) => {
+  api.get('/supplier/lookup/:code', { schema: lookupItem }, async (req) => {
     const { supplierId } = supplier(db, req, false);
     const code = codeParam(req.params.code);
     const item = itemByBarcode(db, supplierId, code);
@@ -177,14 +190,14 @@ export default async function storeRoutes(app: FastifyInstance) {
     return { item: item ? itemRecord(db, item.id) : null, product };
   });
 
-  app.get('/supplier/warehouses', async (req) => {
+  api.get('/supplier/warehouses', { schema: listWarehouses }, async (req) => {
     const { supplierId } = supplier(db, req, false);
     return warehousesOf(db, supplierId);
   });
 
-  app.post('/supplier/inventory', async (req) => {
+  api.post('/supplier/inventory', { schema: addItem }, async (req) => {
     const { supplierId } = supplier(db, req, true);
-    const b = bodyOf(req.body);
+    const b = req.body;
     const item = {
       sku: skuOf(b.sku),
       name: nameOf(b.name),
@@ -235,16 +248,16 @@ export default async function storeRoutes(app: FastifyInstance) {
       syncOffers(db, id);
       return id;
     })();
-    return itemRecord(db, id);
+    return itemRecord(db, id)!;
   });
 
-  app.patch<{ Params: { id: string } }>('/supplier/inventory/:id', async (req) => {
+  api.patch('/supplier/inventory/:id', { schema: changeItem }, async (req) => {
     const { supplierId } = supplier(db, req, true);
     const id = pathId(req.params.id);
     const current = itemRow(db, id);
     // another supplier's item is not there at all for this one
     if (!current || current.supplier_id !== supplierId) fail(404, 'not_found');
-    const b = bodyOf(req.body);
+    const b = req.body;
     const next = {
       sku: has(b, 'sku') ? skuOf(b.sku) : current.sku,
       name: has(b, 'name') ? nameOf(b.name) : current.name,
@@ -292,7 +305,7 @@ export default async function storeRoutes(app: FastifyInstance) {
       setStock(db, id, stock);
       syncOffers(db, id);
     })();
-    return itemRecord(db, id);
+    return itemRecord(db, id)!;
   });
 }
 
@@ -312,13 +325,11 @@ function skuFree(db: Db, supplierId: number, sku: string, self: number | null): 
 }
 
 /** Stock rows for the supplier's own warehouses only, each named once. */
-function stockOf(db: Db, supplierId: number, v: unknown): { warehouse_id: number; qty: number }[] {
+function stockOf(db: Db, supplierId: number, v: ItemInput['stock']): { warehouse_id: number; qty: number }[] {
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || v.length > 100) fail(400, 'invalid_input');
   const own = new Set(warehousesOf(db, supplierId).map((w) => w.id));
   const seen = new Set<number>();
-  return v.map((row) => {
-    const r = bodyOf(row);
+  return v.map((r) => {
     const warehouse = idOf(r.warehouse_id);
     if (warehouse === null || seen.has(warehouse)) fail(400, 'invalid_input');
     if (!own.has(warehouse)) fail(403, 'forbidden');
