@@ -62,12 +62,13 @@ describe('correcting dates', () => {
 
   it('refuses dates that are not real, and users without the right', async () => {
     const lot = ((await expiry('alert')).body.rows as { id: number }[]).find((r) => r.id > 0)!;
-    for (const bad of ['2027-02-30', '31/03/2027', '2027-3-1']) {
+    // a number is read as its digits, which are no date
+    for (const bad of ['2027-02-30', '31/03/2027', '2027-3-1', 20270301]) {
       const res = await call(app, 'PATCH', `/api/admin/lots/${lot.id}`, {
         as: PHONES.admin,
         body: { expiry: bad, batch: '' },
       });
-      assert.deepEqual([res.status, res.body.error], [400, 'bad_date'], bad);
+      assert.deepEqual([res.status, res.body.error], [400, 'bad_date'], String(bad));
     }
     const denied = await call(app, 'PATCH', `/api/admin/lots/${lot.id}`, {
       as: PHONES.staff,

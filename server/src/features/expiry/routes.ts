@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { expiryReport, fixListing, fixLot, type ExpiryFix } from '../../../../contract/expiry';
 import { hasPermission, requireRole, OPERATOR_ROLES } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, pathId, text } from '../../http';
+import { fail, pathId } from '../../http';
 import {
   classify,
   expiryWindows,
@@ -52,16 +54,19 @@ SELECT -o.id, o.id, p.image, p.name_ar, p.name_en, COALESCE(b.batch, ''), o.qty,
  WHERE o.supplier_id = ? AND o.active = 1 AND o.qty > 0
    AND NOT EXISTS (SELECT 1 FROM stock_lots l WHERE l.offer_id = o.id)`;
 
+/** A field as typed; a number is read as its digits. */
+const typedText = (v: string | number | null | undefined) => (v === undefined || v === null ? '' : String(v));
+
 /** The typed expiry: empty clears it, anything but a real date is refused. */
-function expiryOf(body: Record<string, unknown>): string | null {
-  const raw = text(body, 'expiry').trim();
+function expiryOf(body: ExpiryFix): string | null {
+  const raw = typedText(body.expiry).trim();
   if (raw === '') return null;
   if (!isRealDate(raw)) fail(400, 'bad_date');
   return raw;
 }
 
-function batchOf(body: Record<string, unknown>): string {
-  const raw = text(body, 'batch').trim().toUpperCase();
+function batchOf(body: ExpiryFix): string {
+  const raw = typedText(body.batch).trim().toUpperCase();
   if (raw.length > 40) fail(400, 'invalid_input');
   return raw;
 }
@@ -102,8 +107,9 @@ export function expiryCounts(db: Db): Record<ExpiryStatus, number> {
 
 export default async function routes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.get<{ Querystring: { status?: string } }>('/admin/expiry', async (req) => {
+  api.get('/admin/expiry', { schema: expiryReport }, async (req) => {
     requireRole(db, req, OPERATOR_ROLES);
     const wanted = FILTERS[req.query.status ?? 'alert'];
     if (!wanted) fail(400, 'invalid_input');
@@ -126,20 +132,19 @@ export default async function routes(app: FastifyInstance) {
   });
 
   /** A correction by someone allowed to make it, read whole before anything is written. */
-  const correction = (req: FastifyRequest<{ Params: { id: string } }>) => {
+  const correction = (req: FastifyRequest, params: { id: string }, body: ExpiryFix) => {
     const user = requireRole(db, req, OPERATOR_ROLES);
     if (!hasPermission(user, 'products.edit', 'inventory.edit')) fail(403, 'forbidden');
-    const body = bodyOf(req.body);
     return {
-      id: pathId(req.params.id),
+      id: pathId(params.id),
       expiry: expiryOf(body),
       batch: batchOf(body),
       own: ownSupplierId(db) ?? 0,
     };
   };
 
-  app.patch<{ Params: { id: string } }>('/admin/lots/:id', async (req) => {
-    const { id, expiry, batch, own } = correction(req);
+  api.patch('/admin/lots/:id', { schema: fixLot }, async (req) => {
+    const { id, expiry, batch, own } = correction(req, req.params, req.body);
     const done = db
       .prepare(
         `UPDATE stock_lots SET expiry = ?, batch = ?
@@ -147,11 +152,11 @@ export default async function routes(app: FastifyInstance) {
       )
       .run(expiry, batch, id, own);
     if (done.changes === 0) fail(404, 'not_found');
-    return { ok: true, id, expiry, batch };
+    return { ok: true as const, id, expiry, batch };
   });
 
-  app.patch<{ Params: { id: string } }>('/admin/listings/:id/expiry', async (req) => {
-    const { id, expiry, batch, own } = correction(req);
+  api.patch('/admin/listings/:id/expiry', { schema: fixListing }, async (req) => {
+    const { id, expiry, batch, own } = correction(req, req.params, req.body);
     db.transaction(() => {
       const done = db
         .prepare('UPDATE offers SET expiry = ? WHERE id = ? AND supplier_id = ?')
@@ -161,6 +166,6 @@ export default async function routes(app: FastifyInstance) {
         db.prepare('INSERT OR REPLACE INTO offer_batches (offer_id, batch) VALUES (?, ?)').run(id, batch);
       else db.prepare('DELETE FROM offer_batches WHERE offer_id = ?').run(id);
     })();
-    return { ok: true, id, expiry, batch };
+    return { ok: true as const, id, expiry, batch };
   });
 }
