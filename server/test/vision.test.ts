@@ -498,6 +498,20 @@ describe('quick-add', () => {
     }
   });
 
+  it('numbers typed into its text fields are read as their digits', async () => {
+    const res = await add({
+      name_en: 'Digits 40',
+      barcode: 6221000004567,
+      batch: 7731,
+      retail_price: 3,
+      qty: 2,
+    });
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.equal(res.body.product.barcode, '6221000004567');
+    const lot = app.db.prepare('SELECT batch, qty FROM stock_lots WHERE id = ?').get(res.body.lot_id);
+    assert.deepEqual({ ...(lot as object) }, { batch: '7731', qty: 2 });
+  });
+
   it('a new product is sold in the shop at its price and its lot is watched', async () => {
     const soon = new Date(Date.now() + 60 * 86_400_000).toISOString().slice(0, 10);
     const res = await add({

@@ -2,9 +2,17 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  quickAdd,
+  readPack,
+  visionStatus,
+  type QuickAddInput,
+  type QuickProduct,
+} from '../../../../contract/vision';
 import { hasPermission, requireRole, OPERATOR_ROLES, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { MAX_UPLOAD_BYTES, bodyOf, fail, idOf, numberOr, stamp, text, type Body } from '../../http';
+import { MAX_UPLOAD_BYTES, fail, idOf, numberOr, stamp } from '../../http';
 import { searchText } from '../../text';
 import { addLot, isRealDate, ownSupplierId } from '../expiry';
 import { MAX_NAME, barcodeOf, mapWaitingItems, offerTerms, requirePrice } from '../store';
@@ -108,11 +116,22 @@ function storePicture(app: FastifyInstance, user: UserRow, reading: number, pict
   return rel;
 }
 
+type AmountKey = 'retail_price' | 'wholesale_price' | 'cost_price' | 'qty';
+type TextKey = {
+  [K in keyof QuickAddInput]-?: QuickAddInput[K] extends TextValue ? K : never;
+}[keyof QuickAddInput];
+type TextValue = string | number | null | undefined;
+
+/** A form field as typed; a number is read as its digits. */
+const text = (body: QuickAddInput, key: TextKey): string => {
+  const v = body[key];
+  return v === undefined || v === null ? '' : String(v);
+};
+
 /** A price or quantity typed as text: empty is none, anything else must be a plain decimal from 0. */
-function amount(body: Body, key: string, whole = false): number | null {
+function amount(body: QuickAddInput, key: AmountKey, whole = false): number | null {
   const v = body[key];
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
-  if (typeof v !== 'string' && typeof v !== 'number') fail(400, 'invalid_input');
   // Arabic keyboards type Arabic-Indic digits and a decimal comma; "0x10" or "1e3" is no amount
   const n = numberOr(typeof v === 'string' ? v.trim() : v, NaN) ?? NaN;
   if (!Number.isFinite(n) || n < 0 || n > 1_000_000 || (whole && !Number.isInteger(n)))
@@ -122,19 +141,20 @@ function amount(body: Body, key: string, whole = false): number | null {
 
 export default async function routes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
   const reader = gate(READING_AT_ONCE, READING_QUEUE);
   // the OCR worker thread would otherwise keep a stopped server's process alive
   app.addHook('onClose', async () => closeReader());
   // pictures of readings left unsaved while the server was down go at start too
   app.addHook('onReady', async () => void sweepReadings(db, app.uploadsDir));
 
-  app.get('/admin/product-vision', async (req) => {
+  api.get('/admin/product-vision', { schema: visionStatus }, async (req) => {
     packReader(db, req);
     // only the free reader runs here; no smart reader is configured
-    return { ready: false, engines: ['local'] };
+    return { ready: false, engines: ['local' as const] };
   });
 
-  app.post('/admin/products/from-photo', async (req) => {
+  api.post('/admin/products/from-photo', { schema: readPack }, async (req) => {
     const user = packReader(db, req);
     // a spent allowance or a full queue is refused before the photos are even taken in
     checkReadingQuota(db, user.id);
@@ -183,7 +203,7 @@ export default async function routes(app: FastifyInstance) {
       const confidence = draft.name_en && draft.barcode ? 'high' : 'low';
       const notes = notesOf(draft, lang);
       return {
-        engine: 'local',
+        engine: 'local' as const,
         draft: { ...draft, confidence, notes },
         confidence,
         notes,
@@ -200,9 +220,9 @@ export default async function routes(app: FastifyInstance) {
     });
   });
 
-  app.post('/admin/products/quick-add', async (req, reply) => {
+  api.post('/admin/products/quick-add', { schema: quickAdd }, async (req, reply) => {
     const user = productEditor(db, req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const productId =
       body.product_id === undefined || body.product_id === null ? null : idOf(body.product_id);
     if (productId === null && body.product_id !== undefined && body.product_id !== null)
@@ -342,14 +362,14 @@ export default async function routes(app: FastifyInstance) {
       .prepare(
         'SELECT id, name_ar, name_en, generic_name, brand, manufacturer, barcode, category_id, image, requires_rx, origin FROM products WHERE id = ?',
       )
-      .get(saved.id);
+      .get(saved.id) as QuickProduct;
     return reply
       .code(productId === null ? 201 : 200)
       .send({ product, offer_id: saved.offerId, lot_id: saved.lotId });
   });
 }
 
-function insertProduct(db: Db, body: Body, image: string): number {
+function insertProduct(db: Db, body: QuickAddInput, image: string): number {
   const nameAr = text(body, 'name_ar').trim();
   const nameEn = text(body, 'name_en').trim();
   if (!nameAr && !nameEn) fail(400, 'name_required');
@@ -377,7 +397,7 @@ function insertProduct(db: Db, body: Body, image: string): number {
   }
   const origin = text(body, 'origin').trim().toUpperCase();
   if (origin && !/^[A-Z]{2}$/.test(origin)) fail(400, 'invalid_input');
-  const f = (k: string) => text(body, k).trim().slice(0, 500);
+  const f = (k: TextKey) => text(body, k).trim().slice(0, 500);
   const mode = f('display_mode') || 'best';
   const values = {
     name_ar: nameAr || nameEn,
