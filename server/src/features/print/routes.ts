@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { listPrinters, previewPrint, printBytes, sendPrint } from '../../../../contract/print';
 import { requireRole, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, idOf } from '../../http';
+import { fail, idOf } from '../../http';
 import { cityOffers } from '../catalogue';
 import { cityFrom } from '../places';
 import { barcodeOf, nameOf, priceOf } from '../store';
@@ -35,7 +37,8 @@ function localStamp(now = new Date()): string {
 /** What a job asks to print, checked and filled from the catalogue. */
 function sheetOf(db: Db, user: UserRow, raw: unknown): Sheet {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) fail(400, 'invalid_input');
-  const job = bodyOf(raw);
+  // each field is read with its own check, as the preview's job is JSON text no schema has seen
+  const job = raw as Record<string, unknown>;
   const paper = paperFrom(job.paper);
   if (job.kind === 'test') return { kind: 'test', paper, at: localStamp() };
   if (job.kind !== 'label') fail(400, 'invalid_input');
@@ -78,10 +81,11 @@ async function render(db: Db, user: UserRow, job: unknown) {
 
 export default async function printRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
   // a wrong PRINTER_PORTS stops the server here rather than at the first print
   printerPorts();
 
-  app.get('/print/printers', async (req) => {
+  api.get('/print/printers', { schema: listPrinters }, async (req) => {
     requireRole(db, req, PRINT_ROLES);
     return {
       papers: PAPERS.map((p) => ({
@@ -95,17 +99,17 @@ export default async function printRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/print/escpos', async (req) => {
+  api.post('/print/escpos', { schema: printBytes }, async (req) => {
     const user = requireRole(db, req, PRINT_ROLES);
-    const { sheet, raster } = await render(db, user, bodyOf(req.body).job);
+    const { sheet, raster } = await render(db, user, req.body.job);
     const bytes = escpos(raster, sheet.paper);
     return { base64: bytes.toString('base64'), width: raster.width, height: raster.height };
   });
 
-  app.post('/print/send', async (req) => {
+  api.post('/print/send', { schema: sendPrint }, async (req) => {
     const user = requireRole(db, req, PRINT_ROLES);
-    const body = bodyOf(req.body);
-    const printer = bodyOf(body.printer);
+    const body = req.body;
+    const printer = body.printer ?? {};
     // the printer is checked before anything is drawn, and the whole job is
     // drawn before a connection opens, so a failure sends nothing half-way
     let send: (bytes: Buffer) => Promise<void>;
@@ -128,10 +132,10 @@ export default async function printRoutes(app: FastifyInstance) {
     }
     const { sheet, raster } = await render(db, user, body.job);
     await send(escpos(raster, sheet.paper));
-    return { ok: true };
+    return { ok: true as const };
   });
 
-  app.get<{ Querystring: { job?: string } }>('/print/preview', async (req, reply) => {
+  api.get('/print/preview', { schema: previewPrint }, async (req, reply) => {
     const user = requireRole(db, req, PRINT_ROLES);
     let job: unknown;
     try {
