@@ -136,6 +136,43 @@ describe('register', () => {
     assert.equal(me.body.user.phone, '0925550002');
   });
 
+  test('the city is an id as a number or its digits; empty ones leave it unset, any other value is not a city', async () => {
+    const cases: [unknown, number, number | null | string][] = [
+      [2, 201, 2],
+      ['3', 201, 3],
+      ['', 201, null],
+      [0, 201, null],
+      [null, 201, null],
+      [true, 400, 'city_not_served'],
+      [1.5, 400, 'city_not_served'],
+      ['Tripoli', 400, 'city_not_served'],
+      [{ id: 1 }, 400, 'city_not_served'],
+    ];
+    for (const [i, [city_id, status, expected]] of cases.entries()) {
+      const res = await call(app, 'POST', '/api/auth/register', {
+        body: { ...valid, phone: `09255510${10 + i}`, city_id },
+      });
+      assert.equal(res.status, status, JSON.stringify(city_id));
+      assert.deepEqual(
+        status === 201 ? res.body.user.city_id : res.body.error,
+        expected,
+        JSON.stringify(city_id),
+      );
+    }
+  });
+
+  test('a number sent for a text field is read as its digits', async () => {
+    const res = await call(app, 'POST', '/api/auth/register', {
+      body: { ...valid, phone: 925551101, password: 1234567, address: 12 },
+    });
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.deepEqual([res.body.user.phone, res.body.user.address], ['0925551101', '12']);
+    const login = await call(app, 'POST', '/api/auth/login', {
+      body: { phone: 925551101, password: 1234567 },
+    });
+    assert.equal(login.status, 200);
+  });
+
   test('pharmacies and companies start pending, never as wholesale buyers', async () => {
     for (const [phone, type] of [
       ['0925550003', 'pharmacy'],
@@ -225,6 +262,28 @@ describe('profile', () => {
       if (error) assert.deepEqual(res.body, { error });
     });
   }
+
+  test('PATCH /auth/me clears the city with an empty value and refuses what is not a city', async () => {
+    const cases: [unknown, number, number | null | string][] = [
+      ['2', 200, 2],
+      [0, 200, null],
+      [3, 200, 3],
+      ['', 200, null],
+      [2, 200, 2],
+      [null, 200, null],
+      [false, 400, 'city_not_served'],
+      [[1], 400, 'city_not_served'],
+    ];
+    for (const [city_id, status, expected] of cases) {
+      const res = await call(app, 'PATCH', '/api/auth/me', { as: PHONES.driver, body: { city_id } });
+      assert.equal(res.status, status, JSON.stringify(city_id));
+      assert.deepEqual(
+        status === 200 ? res.body.user.city_id : res.body.error,
+        expected,
+        JSON.stringify(city_id),
+      );
+    }
+  });
 
   test('changes only the fields sent; an empty e-mail clears it', async () => {
     const city = await call(app, 'PATCH', '/api/auth/me', { as: PHONES.customer, body: { city_id: 2 } });

@@ -1,6 +1,19 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
+  acceptLegal as acceptLegalRoute,
+  changeMe,
+  legalDoc,
+  listLegal,
+  me,
+  register,
+  registerPhone,
+  signIn,
+  signOut,
+  unregisterPhone,
+  type LegalEntry,
+} from '../../../../contract/accounts';
+import {
   acceptLegal,
   bearerToken,
   createSession,
@@ -13,7 +26,8 @@ import {
   verifyPassword,
   type UserRow,
 } from '../../auth';
-import { bodyOf, fail, idOf, isEmail, normalizePhone, stamp, text } from '../../http';
+import { typed } from '../../contract';
+import { fail, idOf, isEmail, normalizePhone, stamp, text } from '../../http';
 import { cleanName } from '../../text';
 import { CONDITION_KEYS } from '../health/conditions';
 import { startPasswordTry } from './throttle';
@@ -38,40 +52,37 @@ function newReferralCode(app: FastifyInstance): string {
   }
 }
 
-function session(app: FastifyInstance, user: UserRow, token?: string) {
-  return {
-    ...(token ? { token } : {}),
-    user: userRecord(user),
-    pending_legal: pendingLegal(app.db, user),
-  };
+function session(app: FastifyInstance, user: UserRow) {
+  return { user: userRecord(user), pending_legal: pendingLegal(app.db, user) };
 }
 
 export default async function accountRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.post('/auth/login', async (req) => {
-    const body = bodyOf(req.body);
+  api.post('/auth/login', { schema: signIn }, async (req) => {
+    const body = req.body;
     const password = text(body, 'password');
-    const typed = text(body, 'phone');
-    const phone = normalizePhone(typed);
-    const attempt = startPasswordTry(db, phone ?? typed.trim().slice(0, 40), req.ip);
+    const written = text(body, 'phone');
+    const phone = normalizePhone(written);
+    const attempt = startPasswordTry(db, phone ?? written.trim().slice(0, 40), req.ip);
     const user = phone
       ? (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
       : undefined;
     if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) fail(401, 'bad_credentials');
     if (user.blocked) fail(403, 'blocked');
     attempt.passed();
-    return session(app, user, createSession(db, user.id));
+    return { token: createSession(db, user.id), ...session(app, user) };
   });
 
   // Signing out of a session that is already gone is still a sign-out.
-  app.post('/auth/logout', async (req) => {
+  api.post('/auth/logout', { schema: signOut }, async (req) => {
     endSession(db, bearerToken(req));
-    return { ok: true };
+    return { ok: true as const };
   });
 
-  app.post('/auth/register', async (req, reply) => {
-    const body = bodyOf(req.body);
+  api.post('/auth/register', { schema: register }, async (req, reply) => {
+    const body = req.body;
     const name = cleanName(text(body, 'name'));
     const password = text(body, 'password');
     const role = text(body, 'role', 'customer');
@@ -158,14 +169,14 @@ export default async function accountRoutes(app: FastifyInstance) {
       (db.prepare('SELECT DISTINCT key FROM legal_docs').all() as { key: string }[]).map((d) => d.key),
     );
     reply.code(201);
-    return session(app, user, createSession(db, id));
+    return { token: createSession(db, id), ...session(app, user) };
   });
 
-  app.get('/auth/me', async (req) => session(app, requireUser(db, req)));
+  api.get('/auth/me', { schema: me }, async (req) => session(app, requireUser(db, req)));
 
-  app.patch('/auth/me', async (req) => {
+  api.patch('/auth/me', { schema: changeMe }, async (req) => {
     const user = requireUser(db, req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const changes: Record<string, unknown> = {};
     if (body.name !== undefined) {
       const name = cleanName(text(body, 'name'));
@@ -194,17 +205,20 @@ export default async function accountRoutes(app: FastifyInstance) {
     return session(app, userById(db, user.id));
   });
 
-  app.get('/legal', async () =>
-    db
-      .prepare(
-        `SELECT key, title_ar, title_en, version, published_at, audience FROM legal_docs d
-          WHERE version = (SELECT MAX(version) FROM legal_docs x WHERE x.key = d.key)
-          ORDER BY sort, key`,
-      )
-      .all(),
+  api.get(
+    '/legal',
+    { schema: listLegal },
+    async () =>
+      db
+        .prepare(
+          `SELECT key, title_ar, title_en, version, published_at, audience FROM legal_docs d
+            WHERE version = (SELECT MAX(version) FROM legal_docs x WHERE x.key = d.key)
+            ORDER BY sort, key`,
+        )
+        .all() as LegalEntry[],
   );
 
-  app.get<{ Params: { key: string }; Querystring: { lang?: string } }>('/legal/:key', async (req) => {
+  api.get('/legal/:key', { schema: legalDoc }, async (req) => {
     const doc = db
       .prepare('SELECT * FROM legal_docs WHERE key = ? ORDER BY version DESC LIMIT 1')
       .get(req.params.key) as
@@ -222,7 +236,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     const en = req.query.lang === 'en';
     return {
       key: doc.key,
-      lang: en ? 'en' : 'ar',
+      lang: en ? ('en' as const) : ('ar' as const),
       title: en ? doc.title_en : doc.title_ar,
       text: en ? doc.text_en : doc.text_ar,
       version: doc.version,
@@ -230,18 +244,15 @@ export default async function accountRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/legal/accept', async (req) => {
+  api.post('/legal/accept', { schema: acceptLegalRoute }, async (req) => {
     const user = requireUser(db, req);
-    const keys = bodyOf(req.body).keys;
-    if (!Array.isArray(keys) || keys.length > 20 || !keys.every((k) => typeof k === 'string'))
-      fail(400, 'invalid_input');
-    acceptLegal(db, user, keys as string[]);
+    acceptLegal(db, user, req.body.keys);
     return { pending: pendingLegal(db, user) };
   });
 
-  app.post('/push/register', async (req) => {
+  api.post('/push/register', { schema: registerPhone }, async (req) => {
     const user = requireUser(db, req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const token = text(body, 'token').trim();
     if (!token || token.length > 400) fail(400, 'invalid_input');
     const platform = ['android', 'ios', 'web'].includes(text(body, 'platform'))
@@ -253,14 +264,14 @@ export default async function accountRoutes(app: FastifyInstance) {
        ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
                                         lang = excluded.lang, updated_at = excluded.updated_at`,
     ).run(token, user.id, platform, lang, stamp());
-    return { ok: true };
+    return { ok: true as const };
   });
 
-  app.post('/push/unregister', async (req) => {
+  api.post('/push/unregister', { schema: unregisterPhone }, async (req) => {
     const user = requireUser(db, req);
-    const token = text(bodyOf(req.body), 'token').trim();
+    const token = text(req.body, 'token').trim();
     if (!token) fail(400, 'invalid_input');
     db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, user.id);
-    return { ok: true };
+    return { ok: true as const };
   });
 }
