@@ -121,9 +121,12 @@ describe('POST /auth/delete-account', () => {
   test('a wallet balance refuses until the user forfeits it, then the account is erased', async () => {
     finishOrders(PHONES.customer);
     const id = userIdOf(PHONES.customer);
-    const refused = await del(PHONES.customer, { password: '123456', reason: 'moving', forfeit: false });
-    assert.equal(refused.status, 409);
-    assert.deepEqual(refused.body, { error: 'wallet_balance', balance: 50 });
+    // only `true` gives the balance up
+    for (const forfeit of [false, 'true', 1, undefined]) {
+      const refused = await del(PHONES.customer, { password: '123456', reason: 'moving', forfeit });
+      assert.equal(refused.status, 409, JSON.stringify(forfeit));
+      assert.deepEqual(refused.body, { error: 'wallet_balance', balance: 50 });
+    }
     assert.equal((await signIn(PHONES.customer)).status, 200, 'still there after the refusal');
 
     const token = await tokenOf(PHONES.customer);

@@ -2,9 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { changeLogin, deleteAccount } from '../../../../contract/profile';
 import { bearerToken, hashPassword, requireUser, verifyPassword, type UserRow } from '../../auth';
 import type { Db } from '../../db';
-import { bodyOf, fail, normalizePhone, stamp, text } from '../../http';
+import { typed } from '../../contract';
+import { fail, normalizePhone, stamp, text } from '../../http';
 import { eraseChat } from '../chat';
 import { CLOSED, creditOwed } from '../orders';
 import { erasePrivateFiles } from '../files';
@@ -164,10 +166,11 @@ async function recheckPassword(db: Db, user: UserRow, password: string, ip: stri
 /** Routes under /api. */
 export async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const api = typed(app);
 
-  app.post('/auth/change-login', async (req) => {
+  api.post('/auth/change-login', { schema: changeLogin }, async (req) => {
     const user = requireUser(db, req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const current = text(body, 'current_password');
     const newPassword = text(body, 'new_password');
     const rawPhone = text(body, 'phone').trim();
@@ -192,12 +195,12 @@ export async function routes(app: FastifyInstance): Promise<void> {
         db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, own);
       }
     })();
-    return { ok: true, phone };
+    return { ok: true as const, phone };
   });
 
-  app.post('/auth/delete-account', async (req, reply) => {
+  api.post('/auth/delete-account', { schema: deleteAccount }, async (req, reply) => {
     const user = requireUser(db, req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const password = text(body, 'password');
     const reason = text(body, 'reason').trim().slice(0, 500);
     const forfeit = body.forfeit === true;
@@ -212,7 +215,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
       const balance = walletBalance(db, user.id);
       if (balance > 0 && !forfeit) throw new Refusal(409, { error: 'wallet_balance', balance });
       eraseAccount(db, app.uploadsDir, user, reason, Math.max(0, balance));
-      return { ok: true };
+      return { ok: true as const };
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
       reply.code(e.statusCode);
