@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { referral } from '../../../../contract/referral';
 import { requireUser } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
 import { round2, stamp } from '../../http';
 import { setting } from '../places';
@@ -86,10 +88,10 @@ export function settleReferral(db: Db, orderId: number): boolean {
 
 /** Routes under /api. */
 export async function routes(app: FastifyInstance): Promise<void> {
-  app.get('/referral', async (req) => {
+  typed(app).get('/referral', { schema: referral }, async (req) => {
     const user = requireUser(app.db, req);
     const p = programme(app.db);
-    if (user.role !== 'customer' || !p.enabled || !user.referral_code) return { enabled: false };
+    if (user.role !== 'customer' || !p.enabled || !user.referral_code) return { enabled: false as const };
     const code = user.referral_code;
     const { invited } = app.db
       .prepare("SELECT COUNT(*) AS invited FROM users WHERE referred_by = ? AND role = 'customer'")
@@ -101,7 +103,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
       .get(user.id) as { rewarded: number; earned: number };
     const gift = p.friend > 0;
     return {
-      enabled: true,
+      enabled: true as const,
       code,
       headline_ar: gift
         ? `ادعُ صديقاً واحصل على ${ar(p.inviter)}، وصديقك على ${ar(p.friend)}`
