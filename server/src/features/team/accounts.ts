@@ -1,7 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  STAFF_PERMISSIONS,
+  addStaff,
+  approvePharmacy,
+  changeAccount,
+  disableAccount,
+  enableAccount,
+  listAccounts,
+  refusePharmacy,
+  setPassword,
+  type Account,
+} from '../../../../contract/team';
 import { bearerToken, hashPassword, permissionsOf, requireRole, tokenDigest, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, normalizePhone, pathId, stamp, text, type Body } from '../../http';
+import { fail, normalizePhone, pathId, stamp, text, type Body } from '../../http';
 import { cleanName } from '../../text';
 import { queuePush } from '../accounts';
 import { cityFrom } from '../places';
@@ -12,25 +25,18 @@ import { cityFrom } from '../places';
 const ROLES = ['customer', 'pharmacy', 'driver', 'admin', 'staff', 'supplier'] as const;
 const STATUSES = ['pending', 'active', 'rejected'];
 
-/** The rights an admin can hand to staff. */
-export const STAFF_PERMISSIONS = [
-  'orders.manage',
-  'rx.review',
-  'chat.answer',
-  'products.edit',
-  'inventory.edit',
-] as const;
+export { STAFF_PERMISSIONS };
 
 /** An account as the administration sees it; never its password hash. */
-export function accountRecord(u: UserRow) {
+export function accountRecord(u: UserRow): Account {
   return {
     id: u.id,
-    role: u.role,
-    status: u.status,
+    role: u.role as Account['role'],
+    status: u.status as Account['status'],
     blocked: !!u.blocked,
     name: u.name,
     pharmacy_name: u.pharmacy_name,
-    business_type: u.business_type,
+    business_type: u.business_type as Account['business_type'],
     license_no: u.license_no,
     phone: u.phone,
     email: u.email,
@@ -44,13 +50,6 @@ function accountOf(db: Db, id: number): UserRow {
   const u = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   if (!u) fail(404, 'not_found');
   return u;
-}
-
-/** A query parameter given at most once, as text. */
-function queryText(v: unknown): string {
-  if (v === undefined) return '';
-  if (typeof v !== 'string') fail(400, 'invalid_input');
-  return v.trim();
 }
 
 function nameOf(body: Body): string {
@@ -78,14 +77,16 @@ function likeOf(q: string): string {
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const api = typed(app);
   const admin = (req: FastifyRequest) => requireRole(db, req, ['admin']);
   const record = (id: number) => accountRecord(accountOf(db, id));
 
-  app.get<{ Querystring: Record<string, unknown> }>('/admin/accounts', async (req) => {
+  api.get('/admin/accounts', { schema: listAccounts }, async (req) => {
     admin(req);
-    const role = queryText(req.query.role);
-    const status = queryText(req.query.status);
-    const q = queryText(req.query.q).slice(0, 80);
+    // the schema takes each at most once, as text
+    const role = (req.query.role ?? '').trim();
+    const status = (req.query.status ?? '').trim();
+    const q = (req.query.q ?? '').trim().slice(0, 80);
     if (role && !(ROLES as readonly string[]).includes(role)) fail(400, 'invalid_input');
     if (status && !STATUSES.includes(status)) fail(400, 'invalid_input');
     // a number typed with Arabic-Indic digits still finds the phone
@@ -115,7 +116,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return record(id);
   };
 
-  app.post<{ Params: { id: string } }>('/admin/accounts/:id/approve', async (req) => {
+  api.post('/admin/accounts/:id/approve', { schema: approvePharmacy }, async (req) => {
     admin(req);
     return review(pathId(req.params.id), 'active', {
       title_ar: 'تمت الموافقة على حساب صيدليتك',
@@ -126,10 +127,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.post<{ Params: { id: string } }>('/admin/accounts/:id/refuse', async (req) => {
+  api.post('/admin/accounts/:id/refuse', { schema: refusePharmacy }, async (req) => {
     admin(req);
     const id = pathId(req.params.id);
-    const reason = text(bodyOf(req.body), 'reason').trim();
+    const reason = text(req.body ?? {}, 'reason').trim();
     if (reason.length > 500) fail(400, 'invalid_input');
     return review(id, 'rejected', {
       title_ar: 'لم تتم الموافقة على حساب صيدليتك',
@@ -141,9 +142,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     });
   });
 
-  app.post('/admin/staff', async (req, reply) => {
+  api.post('/admin/staff', { schema: addStaff }, async (req, reply) => {
     admin(req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const phone = normalizePhone(text(body, 'phone'));
     if (!phone) fail(400, 'bad_phone');
     const name = nameOf(body);
@@ -167,10 +168,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return record(id);
   });
 
-  app.patch<{ Params: { id: string } }>('/admin/accounts/:id', async (req) => {
+  api.patch('/admin/accounts/:id', { schema: changeAccount }, async (req) => {
     admin(req);
     const u = accountOf(db, pathId(req.params.id));
-    const body = bodyOf(req.body);
+    const body = req.body;
     const name = body.name === undefined ? null : nameOf(body);
     const permissions = body.permissions === undefined ? null : permissionsFrom(body.permissions);
     if (permissions && u.role !== 'staff') fail(409, 'not_staff');
@@ -181,16 +182,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   });
 
   /** The account another admin may act on: never oneself, never a fellow admin. */
-  const other = (req: FastifyRequest<{ Params: { id: string } }>) => {
+  const other = (req: FastifyRequest, id: string) => {
     const me = admin(req);
-    const u = accountOf(db, pathId(req.params.id));
+    const u = accountOf(db, pathId(id));
     if (u.id === me.id) fail(409, 'cannot_change_self');
     if (u.role === 'admin') fail(409, 'cannot_change_admin');
     return u;
   };
 
-  app.post<{ Params: { id: string } }>('/admin/accounts/:id/disable', async (req) => {
-    const u = other(req);
+  api.post('/admin/accounts/:id/disable', { schema: disableAccount }, async (req) => {
+    const u = other(req, req.params.id);
     db.transaction(() => {
       db.prepare('UPDATE users SET blocked = 1 WHERE id = ?').run(u.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(u.id);
@@ -198,17 +199,17 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return record(u.id);
   });
 
-  app.post<{ Params: { id: string } }>('/admin/accounts/:id/enable', async (req) => {
-    const u = other(req);
+  api.post('/admin/accounts/:id/enable', { schema: enableAccount }, async (req) => {
+    const u = other(req, req.params.id);
     db.prepare('UPDATE users SET blocked = 0 WHERE id = ?').run(u.id);
     return record(u.id);
   });
 
-  app.post<{ Params: { id: string } }>('/admin/accounts/:id/password', async (req) => {
+  api.post('/admin/accounts/:id/password', { schema: setPassword }, async (req) => {
     const me = admin(req);
     const u = accountOf(db, pathId(req.params.id));
     if (u.role === 'admin' && u.id !== me.id) fail(409, 'cannot_change_admin');
-    const hash = await hashPassword(passwordOf(bodyOf(req.body)));
+    const hash = await hashPassword(passwordOf(req.body));
     // an admin setting their own password stays signed in here and nowhere else
     const keep = u.id === me.id ? tokenDigest(bearerToken(req) ?? '') : '';
     db.transaction(() => {
@@ -217,6 +218,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       // the new password is tried at once, so earlier wrong guesses no longer hold it back
       db.prepare('DELETE FROM login_failures WHERE phone = ?').run(u.phone);
     })();
-    return { ok: true };
+    return { ok: true as const };
   });
 }

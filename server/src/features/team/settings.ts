@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { changeShopSettings, shopSettings, type ShopSettings } from '../../../../contract/team';
 import { requireRole } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, isEmail, normalizePhone, numberOr, round2 } from '../../http';
+import { fail, isEmail, normalizePhone, numberOr, round2 } from '../../http';
 import { expiryWindows } from '../expiry';
 import { setting } from '../places';
 
@@ -58,22 +60,23 @@ const DEFAULTS: Record<string, unknown> = {
   expiry_soon_days: 90,
 };
 
-function editable(db: Db): Record<string, unknown> {
-  return Object.fromEntries([...RULES.keys()].map((k) => [k, setting(db, k) ?? DEFAULTS[k]]));
+function editable(db: Db): ShopSettings {
+  return Object.fromEntries([...RULES.keys()].map((k) => [k, setting(db, k) ?? DEFAULTS[k]])) as ShopSettings;
 }
 
 export default async function settingRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const api = typed(app);
 
-  app.get('/admin/settings', async (req) => {
+  api.get('/admin/settings', { schema: shopSettings }, async (req) => {
     requireRole(db, req, ['admin']);
     return { settings: editable(db) };
   });
 
-  app.patch('/admin/settings', async (req) => {
+  api.patch('/admin/settings', { schema: changeShopSettings }, async (req) => {
     requireRole(db, req, ['admin']);
     const changes = new Map<string, unknown>();
-    for (const [key, raw] of Object.entries(bodyOf(req.body))) {
+    for (const [key, raw] of Object.entries(req.body)) {
       const value = RULES.get(key)?.(raw);
       if (value === undefined) fail(400, 'invalid_setting', { key });
       changes.set(key, value);

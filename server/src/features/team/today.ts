@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { today as todayRoute, type Today } from '../../../../contract/team';
 import { hasPermission, OPERATOR_ROLES, requireRole, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
 import { minutesAgo, round2, stamp } from '../../http';
 import { expiryCounts } from '../expiry';
@@ -72,7 +74,7 @@ function expiryToday(db: Db) {
   return { expired, blocked, soon };
 }
 
-function today(db: Db, user: UserRow, now: Date) {
+function today(db: Db, user: UserRow, now: Date): Today {
   return {
     day: tripoliDay(now).day,
     ...(hasPermission(user, 'orders.manage') ? { orders: ordersToday(db, now) } : {}),
@@ -102,5 +104,7 @@ function today(db: Db, user: UserRow, now: Date) {
 export default async function todayRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
 
-  app.get('/admin/today', async (req) => today(db, requireRole(db, req, OPERATOR_ROLES), new Date()));
+  typed(app).get('/admin/today', { schema: todayRoute }, async (req) =>
+    today(db, requireRole(db, req, OPERATOR_ROLES), new Date()),
+  );
 }
