@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  approveRegularMed,
+  declareConditions,
+  healthRecord as healthRoute,
+  reviewCondition,
+  type ConditionEntry,
+  type RegularMed,
+} from '../../../../contract/health';
 import { requirePermission, requireRole, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, idOf, pathId, stamp, text } from '../../http';
+import { fail, idOf, pathId, stamp, text } from '../../http';
 import { productCard, productRow } from '../catalogue';
 import { cityFrom } from '../places';
 import { CONDITION_KEYS } from './conditions';
@@ -24,8 +33,9 @@ export function monthsAfter(from: Date, months: number): string {
 }
 
 type Review = { condition: string; status: 'verified' | 'rejected' };
+type Status = ConditionEntry['status'];
 
-function reviewsOf(db: Db, userId: number): Map<string, Review['status']> {
+function reviewsOf(db: Db, userId: number): Map<string, Status> {
   const rows = db
     .prepare('SELECT condition, status FROM condition_reviews WHERE user_id = ?')
     .all(userId) as Review[];
@@ -42,10 +52,13 @@ function declaredOf(user: UserRow): string[] {
 }
 
 /** Declared conditions in their order, then reviewed ones the customer did not declare. */
-export function conditionEntries(db: Db, user: UserRow) {
+export function conditionEntries(db: Db, user: UserRow): ConditionEntry[] {
   const reviews = reviewsOf(db, user.id);
   const declared = declaredOf(user);
-  const entries = declared.map((condition) => ({ condition, status: reviews.get(condition) ?? 'declared' }));
+  const entries = declared.map((condition) => ({
+    condition,
+    status: reviews.get(condition) ?? ('declared' as const),
+  }));
   for (const [condition, status] of reviews)
     if (!declared.includes(condition)) entries.push({ condition, status });
   return entries;
@@ -70,15 +83,17 @@ function healthRecord(db: Db, user: UserRow) {
          FROM regular_meds WHERE user_id = ? ORDER BY approved_at DESC, id`,
     )
     .all(user.id) as MedRow[];
-  const meds = rows.map((m) => {
+  // a product taken off the catalogue cannot be refilled or shown
+  const meds: RegularMed[] = rows.flatMap((m) => {
     // refills are retail: the health profile belongs to customers only
     const product = productCard(db, m.product_id, cityId, false);
+    if (!product) return [];
     return {
       id: m.id,
       product_id: m.product_id,
-      name_ar: product?.name_ar ?? '',
-      name_en: product?.name_en ?? '',
-      image: product?.image ?? '',
+      name_ar: product.name_ar,
+      name_en: product.name_en,
+      image: product.image,
       valid: m.valid_until >= today,
       valid_until: m.valid_until,
       approved_at: m.approved_at,
@@ -90,8 +105,7 @@ function healthRecord(db: Db, user: UserRow) {
   });
   return {
     conditions: conditionEntries(db, user),
-    // a product taken off the catalogue cannot be refilled or shown
-    meds: meds.filter((m) => m.product !== null),
+    meds,
     refill_valid_months: REFILL_VALID_MONTHS,
   };
 }
@@ -105,15 +119,16 @@ export function healthProfile(db: Db, user: UserRow) {
 /** Routes under /api. */
 export async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const api = typed(app);
 
-  app.get('/me/health', async (req) => healthRecord(db, requireRole(db, req, ['customer'])));
+  api.get('/me/health', { schema: healthRoute }, async (req) =>
+    healthRecord(db, requireRole(db, req, ['customer'])),
+  );
 
-  app.put('/me/conditions', async (req) => {
+  api.put('/me/conditions', { schema: declareConditions }, async (req) => {
     const user = requireRole(db, req, ['customer']);
-    const raw = bodyOf(req.body).conditions;
-    if (!Array.isArray(raw) || raw.some((c) => typeof c !== 'string')) fail(400, 'invalid_input');
     const known = CONDITION_KEYS as readonly string[];
-    const chosen = [...new Set((raw as string[]).filter((c) => known.includes(c)))];
+    const chosen = [...new Set(req.body.conditions.filter((c) => known.includes(c)))];
     const reviews = reviewsOf(db, user.id);
     // what the pharmacist confirmed stays, whatever the phone sends
     for (const [condition, status] of reviews)
@@ -139,10 +154,10 @@ export async function routes(app: FastifyInstance): Promise<void> {
   };
 
   // approving medicines and conditions is a pharmacist's review
-  app.post<{ Params: { id: string } }>('/admin/users/:id/regular-meds', async (req, reply) => {
+  api.post('/admin/users/:id/regular-meds', { schema: approveRegularMed }, async (req, reply) => {
     requirePermission(db, req, 'rx.review');
     const user = customerOf(req.params.id);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const productId = idOf(body.product_id);
     if (productId === null || !productRow(db, productId)) fail(400, 'invalid_input');
     const qty = body.qty === undefined ? 1 : idOf(body.qty);
@@ -165,15 +180,16 @@ export async function routes(app: FastifyInstance): Promise<void> {
         stamp(now),
         monthsAfter(now, REFILL_VALID_MONTHS),
       );
-    const med = healthRecord(db, user).meds.find((m) => m.id === Number(lastInsertRowid));
+    // the product was found listed above, so the new medicine is in the profile
+    const med = healthRecord(db, user).meds.find((m) => m.id === Number(lastInsertRowid))!;
     return reply.code(201).send(med);
   });
 
-  app.put<{ Params: { id: string; key: string } }>('/admin/users/:id/conditions/:key', async (req) => {
+  api.put('/admin/users/:id/conditions/:key', { schema: reviewCondition }, async (req) => {
     requirePermission(db, req, 'rx.review');
     const user = customerOf(req.params.id);
     const key = req.params.key;
-    const status = text(bodyOf(req.body), 'status');
+    const status = text(req.body, 'status');
     if (!(CONDITION_KEYS as readonly string[]).includes(key) || !['verified', 'rejected'].includes(status))
       fail(400, 'invalid_input');
     db.prepare(
