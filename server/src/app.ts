@@ -176,6 +176,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         interfaceRoutes.push({ method, url: r.url, schema: r.schema as Record<string, unknown> | undefined });
   });
   await registerDocument(app);
+  // a request sent without a body reads as an empty one, as callers have always relied on
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined && req.routeOptions.schema?.body) req.body = {};
+  });
   if (opts.testMode) checkReplies(app);
 
   // The dev web server runs on another port than the API. Sessions travel in

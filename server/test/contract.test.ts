@@ -111,6 +111,7 @@ const probe: Feature = {
 describe('routes read through their schemas', () => {
   const cases: [string, string, unknown, number, string | null][] = [
     ['a good request', '/api/probe/1', { phone: '0912' }, 200, null],
+    ['no body at all reads as an empty one', '/api/probe/1', undefined, 200, null],
     ['a field that names its code', '/api/probe/1', { phone: '+1' }, 400, 'bad_phone'],
     ['a number sent as text is not turned into one', '/api/probe/1', { qty: '3' }, 400, 'invalid_input'],
     ['a body that is not an object', '/api/probe/1', [1, 2], 400, 'invalid_input'],
@@ -128,7 +129,11 @@ describe('routes read through their schemas', () => {
   for (const [name, url, payload, status, code] of cases)
     it(name, async () => {
       const app = await buildApp({ database: ':memory:', testMode: true, features: [...FEATURES, probe] });
-      const res = await app.inject({ method: 'POST', url, payload: payload as object });
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        ...(payload === undefined ? {} : { payload: payload as object }),
+      });
       await app.close();
       assert.equal(res.statusCode, status, res.body);
       if (code) assert.equal(res.json().error, code);
