@@ -8,6 +8,7 @@ import type { RepeatPreview } from '../ordering/orders/orders';
 import { useLastOrder, usePlaceRepeat, useRepeatPreview } from '../ordering/orders/ordersApi';
 import { useReorder } from '../ordering/orders/useReorder';
 import { Btn, C, Card, Loader, PressScale, ProductImage, R, Row, Sheet, Txt } from '../ui';
+import { useTextScale } from '../ui/textScale';
 
 export type QuickReorderProps = {
   orderId: number | null;
@@ -229,6 +230,9 @@ export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
   const last = useLastOrder().data ?? null;
   const [sheet, setSheet] = useState<number | null>(null);
   const reorder = useReorder();
+  // with large text the lines wrap instead of being cut, and the total goes under them
+  const large = useTextScale() > 1;
+  const oneLine = large ? undefined : 1;
 
   if (!last) return null;
   const count = last.item_count ?? 0;
@@ -238,16 +242,16 @@ export function LastOrderCard({ testID = 'last-order' }: { testID?: string }) {
   return (
     <>
       <Card testID={testID} onPress={() => setSheet(last.id)} style={styles.lastCard}>
-        <Row gap={12}>
+        <Row gap={12} style={large ? styles.lastWrap : null}>
           <View style={styles.flash}>
             <Icon name="flash" size={20} color={C.brand700} />
           </View>
-          <View style={styles.grow}>
-            <Txt w="bold" numberOfLines={1}>
+          <View style={large ? styles.lastTexts : styles.grow}>
+            <Txt w="bold" numberOfLines={oneLine}>
               {L('اطلب طلبك السابق مرة أخرى', 'Order your last order again')}
             </Txt>
             {sub ? (
-              <Txt testID={`${testID}-names`} size={12.5} color="muted" numberOfLines={1}>
+              <Txt testID={`${testID}-names`} size={12.5} color="muted" numberOfLines={oneLine}>
                 {sub}
               </Txt>
             ) : null}
@@ -289,6 +293,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   line: { paddingHorizontal: 2 },
   lastCard: { marginHorizontal: 18, padding: 14 },
+  lastWrap: { flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 8 },
+  lastTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   flash: {
     width: 42,
     height: 42,

@@ -139,7 +139,7 @@ export function SectionTitle({ title, action, actionLabel, onAction, style, test
   return (
     <Row gap={8} testID={testID} style={[styles.section, style]}>
       <View style={styles.accent} />
-      <Heading testID={subId(testID, 'text')} w="black" size={18} numberOfLines={1} style={styles.grow}>
+      <Heading testID={subId(testID, 'text')} w="black" size={18} style={styles.grow}>
         {title}
       </Heading>
       {action ? (
