@@ -1,7 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  claimOrder,
+  driverOrders,
+  driverStats,
+  handBack,
+  setOnline,
+  tripStep,
+  type Trip,
+  type TripDetail,
+} from '../../../../contract/driver';
+import type { OrderStatus } from '../../../../contract/orders';
 import { requireRole, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, pathId, round2, stamp, text, tooManyAttempts } from '../../http';
+import { fail, pathId, round2, stamp, text, tooManyAttempts } from '../../http';
 import { ORDER_SQL, addEvent, orderEvents, orderExtras, type OrderRow as Row } from '../orders';
 import { settleReferral } from '../referral';
 
@@ -24,11 +36,11 @@ export function codeAttempts(db: Db, orderId: number): number {
 
 // The delivery code is what the customer proves receipt with, so it never goes to the driver.
 // Before a claim the customer's phone number stays with the pharmacy too.
-function summary(o: Row, deliveredAt?: string) {
+function summary(o: Row, deliveredAt?: string): Trip {
   return {
     id: o.id,
     code: o.code,
-    status: o.status,
+    status: o.status as OrderStatus,
     audience: o.customer_role === 'pharmacy' ? 'wholesale' : 'retail',
     fee_estimate: o.fee_estimate,
     pharmacy_name: o.pharmacy_name,
@@ -53,7 +65,7 @@ function summary(o: Row, deliveredAt?: string) {
   };
 }
 
-function fullRecord(db: Db, id: number) {
+function fullRecord(db: Db, id: number): TripDetail {
   const o = db.prepare(`${ORDER_SQL} WHERE o.id = ?`).get(id) as Row;
   const items = db
     .prepare(
@@ -64,7 +76,7 @@ function fullRecord(db: Db, id: number) {
          LEFT JOIN suppliers s ON s.id = f.supplier_id
         WHERE i.order_id = ? ORDER BY i.id`,
     )
-    .all(id);
+    .all(id) as TripDetail['items'];
   const events = orderEvents(db, id);
   return { ...summary(o), ...orderExtras(db, id), events, items };
 }
@@ -96,9 +108,16 @@ function validDay(s: string): boolean {
 /** Routes under /api. */
 export async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const driverOf = (req: Parameters<typeof requireRole>[1]) => requireRole(db, req, ['driver']);
+  const api = typed(app);
+  const driverOf = (req: FastifyRequest) => requireRole(db, req, ['driver']);
+  // who may call is settled before what they sent is read
+  const drivers = {
+    preValidation: async (req: FastifyRequest) => {
+      driverOf(req);
+    },
+  };
 
-  app.get('/driver/orders', async (req) => {
+  api.get('/driver/orders', { schema: driverOrders }, async (req) => {
     const driver = driverOf(req);
     const online = isOnline(db, driver);
     const own = db
@@ -129,10 +148,9 @@ export async function routes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.post('/driver/online', async (req) => {
+  api.post('/driver/online', { schema: setOnline, ...drivers }, async (req) => {
     const driver = driverOf(req);
-    const online = bodyOf(req.body).online;
-    if (typeof online !== 'boolean') fail(400, 'invalid_input');
+    const { online } = req.body;
     db.prepare(
       `INSERT INTO driver_state (user_id, online) VALUES (?, ?)
        ON CONFLICT (user_id) DO UPDATE SET online = excluded.online`,
@@ -140,7 +158,7 @@ export async function routes(app: FastifyInstance): Promise<void> {
     return { online };
   });
 
-  app.post<{ Params: { id: string } }>('/driver/orders/:id/claim', async (req) => {
+  api.post('/driver/orders/:id/claim', { schema: claimOrder }, async (req) => {
     const driver = driverOf(req);
     const id = pathId(req.params.id);
     const now = stamp();
@@ -164,10 +182,10 @@ export async function routes(app: FastifyInstance): Promise<void> {
     return fullRecord(db, id);
   });
 
-  app.post<{ Params: { id: string } }>('/driver/orders/:id/status', async (req) => {
+  api.post('/driver/orders/:id/status', { schema: tripStep, ...drivers }, async (req) => {
     const driver = driverOf(req);
     const o = mine(db, driver, pathId(req.params.id));
-    const body = bodyOf(req.body);
+    const body = req.body ?? {};
     const status = text(body, 'status');
     const now = stamp();
 
@@ -231,10 +249,10 @@ export async function routes(app: FastifyInstance): Promise<void> {
     fail(400, 'invalid_status');
   });
 
-  app.post<{ Params: { id: string } }>('/driver/orders/:id/fail', async (req) => {
+  api.post('/driver/orders/:id/fail', { schema: handBack, ...drivers }, async (req) => {
     const driver = driverOf(req);
     const o = mine(db, driver, pathId(req.params.id));
-    const reason = text(bodyOf(req.body), 'reason').trim();
+    const reason = text(req.body ?? {}, 'reason').trim();
     if (!reason || reason.length > 300) fail(400, 'invalid_input');
     if (!CARRYING.includes(o.status)) fail(409, 'invalid_status');
     // back to dispatch: unassigned and ready for the next driver
@@ -248,10 +266,10 @@ export async function routes(app: FastifyInstance): Promise<void> {
       );
       addEvent(db, o.id, next, { ar: reason, en: null }, now);
     })();
-    return { ok: true, status: next };
+    return { ok: true as const, status: next as OrderStatus };
   });
 
-  app.get<{ Querystring: { from?: string } }>('/driver/stats', async (req) => {
+  api.get('/driver/stats', { schema: driverStats }, async (req) => {
     const driver = driverOf(req);
     const from = req.query.from || firstOfMonth();
     if (!validDay(from)) fail(400, 'bad_date');
