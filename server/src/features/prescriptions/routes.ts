@@ -1,6 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  approvePrescription,
+  myPrescriptions,
+  prescriptionsToReview,
+  rejectPrescription,
+  replyToPrescription,
+  sendPrescription,
+  type Prescription,
+} from '../../../../contract/prescriptions';
 import { requirePermission, requireUser, userById, type UserRow } from '../../auth';
-import { bodyOf, fail, idOf, normalizePhone, pathId, stamp, text, type Body } from '../../http';
+import { typed } from '../../contract';
+import { fail, idOf, normalizePhone, pathId, stamp, text, type Body } from '../../http';
 import type { Db } from '../../db';
 import { queueForTeam } from '../accounts';
 import { uploadOwner } from '../files';
@@ -23,7 +33,7 @@ interface PrescriptionRow {
   note: string;
   phone: string;
   city_id: number | null;
-  status: string;
+  status: Prescription['status'];
   reply: string | null;
   reply_en: string | null;
   order_id: number | null;
@@ -31,7 +41,7 @@ interface PrescriptionRow {
   updated_at: string;
 }
 
-function prescriptionRecord(p: PrescriptionRow) {
+function prescriptionRecord(p: PrescriptionRow): Prescription {
   return {
     id: p.id,
     image: p.image,
@@ -96,10 +106,22 @@ function reviewNote(body: Body): OrderNote {
 
 export default async function prescriptionRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
+  // who may call is settled before what they sent is read
+  const signedIn = {
+    preValidation: async (req: FastifyRequest) => {
+      requireUser(db, req);
+    },
+  };
+  const reviewers = {
+    preValidation: async (req: FastifyRequest) => {
+      requirePermission(db, req, 'rx.review');
+    },
+  };
 
-  app.post('/prescriptions', async (req, reply) => {
+  api.post('/prescriptions', { schema: sendPrescription, ...signedIn }, async (req, reply) => {
     const user = requireUser(db, req);
-    const body = bodyOf(req.body);
+    const body = req.body;
     const image = text(body, 'image').trim();
     if (!image) fail(400, 'prescription_required');
     const owner = uploadOwner(db, image, 'rx');
@@ -140,7 +162,7 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get('/prescriptions', async (req) => {
+  api.get('/prescriptions', { schema: myPrescriptions }, async (req) => {
     const user = requireUser(db, req);
     const rows = db
       .prepare('SELECT * FROM prescriptions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
@@ -148,7 +170,7 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
     return rows.map(prescriptionRecord);
   });
 
-  app.get<{ Querystring: { status?: string } }>('/admin/prescriptions', async (req) => {
+  api.get('/admin/prescriptions', { schema: prescriptionsToReview }, async (req) => {
     requirePermission(db, req, 'rx.review');
     const status = req.query.status ?? '';
     const rows = db
@@ -180,20 +202,20 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
   });
 
   // reply keeps the review open; approve and reject close it
-  const REVIEW: Record<string, { status: string; replyRequired: boolean }> = {
-    reply: { status: 'replied', replyRequired: true },
-    approve: { status: 'approved', replyRequired: false },
-    reject: { status: 'rejected', replyRequired: false },
+  const REVIEW = {
+    reply: { status: 'replied', replyRequired: true, schema: replyToPrescription },
+    approve: { status: 'approved', replyRequired: false, schema: approvePrescription },
+    reject: { status: 'rejected', replyRequired: false, schema: rejectPrescription },
   };
-  for (const [action, { status, replyRequired }] of Object.entries(REVIEW)) {
-    app.post<{ Params: { id: string } }>(`/admin/prescriptions/:id/${action}`, async (req) => {
+  for (const [action, { status, replyRequired, schema }] of Object.entries(REVIEW)) {
+    api.post(`/admin/prescriptions/:id/${action}`, { schema, ...reviewers }, async (req) => {
       const operator: UserRow = requirePermission(db, req, 'rx.review');
       const row = db.prepare('SELECT * FROM prescriptions WHERE id = ?').get(pathId(req.params.id)) as
         PrescriptionRow | undefined;
       if (!row) fail(404, 'not_found');
       // a withdrawn one (its sender deleted the account) is closed for good too
       if (['approved', 'rejected', 'withdrawn'].includes(row.status)) fail(409, 'already_reviewed');
-      const note = reviewNote(bodyOf(req.body));
+      const note = reviewNote(req.body ?? {});
       if (replyRequired && !note.ar) fail(400, 'invalid_input');
       const now = stamp();
       db.transaction(() => {
