@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OrderStatus } from '../../../../contract/orders';
 import { deskOrder, deskOrders, moveOrder, type DeskOrder } from '../../../../contract/pharmacy-orders';
 import { requirePermission } from '../../auth';
@@ -127,6 +127,12 @@ function noteOf(body: Body, key: string): string | null {
 export default async function pharmacyOrderRoutes(app: FastifyInstance) {
   const db = app.db;
   const api = typed(app);
+  // who may call is settled before what they sent is read
+  const desk = {
+    preValidation: async (req: FastifyRequest) => {
+      requirePermission(db, req, 'orders.manage');
+    },
+  };
   const one = (id: number) => db.prepare(`${ORDER_SQL} WHERE o.id = ?`).get(id) as OrderRow | undefined;
 
   api.get('/admin/orders', { schema: deskOrders }, async (req) => {
@@ -147,7 +153,7 @@ export default async function pharmacyOrderRoutes(app: FastifyInstance) {
     return record(db, o);
   });
 
-  api.post('/admin/orders/:id/status', { schema: moveOrder }, async (req) => {
+  api.post('/admin/orders/:id/status', { schema: moveOrder, ...desk }, async (req) => {
     requirePermission(db, req, 'orders.manage');
     expireUnpaid(db);
     const id = pathId(req.params.id);
