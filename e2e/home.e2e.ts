@@ -31,7 +31,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       page,
     }) => {
       await prime(page, { lang, plain: { 'kovri.welcomed': '1' } });
-      const tripoli = page.waitForResponse((r) => r.url().includes('/api/home?city_id=1') && r.ok());
+      // a visitor who has chosen no city asks for none, and the backend answers for its default, Tripoli
+      const tripoli = page.waitForResponse((r) => /\/api\/home\?city_id=$/.test(r.url()) && r.ok());
       await page.goto('/home');
       await tripoli;
 

@@ -8,6 +8,20 @@ export function startRoute(role: string | null | undefined, welcomed: boolean): 
   return '/welcome';
 }
 
+/** What a start knows about the person before its first screen is drawn. */
+export type StartFacts = { role: string | null | undefined; welcomed: boolean };
+
+/**
+ * The path the router first draws, from the path the app was opened at: a link into the
+ * app (a deep link, a reload on a screen) opens where it points, a bare start where the
+ * role and the welcomed flag send it (its query dropped, as the index screen's redirect drops it).
+ */
+export function startPath(opened: string | null | undefined, facts: StartFacts): string {
+  const path = (opened ?? '').split(/[?#]/)[0];
+  if (path !== '' && path !== '/') return opened as string;
+  return startRoute(facts.role, facts.welcomed) as string;
+}
+
 /**
  * The screen to come back to after signing in, from the `next` route param: a path inside
  * the app only, never an address elsewhere ("//host", "/\\host" or "https:…").

@@ -225,10 +225,13 @@ async function loadConfig(): Promise<Config> {
   }
 }
 
-type EarlyRead = (viewer: Viewer, cityId: number) => void;
+type EarlyRead = (viewer: Viewer, cityId: number | null) => void;
 let earlyRead: EarlyRead = () => {};
 
-/** What the start asks for as soon as the city is known, beside the rest (the home's feed). */
+/**
+ * What the start asks for beside the config (the home's feed), with the city it knows by
+ * then, or none: the backend then answers for its default city.
+ */
 export function onStartCity(read: EarlyRead): void {
   earlyRead = read;
 }
@@ -259,8 +262,25 @@ async function restore(): Promise<void> {
   const stored = asCityId(storedCity);
   // the account the session last belonged to, so the early read is kept under its key
   const early = token ? decode<UserRecord>(storedUser) : null;
-  // the home's feed goes out as soon as its city is known, beside the rest of the start
-  if (stored !== null && (!token || early)) earlyRead(viewerOf(early), stored);
+  const held = queryClient.getQueryData<Config>(CONFIG_KEY);
+  const cityOf = (user: UserRecord | null, settings: SettingsRecord | undefined) =>
+    stored ?? asCityId(user?.city_id) ?? asCityId(settings?.default_city_id);
+  // the home's feed goes out now, beside the config, not after it
+  if (!token || early) earlyRead(viewerOf(early), cityOf(early, held?.settings));
+
+  // A returning start draws at once from what the last run kept (the shop, the account, the
+  // city) and takes the answers in place as they arrive; a first start waits for them.
+  if (held && (!token || early)) {
+    useStore.setState({
+      cities: held.cities ?? [],
+      settings: held.settings ?? {},
+      user: early,
+      wholesale: isWholesale(early),
+      cityId: cityOf(early, held.settings),
+    });
+    setViewer(viewerOf(early));
+    useStore.setState({ ready: true });
+  }
 
   let config: Config;
   try {
@@ -271,26 +291,40 @@ async function restore(): Promise<void> {
   }
   const settings = config?.settings ?? {};
   useStore.setState({ cities: config?.cities ?? [], settings });
-  let candidate = stored ?? asCityId(settings.default_city_id);
-  if (stored === null && !token && candidate !== null) earlyRead(0, candidate);
+  let candidate = cityOf(null, settings);
 
   if (token) {
     try {
       const me = await api<{ user: UserRecord; pending_legal?: PendingDoc[]; token?: string }>('/auth/me');
       if (me.token) await saveToken(me.token).catch(() => {});
       useStore.setState({ user: me.user, wholesale: isWholesale(me.user), pending: me.pending_legal ?? [] });
-      candidate = stored ?? asCityId(me.user.city_id) ?? candidate;
+      candidate = cityOf(me.user, settings);
       plainStore.set(USER_KEY, JSON.stringify(me.user)).catch(() => {});
     } catch (e) {
       if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
         await saveToken(null).catch(() => {});
         plainStore.remove(USER_KEY).catch(() => {});
+        // the account a returning start drew with is no longer signed in
+        useStore.setState({ user: null, wholesale: false, pending: [] });
       } else if (early) {
         useStore.setState({ user: early, wholesale: isWholesale(early) });
+        candidate = cityOf(early, settings);
       }
     }
   }
   useStore.setState({ cityId: candidate });
+}
+
+/** Resolves once the store has what the first screen needs (at once for a returning start). */
+export function whenStoreReady(): Promise<void> {
+  return new Promise((resolve) => {
+    if (useStore.getState().ready) return resolve();
+    const off = useStore.subscribe((s) => {
+      if (!s.ready) return;
+      off();
+      resolve();
+    });
+  });
 }
 
 let started = false;

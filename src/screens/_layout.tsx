@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { LegalGate } from '../account/LegalGate';
 import { applyDocumentDirection, disablePlatformMirroring } from '../core/direction';
-import { FONT_FACES } from '../core/fonts';
 import { I18nProvider, useI18n } from '../core/i18n';
 import { markStackShown, usePush } from '../core/push';
 import { queryClient } from '../core/query';
@@ -16,6 +15,7 @@ import { StoreProvider, useStore } from '../core/store';
 import { DeepScreen } from '../ui/shell/DeepScreen';
 import { GestureRoot } from '../ui/shell/GestureRoot';
 import { useKeptHistory } from '../ui/shell/useKeptHistory';
+import { APP_FONTS } from '../ui/fonts';
 import { C } from '../ui/theme';
 
 disablePlatformMirroring();
@@ -26,7 +26,7 @@ function Gate() {
   const storeReady = useStore((s) => s.ready);
   const userId = useStore((s) => (s.ready ? (s.user?.id ?? null) : null));
   const legalPending = useStore((s) => !!s.user && s.pending.length > 0);
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const fontsReady = fontsLoaded || !!fontError;
   const allReady = langReady && storeReady && fontsReady;
 
