@@ -1,7 +1,14 @@
 // Whole records as the backend sends them, for tests that care about a few fields only.
 
 import type { Category } from '../contract/catalogue';
-import type { CityRecord, OfferRecord, ProductDetailRecord, ProductRecord } from '../src/core/records';
+import type {
+  CityRecord,
+  OfferRecord,
+  PendingDoc,
+  ProductDetailRecord,
+  ProductRecord,
+  UserRecord,
+} from '../src/core/records';
 
 export const offer = (over: Partial<OfferRecord> = {}): OfferRecord => ({
   id: 11,
@@ -68,4 +75,31 @@ export const category = (over: Partial<Category> & Pick<Category, 'id'>): Catego
   image: '',
   product_count: 0,
   ...over,
+});
+
+export const account = (over: Partial<UserRecord> = {}): UserRecord => ({
+  id: 1,
+  role: 'customer',
+  status: 'active',
+  name: 'سالم علي',
+  pharmacy_name: '',
+  business_type: null,
+  license_no: '',
+  phone: '0910000001',
+  email: '',
+  address: '',
+  city_id: 1,
+  permissions: [],
+  conditions: [],
+  credit_limit: 0,
+  referral_code: null,
+  created_at: '2026-12-01 10:00:00',
+  ...over,
+});
+
+export const pendingDoc = (key: string): PendingDoc => ({
+  key,
+  version: 1,
+  title_ar: 'الشروط',
+  title_en: 'Terms',
 });

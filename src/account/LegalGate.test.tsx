@@ -5,6 +5,7 @@ import { fakeFetch } from '../../tests/fakeFetch';
 import { useI18n, type I18n } from '../core/i18n';
 import { resetStore, useStore } from '../core/store';
 import { LegalGate } from './LegalGate';
+import { account, pendingDoc } from '../../tests/records';
 
 let i18n: I18n;
 function Probe() {
@@ -30,7 +31,7 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   resetStore();
-  useStore.setState({ user: { id: 9, role: 'customer' } });
+  useStore.setState({ user: account({ id: 9, role: 'customer' }) });
 });
 
 const text = (id: string) => screen.getByTestId(id);
@@ -38,7 +39,7 @@ const text = (id: string) => screen.getByTestId(id);
 describe('LegalGate', () => {
   it('one document: position 1 of 1, the check row and accept at once, sending its key', async () => {
     const f = routes();
-    useStore.setState({ pending: [{ key: 'terms' }] });
+    useStore.setState({ pending: [pendingDoc('terms')] });
     renderApp(<LegalGate />, { lang: 'en' });
     expect(await screen.findByText(/terms body en/)).toBeTruthy();
     expect(text('legal-gate-step').props.children).toBe('Please review and accept to continue (1 of 1)');
@@ -53,7 +54,7 @@ describe('LegalGate', () => {
 
   it('three documents: next without way back, the check only on the last, a failed one still passable', async () => {
     const f = routes();
-    useStore.setState({ pending: [{ key: 'terms' }, { key: 'medical' }, { key: 'privacy' }] });
+    useStore.setState({ pending: [pendingDoc('terms'), pendingDoc('medical'), pendingDoc('privacy')] });
     renderApp(<LegalGate />, { lang: 'ar' });
     await screen.findByText(/terms body ar/);
     expect(text('legal-gate-step').props.children).toBe('يرجى المراجعة والموافقة للمتابعة (1 من 3)');
@@ -72,7 +73,7 @@ describe('LegalGate', () => {
 
   it('a language change reloads the shown document in place; a failed acceptance keeps the gate', async () => {
     routes({ status: 500, json: { error: 'oops' } });
-    useStore.setState({ pending: [{ key: 'terms' }, { key: 'privacy' }] });
+    useStore.setState({ pending: [pendingDoc('terms'), pendingDoc('privacy')] });
     renderApp(
       <>
         <Probe />

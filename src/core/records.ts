@@ -1,22 +1,10 @@
 // Records as the backend sends them, as the interface declares them: snake-case keys,
 // bilingual texts as `_ar` / `_en` pairs. The app's own records (the cart's lines) live here too.
 
-export type Role = 'customer' | 'pharmacy' | 'driver' | 'admin' | 'staff' | 'supplier';
+import type { User as UserRecord } from '../../contract/accounts';
 
-export type UserRecord = {
-  id: number;
-  role: Role | string;
-  status?: string;
-  name?: string;
-  pharmacy_name?: string | null;
-  phone?: string;
-  email?: string | null;
-  address?: string | null;
-  city_id?: number | null;
-  permissions?: string[] | null;
-  [key: string]: unknown;
-};
-
+export type { Role, PendingDoc } from '../../contract/accounts';
+export type { UserRecord };
 export type { City as CityRecord, Settings as SettingsRecord } from '../../contract/places';
 export type {
   Offer as OfferRecord,
@@ -42,9 +30,7 @@ export type CartLine = {
   supplier_en?: string;
 };
 
-export type PendingDoc = { key: string; [key: string]: unknown };
-
-/** Permissions may be absent; absent means none. */
+/** Permissions may be absent (another backend, an older session); absent means none. */
 export function permissionsOf(user: UserRecord | null | undefined): string[] {
-  return Array.isArray(user?.permissions) ? user!.permissions! : [];
+  return Array.isArray(user?.permissions) ? user.permissions : [];
 }

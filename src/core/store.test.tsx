@@ -7,6 +7,7 @@ import { currentToken, saveToken } from './api';
 import { resetPushState } from './push';
 import type { CartLine } from './records';
 import { bootStore, resetStore, startStore, StoreProvider, useStore } from './store';
+import { account, pendingDoc } from '../../tests/records';
 
 jest.mock('./notifications', () => ({
   pushService: {
@@ -113,13 +114,13 @@ describe('start sequence', () => {
     secure().set('kovri.token', 'old');
     const f = fakeFetch({
       'GET /config': { json: config },
-      'GET /auth/me': { json: { user: customer, token: 'fresh', pending_legal: [{ key: 'terms' }] } },
+      'GET /auth/me': { json: { user: customer, token: 'fresh', pending_legal: [pendingDoc('terms')] } },
     });
     await startStore();
     expect(f.last('/auth/me')?.headers.Authorization).toBe('Bearer old');
     expect(currentToken()).toBe('fresh');
     expect(secure().get('kovri.token')).toBe('fresh');
-    expect(state().pending).toEqual([{ key: 'terms' }]);
+    expect(state().pending).toEqual([pendingDoc('terms')]);
     expect(JSON.parse((await AsyncStorage.getItem('kovri.user'))!)).toMatchObject({ id: 7 });
   });
 
@@ -221,7 +222,7 @@ describe('cart rules', () => {
 
 describe('sign-in, sign-out and city', () => {
   const authRoutes = (user: object) => ({
-    'POST /auth/login': { json: { token: 'new', user, pending_legal: [{ key: 'privacy' }] } },
+    'POST /auth/login': { json: { token: 'new', user, pending_legal: [pendingDoc('privacy')] } },
     'POST /auth/register': { json: { token: 'new', user } },
     'POST /push/unregister': { status: 204 },
     'PATCH /auth/me': { json: {} },
@@ -238,7 +239,7 @@ describe('sign-in, sign-out and city', () => {
     const back = await state().login('0910000001', ' pw ');
     expect(back).toEqual(user);
     expect(state().cart).toHaveLength(lines);
-    expect(state().pending).toEqual([{ key: 'privacy' }]);
+    expect(state().pending).toEqual([pendingDoc('privacy')]);
     expect(currentToken()).toBe('new');
   });
 
@@ -314,12 +315,12 @@ describe('sign-in, sign-out and city', () => {
   it('acceptLegal and refreshUser replace the pending list', async () => {
     fakeFetch({
       'POST /legal/accept': { json: { pending: [] } },
-      'GET /auth/me': { json: { user: { id: 9, role: 'customer' } } },
+      'GET /auth/me': { json: { user: account({ id: 9, role: 'customer' }) } },
     });
-    useStore.setState({ pending: [{ key: 'terms' }] });
+    useStore.setState({ pending: [pendingDoc('terms')] });
     await state().acceptLegal(['terms']);
     expect(state().pending).toEqual([]);
-    useStore.setState({ pending: [{ key: 'terms' }] });
+    useStore.setState({ pending: [pendingDoc('terms')] });
     await state().refreshUser();
     expect(state()).toMatchObject({ user: { id: 9 }, pending: [] });
   });
@@ -353,7 +354,7 @@ describe('subscriptions', () => {
     expect(screen.getByTestId('badge').props.children).toBe(4);
     expect(userRenders).toBe(1);
     expect(badgeRenders).toBeGreaterThan(1);
-    act(() => useStore.setState({ user: { id: 1, role: 'customer', name: 'Salem' } }));
+    act(() => useStore.setState({ user: account({ id: 1, role: 'customer', name: 'Salem' }) }));
     expect(userRenders).toBe(2);
   });
 });

@@ -1,18 +1,22 @@
 import React, { Profiler } from 'react';
-import { act, renderApp, screen, fireEvent } from '../../tests/render';
+import { act, renderApp, screen, fireEvent, within } from '../../tests/render';
+import { flat } from './__testing__/motion';
 import type { CartLine, ProductRecord, UserRecord } from '../core/records';
 import { resetStore, useStore } from '../core/store';
 import { ProductCard } from './ProductCard';
 import { ProductGrid } from './ProductLists';
 import { useAddToCart } from './addToCart';
+import { account } from '../../tests/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./__testing__/icons'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: jest.fn() }));
 jest.mock('./haptics', () => ({ haptic: { tap: jest.fn(), soft: jest.fn(), success: jest.fn() } }));
+let mockScale = 1;
+jest.mock('./textScale', () => ({ useTextScale: () => mockScale }));
 const { router } = jest.requireMock('expo-router');
 const { haptic } = jest.requireMock('./haptics');
 
-const pharmacy: UserRecord = { id: 7, role: 'pharmacy', status: 'active' };
+const pharmacy: UserRecord = account({ id: 7, role: 'pharmacy', status: 'active' });
 
 function product(
   over: Partial<ProductRecord> = {},
@@ -77,6 +81,42 @@ describe('ProductCard badges and lines', () => {
   });
 });
 
+describe('a card with larger text', () => {
+  afterEach(() => {
+    mockScale = 1;
+  });
+
+  it.each([
+    // lines allowed, and a box two of them high at the size the lines are drawn (20 each)
+    [1, 2, 40, 1],
+    [1.3, 3, 52, 2],
+    [2, 4, 80, 2],
+  ])(
+    'at ×%d the name may take %d lines in a box at least %d high, the supplier %d',
+    (scale, lines, box, supplier) => {
+      mockScale = scale;
+      useStore.setState({ wholesale: true });
+      renderApp(<ProductCard p={product({ display_mode: 'all' })} width={158} />, { lang: 'en' });
+      const name = screen.getByTestId('product-1-name');
+      expect(name.props.numberOfLines).toBe(lines);
+      expect(flat(name.props.style).minHeight).toBe(box);
+      expect(screen.getByTestId('product-1-supplier').props.numberOfLines).toBe(supplier);
+    },
+  );
+
+  it.each([
+    [1, 'beside the price, which takes the room left', undefined],
+    [2, 'under a price that leaves it no room', 'wrap'],
+  ])('at ×%d the add button sits %s', (scale, _label, wrap) => {
+    mockScale = scale;
+    renderApp(<ProductCard p={product()} width={158} />, { lang: 'en' });
+    // the nearest box that holds both the price and the add button
+    let row = screen.getByTestId('product-1-price').parent;
+    while (row && !within(row).queryByTestId('product-1-add')) row = row.parent;
+    expect(flat(row!.props.style).flexWrap).toBe(wrap);
+  });
+});
+
 describe('adding from a card', () => {
   it('a wholesale buyer adds the minimum of 6 and cannot step below it', () => {
     signIn(pharmacy);
@@ -104,7 +144,7 @@ describe('adding from a card', () => {
   });
 
   it('a retail customer adds one unit of the same product', () => {
-    signIn({ id: 3, role: 'customer' });
+    signIn(account({ id: 3, role: 'customer' }));
     renderApp(<ProductCard p={product()} width={170} />);
     fireEvent.press(screen.getByTestId('product-1-add'));
     expect(cart()).toEqual([expect.objectContaining({ qty: 1, min_qty: 1 })]);

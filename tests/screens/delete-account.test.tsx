@@ -4,6 +4,7 @@ import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import { confirmDialog } from '../../src/core/platform/dialog';
 import DeleteAccount from '../../src/screens/delete-account';
+import { account } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/core/platform/dialog', () => ({ confirmDialog: jest.fn() }));
@@ -19,7 +20,7 @@ const mockRouter = {
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const confirm = confirmDialog as jest.Mock;
-const USER = { id: 7, role: 'customer', name: 'Salem', phone: '0910000001' };
+const USER = account({ id: 7, role: 'customer', name: 'Salem', phone: '0910000001' });
 const CART = [{ product_id: 1, offer_id: 2, qty: 1, max: 5 }] as never;
 
 function backend(reply: FakeReply | FakeReply[]) {

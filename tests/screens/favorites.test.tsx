@@ -4,7 +4,7 @@ import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../r
 import { resetStore, useStore } from '../../src/core/store';
 import type { ProductRecord } from '../../src/core/records';
 import Favorites from '../../src/screens/favorites';
-import { offer as offerRecord, product as record } from '../records';
+import { account, offer as offerRecord, product as record } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
@@ -39,7 +39,7 @@ it('a visitor sees the empty state with Sign in and nothing is asked', async () 
 });
 
 it('lists the favourites of the chosen city; one without an offer is out of stock', async () => {
-  useStore.setState({ user: { id: 1, role: 'customer' }, cityId: 1 });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }), cityId: 1 });
   const api = fakeFetch({ 'GET /favorites?city_id=1': { json: [product(1, true), product(2, false)] } });
   renderApp(<Favorites />, { lang: 'en' });
   expect(screen.getByTestId('favorites-loading')).toBeTruthy();
@@ -52,7 +52,7 @@ it('lists the favourites of the chosen city; one without an offer is out of stoc
 });
 
 it('a change of city reloads, keeping the earlier list until the answer', async () => {
-  useStore.setState({ user: { id: 1, role: 'customer' }, cityId: 1 });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }), cityId: 1 });
   let answer: (v: unknown) => void = () => {};
   const api = fakeFetch({
     'GET /favorites?city_id=1': { json: [product(1, true)] },
@@ -71,7 +71,7 @@ it('a change of city reloads, keeping the earlier list until the answer', async 
 });
 
 it('signing out empties the list at once', async () => {
-  useStore.setState({ user: { id: 1, role: 'customer' }, cityId: 1 });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }), cityId: 1 });
   fakeFetch({ 'GET /favorites?city_id=1': { json: [product(1, true)] } });
   renderApp(<Favorites />, { lang: 'en' });
   await waitFor(() => expect(screen.getByTestId('product-1')).toBeTruthy());
@@ -84,7 +84,7 @@ it.each([
   ['offline', 'offline' as const],
   ['a server error', { status: 500, json: { error: 'server_error' } }],
 ])('%s shows the empty state without Sign in for a signed-in user', async (_name, reply) => {
-  useStore.setState({ user: { id: 1, role: 'customer' }, cityId: null });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }), cityId: null });
   const api = fakeFetch({ 'GET /favorites?city_id=': reply });
   renderApp(<Favorites />, { lang: 'ar' });
   expect(await screen.findByText('لا توجد منتجات مفضلة')).toBeTruthy();
@@ -93,7 +93,7 @@ it.each([
 });
 
 it('coming back to the list asks again, so a heart changed on a product page shows', async () => {
-  useStore.setState({ user: { id: 1, role: 'customer' }, cityId: 1 });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }), cityId: 1 });
   const lists = [[product(1, true)], [product(1, true), product(3, true)]];
   fakeFetch({ 'GET /favorites?city_id=1': () => ({ json: lists.shift() ?? [] }) });
   renderApp(<Favorites />, { lang: 'en' });

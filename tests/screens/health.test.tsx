@@ -5,7 +5,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import type { CartLine } from '../../src/core/records';
 import type { RegularMed } from '../../src/shopping/health/health';
 import Health from '../../src/screens/health';
-import { offer, product } from '../records';
+import { account, offer, product } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
@@ -56,7 +56,7 @@ const health = (meds: RegularMed[], conditions: { condition: string; status: str
 beforeEach(() => {
   jest.clearAllMocks();
   resetStore();
-  useStore.setState({ user: { id: 1, role: 'customer' }, cityId: 1 });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }), cityId: 1 });
 });
 
 async function open(reply: FakeReply, lang: 'ar' | 'en' = 'en') {

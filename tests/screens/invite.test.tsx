@@ -7,6 +7,7 @@ import type { UserRecord } from '../../src/core/records';
 import Invite, { COPIED_MS } from '../../src/screens/invite';
 import { copyText } from '../../src/account/menu/clipboard';
 import { shareText } from '../../src/account/menu/share';
+import { account } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
@@ -16,7 +17,7 @@ jest.mock('expo-router', () => {
 jest.mock('../../src/account/menu/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../../src/account/menu/share', () => ({ shareText: jest.fn(async () => {}) }));
 
-const CUSTOMER: UserRecord = { id: 1, role: 'customer', name: 'سالم علي' };
+const CUSTOMER: UserRecord = account({ id: 1, role: 'customer', name: 'سالم علي' });
 
 const RECORD = {
   enabled: true,
@@ -51,9 +52,9 @@ async function start(reply: FakeReply, opts: { user?: UserRecord | null; lang?: 
 describe('who takes part', () => {
   it.each([
     ['a visitor', null],
-    ['a pharmacy', { id: 2, role: 'pharmacy' }],
-    ['a driver', { id: 4, role: 'driver' }],
-    ['staff', { id: 6, role: 'staff' }],
+    ['a pharmacy', account({ id: 2, role: 'pharmacy' })],
+    ['a driver', account({ id: 4, role: 'driver' })],
+    ['staff', account({ id: 6, role: 'staff' })],
   ])('%s sees the customers-only panel and nothing is asked', async (_who, user) => {
     const backend = await start({ json: RECORD }, { user });
     expect(screen.getByText('Invites are for customer accounts')).toBeTruthy();
@@ -78,7 +79,7 @@ describe('who takes part', () => {
     await act(async () => answer({ json: RECORD }));
     expect(screen.getByTestId('invite-code')).toHaveTextContent('SALEM10');
     backend.routes['GET /referral'] = { json: { ...RECORD, code: 'LAYLA5' } };
-    await act(async () => useStore.setState({ user: { id: 9, role: 'customer' } }));
+    await act(async () => useStore.setState({ user: account({ id: 9, role: 'customer' }) }));
     expect(backend.calls).toHaveLength(2);
     expect(screen.getByTestId('invite-code')).toHaveTextContent('LAYLA5');
   });

@@ -5,6 +5,7 @@ import { act, fireEvent, renderApp, screen, waitFor } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import { allowPhotos, takePhoto } from '../../src/ordering/platform/photos';
 import Prescription from '../../src/screens/prescription';
+import { account } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
@@ -26,7 +27,7 @@ const allow = allowPhotos as jest.Mock;
 const take = takePhoto as jest.Mock;
 
 function signIn() {
-  useStore.setState({ user: { id: 1, role: 'customer', phone: '0910000001' }, cityId: 1 });
+  useStore.setState({ user: account({ id: 1, role: 'customer', phone: '0910000001' }), cityId: 1 });
 }
 
 beforeEach(() => {

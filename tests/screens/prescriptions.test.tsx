@@ -4,6 +4,7 @@ import { act, fireEvent, renderApp, returnToScreen, screen, waitFor, within } fr
 import { resetStore, useStore } from '../../src/core/store';
 import { C, TEXT_TONE } from '../../src/ui/theme';
 import Prescriptions from '../../src/screens/prescriptions';
+import { account } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
@@ -30,7 +31,7 @@ function badgeColour(id: number) {
 beforeEach(() => {
   jest.clearAllMocks();
   resetStore();
-  useStore.setState({ user: { id: 1, role: 'customer' } });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }) });
 });
 
 describe('cards', () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import type { UserRecord } from '../../src/core/records';
 import Profile from '../../src/screens/profile';
-import { city } from '../records';
+import { account, city } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 
@@ -13,15 +13,15 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 
 const CITIES = [city(1, 'طرابلس', 'Tripoli'), city(2, 'بنغازي', 'Benghazi'), city(3, 'مصراتة', 'Misrata')];
 
-const SALEM: UserRecord = {
+const SALEM: UserRecord = account({
   id: 1,
   role: 'customer',
   name: 'Salem Ali',
   phone: '0910000001',
-  email: null,
+  email: '',
   address: 'Souq al-Juma',
   city_id: 1,
-};
+});
 
 function backend(routes: Record<string, FakeReply> = {}, me: UserRecord = SALEM) {
   return fakeFetch({

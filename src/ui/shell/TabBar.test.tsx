@@ -4,7 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderApp, screen } from '../../../tests/render';
 import { resetStore, useStore } from '../../core/store';
 import { useI18n } from '../../core/i18n';
-import { middleAction, slotCentre, TabBar, TABS } from './TabBar';
+import { cappedSize, middleAction, slotCentre, TabBar, TABS } from './TabBar';
+import { account } from '../../../tests/records';
+import type { Role } from '../../core/records';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -34,7 +36,7 @@ describe('middle button', () => {
     ['staff', 'scan', '/scanner'],
   ])('for %s shows %s and opens %s', (role, icon, href) => {
     expect(middleAction(role)).toMatchObject({ icon, href });
-    if (role) useStore.setState({ user: { id: 1, role } });
+    if (role) useStore.setState({ user: account({ id: 1, role: role as Role }) });
     renderApp(<TabBar {...props('home')} />);
     fireEvent.press(screen.getByTestId('tab-middle'));
     expect(mockPush).toHaveBeenCalledWith(href);
@@ -109,5 +111,18 @@ describe('middle caption', () => {
     fireEvent.press(screen.getByText('Snap'));
     expect(mockPush).toHaveBeenCalledWith('/prescription?camera=1');
     expect(screen.getByTestId('tab-middle')).toContainElement(screen.getByTestId('tab-middle-caption'));
+  });
+});
+
+describe('labels with larger text', () => {
+  it.each([
+    // the phone's text size, and the size a 11.5 label is then drawn at (asked size × scale)
+    [1, 11.5],
+    [1.15, 13.225],
+    [1.25, 14.375],
+    [2, 14.375],
+    [3.1, 14.375],
+  ])('at ×%d an 11.5 label is drawn at %d', (scale, drawn) => {
+    expect(cappedSize(11.5, scale) * scale).toBeCloseTo(drawn, 6);
   });
 });

@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 import { act, fireEvent, renderApp, screen, within } from '../../render';
 import { fakeFetch } from '../../fakeFetch';
 import { resetStore, useStore } from '../../../src/core/store';
-import type { SettingsRecord, UserRecord } from '../../../src/core/records';
+import type { Role, SettingsRecord, UserRecord } from '../../../src/core/records';
 import Account from '../../../src/screens/(shop)/account';
-import { city } from '../../records';
+import { account, city } from '../../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
@@ -25,9 +25,15 @@ const SETTINGS: SettingsRecord = {
 };
 
 const USERS: Record<string, UserRecord> = {
-  customer: { id: 1, role: 'customer', name: 'سالم علي', phone: '0910000001' },
-  pharmacy: { id: 2, role: 'pharmacy', name: 'علي', pharmacy_name: 'صيدلية النور', phone: '0910000002' },
-  driver: { id: 4, role: 'driver', name: 'مراد سالم', phone: '0910000004' },
+  customer: account({ id: 1, role: 'customer', name: 'سالم علي', phone: '0910000001' }),
+  pharmacy: account({
+    id: 2,
+    role: 'pharmacy',
+    name: 'علي',
+    pharmacy_name: 'صيدلية النور',
+    phone: '0910000002',
+  }),
+  driver: account({ id: 4, role: 'driver', name: 'مراد سالم', phone: '0910000004' }),
 };
 
 let openURL: jest.SpyInstance;
@@ -81,7 +87,7 @@ describe('the menu by who is signed in', () => {
     ['admin', false],
     ['supplier', false],
   ])('the chat row for the %s role: %s', (role, shown) => {
-    useStore.setState({ user: { ...USERS.customer, role } });
+    useStore.setState({ user: { ...USERS.customer, role: role as Role } });
     renderApp(<Account />, { lang: 'en' });
     expect(rows().includes('chat')).toBe(shown);
   });

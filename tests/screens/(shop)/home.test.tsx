@@ -5,7 +5,7 @@ import { resetStore, useStore } from '../../../src/core/store';
 import type { ProductRecord, UserRecord } from '../../../src/core/records';
 import type { BannerRecord, HomeFeed, HomeSection } from '../../../src/ui/home';
 import Home from '../../../src/screens/(shop)/home';
-import { city, offer, product as record } from '../../records';
+import { account, city, offer, pendingDoc, product as record } from '../../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
@@ -21,7 +21,7 @@ const push: jest.Mock = jest.requireMock('expo-router').router.push;
 
 const cities = [city(1, 'طرابلس', 'Tripoli'), city(2, 'بنغازي', 'Benghazi')];
 
-const customer: UserRecord = { id: 7, role: 'customer', status: 'active', name: 'سالم علي' };
+const customer: UserRecord = account({ id: 7, role: 'customer', status: 'active', name: 'سالم علي' });
 
 function product(id: number): ProductRecord {
   return record({
@@ -46,8 +46,12 @@ function feed(extra: Partial<HomeFeed> = {}): HomeFeed {
   };
 }
 
-function signIn(user: UserRecord | null, wholesale = false) {
-  useStore.setState({ user, wholesale });
+// a test names only what it is about; the rest of the account is an ordinary one
+function signIn(
+  user: (Omit<Partial<UserRecord>, 'role' | 'status'> & { role?: string; status?: string }) | null,
+  wholesale = false,
+) {
+  useStore.setState({ user: user && account(user as Partial<UserRecord>), wholesale });
 }
 
 function start(routes: Record<string, FakeReply>, lang: 'ar' | 'en' = 'en') {
@@ -251,8 +255,8 @@ describe('Home feed', () => {
 
   it.each([
     ['its category, even when it is the offers rail', { key: 'offers', category_id: 4 }, '/category/4'],
-    ['the on-sale search for the offers rail', { key: 'offers' }, '/search?on_sale=1'],
-    ['the featured search otherwise', { key: 'newest' }, '/search?featured=1'],
+    ['the on-sale search for the offers rail', pendingDoc('offers'), '/search?on_sale=1'],
+    ['the featured search otherwise', pendingDoc('newest'), '/search?featured=1'],
   ])('"See all" leads to %s', async (_label, extra, route) => {
     const rail = section(extra.key, extra);
     start({ 'GET /home': { json: feed({ sections: [rail] }) } });
@@ -277,6 +281,21 @@ describe('Home feed', () => {
     fireEvent.press(await screen.findByTestId('city-picker-city-2'));
     await waitFor(() => expect(backend.last('/home')?.path).toBe('/home?city_id=2'));
     await waitFor(() => expect(screen.getByTestId('home-greeting-city-name')).toHaveTextContent('Benghazi'));
+  });
+
+  it('mounts the city picker on its first opening, at once, and keeps it for the next', async () => {
+    start({});
+    await shown();
+    expect(screen.queryByTestId('city-picker')).toBeNull();
+    expect(screen.queryByTestId('city-picker-search-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-greeting-city'));
+    // in the same draw as the press, with its title and search field
+    expect(screen.getByTestId('city-picker-title')).toHaveTextContent('Choose your city');
+    expect(screen.getByTestId('city-picker-search-input')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('city-picker-city-2'));
+    await waitFor(() => expect(screen.getByTestId('home-greeting-city-name')).toHaveTextContent('Benghazi'));
+    fireEvent.press(screen.getByTestId('home-greeting-city'));
+    expect(screen.getByTestId('city-picker-city-2').props.accessibilityState.selected).toBe(true);
   });
 
   it.each([
