@@ -1,7 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  answerChat,
+  chatInbox,
+  closeChat,
+  endChat,
+  readChat,
+  takeChat,
+  teamChat,
+  writeChat,
+  type MessageInput,
+} from '../../../../contract/chat';
 import { requirePermission, requireRole, userById, type UserRow } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
-import { bodyOf, fail, freeText, idOf, pathId, stamp, text } from '../../http';
+import { fail, freeText, idOf, pathId, stamp, text } from '../../http';
 import { queuePush, teamWith } from '../accounts';
 import { productRow } from '../catalogue';
 import { uploadOwner } from '../files';
@@ -37,8 +49,7 @@ function nameOf(u: UserRow): string {
 }
 
 /** The fields every message carries, checked the same way on both sides. */
-function messageFields(db: Db, req: FastifyRequest, author: UserRow) {
-  const body = bodyOf(req.body);
+function messageFields(db: Db, body: MessageInput, author: UserRow) {
   // the cap is the chat's own refusal, checked on the cleaned text
   const said = freeText(body, 'body', Infinity);
   if (said.length > MAX_BODY) fail(400, 'message_too_long');
@@ -139,8 +150,20 @@ function endThread(db: Db, thread: ThreadRow) {
 
 export async function routes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
+  // who may call is settled before what they sent is read
+  const customers = {
+    preValidation: async (req: FastifyRequest) => {
+      requireRole(db, req, CHAT_ROLES);
+    },
+  };
+  const team = {
+    preValidation: async (req: FastifyRequest) => {
+      requirePermission(db, req, ANSWER_PERMISSION);
+    },
+  };
 
-  app.get<{ Querystring: { after?: string } }>('/chat', async (req) => {
+  api.get('/chat', { schema: readChat }, async (req) => {
     const user = requireRole(db, req, CHAT_ROLES);
     const thread = threadOfUser(db, user.id);
     const polled = req.query.after !== undefined;
@@ -162,9 +185,9 @@ export async function routes(app: FastifyInstance) {
     };
   });
 
-  app.post('/chat', async (req, reply) => {
+  api.post('/chat', { schema: writeChat, ...customers }, async (req, reply) => {
     const user = requireRole(db, req, CHAT_ROLES);
-    const fields = messageFields(db, req, user);
+    const fields = messageFields(db, req.body, user);
     const id = db.transaction(() => {
       const thread = threadForWriting(db, user, new Date());
       const name = nameOf(user);
@@ -178,12 +201,12 @@ export async function routes(app: FastifyInstance) {
     return messageById(db, id);
   });
 
-  app.post('/chat/end', async (req) => {
+  api.post('/chat/end', { schema: endChat }, async (req) => {
     const user = requireRole(db, req, CHAT_ROLES);
     const thread = threadOfUser(db, user.id);
     if (thread) db.transaction(() => endThread(db, thread))();
     const now = threadOfUser(db, user.id);
-    return { ok: true, ...(now ? { thread: threadRecord(now) } : {}) };
+    return { ok: true as const, ...(now ? { thread: threadRecord(now) } : {}) };
   });
 
   // The pharmacy's side
@@ -197,10 +220,9 @@ export async function routes(app: FastifyInstance) {
     return thread;
   };
 
-  app.get<{ Querystring: { status?: string } }>('/admin/chats', async (req) => {
+  api.get('/admin/chats', { schema: chatInbox }, async (req) => {
     requirePermission(db, req, ANSWER_PERMISSION);
     const status = req.query.status ?? '';
-    if (status !== '' && status !== 'open' && status !== 'closed') fail(400, 'invalid_input');
     const rows = db
       .prepare(
         `SELECT t.*, COALESCE(NULLIF(u.pharmacy_name, ''), u.name) AS customer_name, u.phone AS customer_phone
@@ -225,7 +247,7 @@ export async function routes(app: FastifyInstance) {
     };
   });
 
-  app.get<{ Params: { thread: string } }>('/admin/chats/:thread', async (req) => {
+  api.get('/admin/chats/:thread', { schema: teamChat }, async (req) => {
     requirePermission(db, req, ANSWER_PERMISSION);
     const thread = threadOr404(req.params.thread);
     const customer = userById(db, thread.user_id);
@@ -235,10 +257,10 @@ export async function routes(app: FastifyInstance) {
     };
   });
 
-  app.post<{ Params: { thread: string } }>('/admin/chats/:thread/messages', async (req, reply) => {
+  api.post('/admin/chats/:thread/messages', { schema: answerChat, ...team }, async (req, reply) => {
     const pharmacist = requirePermission(db, req, ANSWER_PERMISSION);
     const thread = threadOr404(req.params.thread);
-    const fields = messageFields(db, req, pharmacist);
+    const fields = messageFields(db, req.body, pharmacist);
     const id = db.transaction(() => {
       // answering takes the thread and opens it again if it had ended
       db.prepare(
@@ -256,7 +278,7 @@ export async function routes(app: FastifyInstance) {
     return messageById(db, id);
   });
 
-  app.post<{ Params: { thread: string } }>('/admin/chats/:thread/take', async (req) => {
+  api.post('/admin/chats/:thread/take', { schema: takeChat }, async (req) => {
     const pharmacist = requirePermission(db, req, ANSWER_PERMISSION);
     const thread = threadOr404(req.params.thread);
     db.prepare('UPDATE chat_threads SET pharmacist_id = ?, pharmacist = ? WHERE id = ?').run(
@@ -267,7 +289,7 @@ export async function routes(app: FastifyInstance) {
     return { thread: teamThread(threadById(db, thread.id)!) };
   });
 
-  app.post<{ Params: { thread: string } }>('/admin/chats/:thread/close', async (req) => {
+  api.post('/admin/chats/:thread/close', { schema: closeChat }, async (req) => {
     requirePermission(db, req, ANSWER_PERMISSION);
     const thread = threadOr404(req.params.thread);
     db.transaction(() => endThread(db, thread))();
