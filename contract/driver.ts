@@ -1,12 +1,9 @@
 // Drivers: being online, the orders they carry or may claim, the last two steps of a delivery,
 // handing an order back, and their pay.
 
+import { Text } from './accounts';
 import { IdParams, Type, record, route, type Static } from './common';
 import { Audience, OrderEvent, OrderLine, OrderStatus, PaymentMethod, PaymentStatus, Stamp } from './orders';
-
-/** Text as drivers' phones send it: text, or a number read as its digits. */
-const Text = (description: string) =>
-  Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()], { description }));
 
 const tripFields = {
   id: Type.Integer(),

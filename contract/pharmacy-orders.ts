@@ -1,11 +1,8 @@
 // The pharmacy's order desk: the orders to work through, one order in full, and moving it on.
 
+import { Text } from './accounts';
 import { IdParams, Nullable, Type, record, route, type Static } from './common';
 import { Audience, OrderEvent, OrderLine, OrderStatus, PaymentMethod, PaymentStatus, Stamp } from './orders';
-
-/** Free text as the desk sends it: text, or a number read as its digits. */
-const Note = (description: string) =>
-  Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()], { description }));
 
 export const DeskOrder = record(
   {
@@ -116,9 +113,9 @@ export const moveOrder = route(
     params: IdParams,
     body: Type.Union([
       Type.Object({
-        status: Note('one of the order’s `next`'),
-        note: Note('the message in Arabic, at most 500 characters'),
-        note_en: Note('the message in English, at most 500 characters'),
+        status: Text('one of the order’s `next`'),
+        note: Text('the message in Arabic, at most 500 characters'),
+        note_en: Text('the message in English, at most 500 characters'),
       }),
       Type.Null(),
     ]),
