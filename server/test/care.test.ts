@@ -216,6 +216,60 @@ describe('prescriptions', () => {
       assert.deepEqual([res.status, res.body], [status, { error }], name);
     }
   });
+
+  test('the callback phone and the city keep their own refusals, whatever shape they come in', async () => {
+    const photo = await upload(app, '/api/uploads', PHONES.layla, {
+      kind: 'rx',
+      file: { name: 'rx.png', type: 'image/png', data: PNG_BYTES },
+    });
+    const image = photo.body.path as string;
+    const cases: [string, Record<string, unknown>, number, string | null][] = [
+      ['a phone in Arabic digits', { phone: '٠٩٢٥٥٥١٢٣٤' }, 201, null],
+      ['a foreign phone', { phone: '+201001234567' }, 400, 'bad_phone'],
+      ['a phone that is not text', { phone: { n: 1 } }, 400, 'invalid_input'],
+      ['a city as its digits', { city_id: '2' }, 201, null],
+      ['a city left empty', { city_id: '' }, 201, null],
+      ['a city not served', { city_id: 99 }, 400, 'city_not_served'],
+      ['a city that is not an id', { city_id: true }, 400, 'city_not_served'],
+      ['a city given as a list', { city_id: [1] }, 400, 'city_not_served'],
+      ['a note that is a number', { note: 42 }, 201, null],
+    ];
+    for (const [name, extra, status, error] of cases) {
+      const res = await call(app, 'POST', '/api/prescriptions', {
+        as: PHONES.layla,
+        body: { image, ...extra },
+      });
+      assert.equal(res.status, status, name);
+      if (error) assert.deepEqual(res.body, { error }, name);
+    }
+    const sent = await call(app, 'POST', '/api/prescriptions', {
+      as: PHONES.layla,
+      body: { image, phone: '٠٩٢٥٥٥١٢٣٤', city_id: '2', note: 42 },
+    });
+    assert.deepEqual([sent.body.phone, sent.body.city_id, sent.body.note], ['0925551234', 2, '42']);
+  });
+
+  test('a caller who may not send or review is told so before anything they sent is read', async () => {
+    const cases: [string, string | undefined, string, unknown, number][] = [
+      ['signed out, sending a photo that is not text', undefined, '/api/prescriptions', { image: {} }, 401],
+      [
+        'a customer, reviewing with a list for a body',
+        PHONES.customer,
+        '/api/admin/prescriptions/1/reply',
+        [1],
+        403,
+      ],
+      [
+        'staff without review, with an object for a reply',
+        PHONES.staff,
+        '/api/admin/prescriptions/1/approve',
+        { reply: {} },
+        403,
+      ],
+    ];
+    for (const [name, as, url, body, status] of cases)
+      assert.equal((await call(app, 'POST', url, { as, body })).status, status, name);
+  });
 });
 
 describe('orders', () => {

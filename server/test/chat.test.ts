@@ -215,6 +215,8 @@ describe('what the chat refuses', () => {
       ['an own prescription photo', { image: rx.body.path }, 403, 'not_your_upload'],
       ['a path that was never uploaded', { image: 'chat/0123456789abcdef.jpg' }, 403, 'not_your_upload'],
       ['an unknown product', { product_id: 999999 }, 404, 'not_found'],
+      ['a product that is not an id', { product_id: true }, 404, 'not_found'],
+      ['a product as its digits', { product_id: String(IDS.paracetamol) }, 201, null],
       ['an own chat photo', { image: mine }, 201, null],
     ];
     for (const [name, body, status, code] of cases) {
@@ -225,6 +227,20 @@ describe('what the chat refuses', () => {
     const poll = await call(app, 'GET', '/api/chat?after=x', { as: PHONES.customer });
     assert.equal(poll.status, 400);
     assert.equal((await call(app, 'GET', '/api/chat')).status, 401);
+  });
+
+  test('a caller without the right is told so before the message is read', async () => {
+    const thread = (app.db.prepare('SELECT id FROM chat_threads LIMIT 1').get() as { id: number }).id;
+    const cases: [string, string | undefined, string, number][] = [
+      ['signed out, on the customer side', undefined, '/api/chat', 401],
+      ['a driver, on the customer side', PHONES.driver, '/api/chat', 403],
+      ['signed out, on the pharmacy side', undefined, `/api/admin/chats/${thread}/messages`, 401],
+      ['staff without chat.answer', PHONES.staff, `/api/admin/chats/${thread}/messages`, 403],
+    ];
+    for (const [name, as, url, status] of cases) {
+      const res = await call(app, 'POST', url, { as, body: { body: { html: 1 } } });
+      assert.equal(res.status, status, name);
+    }
   });
 
   test('a customer sees only their own thread', async () => {

@@ -286,6 +286,21 @@ describe('repeat', () => {
   });
 });
 
+describe('who may call, before what was sent', () => {
+  test('a caller without the right is told so, even when the body could not be read', async () => {
+    const cases: [string, string | undefined, string, unknown, number][] = [
+      ['signed out, rating with stars as text', undefined, '/api/orders/1/rate', { rating: 'five' }, 401],
+      ['signed out, ordering again with a list for a body', undefined, '/api/orders/1/repeat', [1], 401],
+      ['a customer at the order desk', PHONES.customer, '/api/admin/orders/1/status', [1], 403],
+      ['a customer switching driver work on', PHONES.customer, '/api/driver/online', { online: 'yes' }, 403],
+      ['a customer setting out with an order', PHONES.customer, '/api/driver/orders/1/status', [1], 403],
+      ['a customer handing an order back', PHONES.customer, '/api/driver/orders/1/fail', { reason: {} }, 403],
+    ];
+    for (const [name, as, url, body, status] of cases)
+      assert.equal((await call(app, 'POST', url, { as, body })).status, status, name);
+  });
+});
+
 describe('receipt', () => {
   test('a delivered order links a receipt page that needs its own key, in both languages', async () => {
     const { delivered, onTheWay } = await seededOrders();
