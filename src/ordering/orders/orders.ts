@@ -57,7 +57,8 @@ export type RefillEntry = {
   offer?: RefillOffer | null;
 };
 
-export type Refill = { available?: RefillEntry[]; unavailable?: unknown[] };
+/** The old order's lines as they can be bought today. */
+export type { Refill } from '../../../contract/orders';
 
 /** A cart line for an entry of the refill reply; none when the product has no offer to buy now. */
 export function refillLine(e: RefillEntry): CartLine | null {
@@ -82,26 +83,8 @@ export function refillLine(e: RefillEntry): CartLine | null {
   };
 }
 
-export type RepeatPreview = {
-  items: {
-    product_id: number;
-    name_ar: string;
-    name_en: string;
-    image?: string | null;
-    category_icon?: string | null;
-    category_color?: string | null;
-    qty: number;
-  }[];
-  skipped?: unknown[] | null;
-  address: string;
-  payment_method: string;
-  delivery_fee?: number | null;
-  extra_fee?: number | null;
-  needs_rx: boolean;
-  subtotal: number;
-  total: number;
-  min_order: number;
-};
+/** What placing an ended order again would buy and cost. */
+export type { RepeatPreview } from '../../../contract/orders';
 
 /** An event's note in the reader's language; the Arabic one when no English was given. */
 export const noteText = (e: OrderEvent, lang: 'ar' | 'en' = 'ar'): string =>
