@@ -157,9 +157,6 @@ const SCREENS = ['home', 'product page', 'cart', 'checkout', 'order page', 'driv
 
 // Screens that still cut text or hide a control at 200%, by `name (lang)`, with why.
 const WAITING: Record<string, string> = {
-  'home (ar)':
-    'announcement, greeting, search hint, section titles, category names, card names and prices, cart badge cut',
-  'home (en)': 'the same as in Arabic, and the Categories and Account tab labels',
   'product page (ar)': 'the similar cards’ names and prices are cut',
   'product page (en)': 'the similar cards’ names and prices are cut',
   'cart (ar)': 'the cart badge is cut',

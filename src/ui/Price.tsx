@@ -18,29 +18,18 @@ export function Price({ price, original, size = 16, style, testID }: PriceProps)
   return (
     <Row gap={6} testID={testID} style={[styles.row, style]}>
       {was ? (
-        <Txt
-          testID={subId(testID, 'original')}
-          size={size - 4}
-          color="muted"
-          style={styles.struck}
-          numberOfLines={1}
-        >
+        <Txt testID={subId(testID, 'original')} size={size - 4} color="muted" style={styles.struck}>
           {money(original)}
         </Txt>
       ) : null}
-      <Txt
-        testID={subId(testID, 'price')}
-        w="black"
-        size={size}
-        color={was ? 'sale' : 'brand800'}
-        numberOfLines={1}
-      >
+      <Txt testID={subId(testID, 'price')} w="black" size={size} color={was ? 'sale' : 'brand800'}>
         {money(price)}
       </Txt>
     </Row>
   );
 }
 
+// No line limit: a price cut short reads as another price, so one that has no room wraps.
 const styles = StyleSheet.create({
   row: { flexWrap: 'wrap' },
   struck: { textDecorationLine: 'line-through' },

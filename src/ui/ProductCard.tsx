@@ -17,6 +17,7 @@ import { Price } from './Price';
 import { ProductImage } from './ProductImage';
 import { QtyStepper } from './QtyStepper';
 import { subId } from './testIds';
+import { useTextScale } from './textScale';
 import { Row, Txt } from './Txt';
 import { C, R, shadow } from './theme';
 
@@ -24,6 +25,7 @@ export const LONG_PRESS_MS = 320;
 const CHECK_MS = 900;
 const PAD = 8;
 const NAME_LINE = 20;
+const NAME_LINES = 2;
 
 /** The sale badge text: the LRM keeps the minus in front of the number in Arabic too. */
 export function discountText(pct: number): string {
@@ -50,6 +52,10 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
   );
   const showSupplier = useStore((s) => !!offer && (p.display_mode === 'all' || s.wholesale));
   const setQty = useStore((s) => s.setQty);
+  // Larger text gets as many more lines as it grows, in a box that holds them all.
+  const scale = useTextScale();
+  const nameLines = Math.ceil(NAME_LINES * scale);
+  const large = scale > 1;
 
   const [check, setCheck] = useState(0);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -119,8 +125,9 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
         onLongPress={quickAdd}
         w="bold"
         size={13.5}
-        numberOfLines={2}
-        style={styles.name}
+        numberOfLines={nameLines}
+        // two lines high at the size the lines are drawn, as at normal size
+        style={[styles.name, { minHeight: NAME_LINES * NAME_LINE * scale }]}
       >
         {n(p)}
       </Txt>
@@ -130,15 +137,15 @@ export const ProductCard = memo(function ProductCard({ p, width, testID }: Produ
           testID={subId(id, 'supplier')}
           size={11.5}
           color="muted"
-          numberOfLines={1}
+          numberOfLines={Math.ceil(scale)}
           style={styles.supplier}
         >
           {n(offer, 'supplier')}
         </Txt>
       ) : null}
 
-      <Row gap={6} style={styles.bottom}>
-        <View style={styles.grow}>
+      <Row gap={6} style={[styles.bottom, large ? styles.bottomWrap : null]}>
+        <View style={large ? styles.growWrap : styles.grow}>
           {offer ? (
             <Price
               testID={subId(id, 'price')}
@@ -195,10 +202,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  name: { marginTop: 8, lineHeight: NAME_LINE, minHeight: 2 * NAME_LINE },
+  name: { marginTop: 8, lineHeight: NAME_LINE },
   supplier: { marginTop: 2 },
   bottom: { marginTop: 'auto', paddingTop: 8 },
   grow: { flex: 1 },
+  // with large text the add button goes under a price that leaves it no room
+  bottomWrap: { flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 8 },
+  growWrap: { flexGrow: 1, flexShrink: 1 },
   add: {
     width: 34,
     height: 34,

@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,6 +11,7 @@ import { useI18n } from '../core/i18n';
 import type { ProductRecord } from '../core/records';
 import { FadeIn } from './FadeIn';
 import { ProductCard } from './ProductCard';
+import { useTextScale } from './textScale';
 
 export const RAIL_CARD = 158;
 const SIDE = 18;
@@ -25,24 +26,28 @@ export function gridCardWidth(windowWidth: number): number {
   return (windowWidth - 2 * SIDE - GAP) / 2;
 }
 
-const RAIL_STEP = RAIL_CARD + GAP;
+// With larger text a rail card widens with it, up to one card and a good part of the next.
+const RAIL_MOST = 0.72;
+
+/** A rail card's width: wider with larger text, never narrower than at normal size. */
+export function railCardWidth(windowWidth: number, textScale: number): number {
+  const most = Math.max(RAIL_CARD, Math.floor((windowWidth - SIDE) * RAIL_MOST));
+  return Math.min(Math.round(RAIL_CARD * Math.max(textScale, 1)), most);
+}
+
 // A rail shows two cards and a bit; a few more are drawn on either side as it scrolls.
 const RAIL_FIRST = 3;
-
-const railLayout = (_: ArrayLike<ProductRecord> | null | undefined, index: number) => ({
-  length: RAIL_STEP,
-  offset: SIDE + index * RAIL_STEP,
-  index,
-});
 
 const RailCell = memo(function RailCell({
   p,
   index,
   rtl,
+  width,
 }: {
   p: ProductRecord;
   index: number;
   rtl: boolean;
+  width: number;
 }) {
   return (
     // slides in from the end side of the reading direction
@@ -51,9 +56,9 @@ const RailCell = memo(function RailCell({
       axis="x"
       from={rtl ? -24 : 24}
       // a mirrored row puts each cell's gap on its far side from the reading start
-      style={[styles.railCell, rtl ? styles.railCellRtl : styles.railCellLtr]}
+      style={[styles.railCell, { width: width + GAP }, rtl ? styles.railCellRtl : styles.railCellLtr]}
     >
-      <ProductCard p={p} width={RAIL_CARD} />
+      <ProductCard p={p} width={width} />
     </FadeIn>
   );
 });
@@ -73,10 +78,20 @@ export function ProductRail({
   testID?: string;
 }) {
   const { rtl } = useI18n();
+  const { width: win } = useWindowDimensions();
+  const card = railCardWidth(win, useTextScale());
   const renderItem = useCallback<ListRenderItem<ProductRecord>>(
-    ({ item, index }) => <RailCell p={item} index={index} rtl={rtl} />,
-    [rtl],
+    ({ item, index }) => <RailCell p={item} index={index} rtl={rtl} width={card} />,
+    [rtl, card],
   );
+  const layout = useMemo(() => {
+    const step = card + GAP;
+    return (_: ArrayLike<ProductRecord> | null | undefined, index: number) => ({
+      length: step,
+      offset: SIDE + index * step,
+      index,
+    });
+  }, [card]);
   return (
     <FlatList
       // a new direction lays the row out afresh from its start
@@ -89,7 +104,7 @@ export function ProductRail({
       data={items}
       keyExtractor={productKey}
       renderItem={renderItem}
-      getItemLayout={railLayout}
+      getItemLayout={layout}
       initialNumToRender={RAIL_FIRST}
       maxToRenderPerBatch={RAIL_FIRST}
       windowSize={3}
@@ -167,7 +182,7 @@ const styles = StyleSheet.create({
   railList: { direction: 'ltr', flexGrow: 0, flexShrink: 0 },
   // each cell carries the gap after it, so every card starts at a multiple of the step
   rail: { paddingLeft: SIDE, paddingRight: SIDE - GAP },
-  railCell: { flexDirection: 'row', width: RAIL_STEP },
+  railCell: { flexDirection: 'row' },
   railCellLtr: { direction: 'ltr', paddingRight: GAP },
   railCellRtl: { direction: 'rtl', paddingLeft: GAP },
   // a row, so the card stretches to the tallest card beside it

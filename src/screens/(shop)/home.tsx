@@ -58,6 +58,12 @@ export default function Home() {
   const feed = feedQuery.data ?? null;
   const failure = useShownFailure(feedQuery);
   const [cityOpen, setCityOpen] = useState(false);
+  // the picker is mounted on its first opening, not with the first screen, and kept after
+  const [cityUsed, setCityUsed] = useState(false);
+  const openCity = () => {
+    setCityUsed(true);
+    setCityOpen(true);
+  };
   const wallet = useWallet();
   const balance = userId !== null && wallet.data ? asBalance(wallet.data.balance) : null;
 
@@ -110,7 +116,7 @@ export default function Home() {
             cityName={city ? n(city) : null}
             wholesale={wholesale}
             balance={balance}
-            onCity={() => setCityOpen(true)}
+            onCity={openCity}
             onFavorites={() => router.push('/favorites')}
             onWallet={() => router.push('/wallet')}
           />
@@ -204,7 +210,7 @@ export default function Home() {
                       kind="soft"
                       icon="location-outline"
                       title={L('تغيير المدينة', 'Change city')}
-                      onPress={() => setCityOpen(true)}
+                      onPress={openCity}
                     />
                   }
                 />
@@ -213,7 +219,9 @@ export default function Home() {
           ) : null}
         </View>
       </ScrollView>
-      <CityPicker testID="city-picker" visible={cityOpen} onClose={() => setCityOpen(false)} />
+      {cityUsed ? (
+        <CityPicker testID="city-picker" visible={cityOpen} onClose={() => setCityOpen(false)} />
+      ) : null}
     </View>
   );
 }

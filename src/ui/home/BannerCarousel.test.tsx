@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { act, fireEvent, renderApp, screen } from '../../../tests/render';
 import { flat } from '../__testing__/motion';
 import { C } from '../theme';
-import { BANNER_EVERY_MS, BannerCarousel } from './BannerCarousel';
+import { BANNER_EVERY_MS, BANNER_RATIO, BannerCarousel } from './BannerCarousel';
 import type { BannerRecord } from './types';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../__testing__/icons'));
@@ -27,6 +27,13 @@ function tick() {
 
 function scrolledTo(): number[] {
   return scrollTo.mock.calls.map((c) => c[0].x);
+}
+
+/** Lets the frame after the first one pass, when the later slides are drawn. */
+function nextFrame() {
+  act(() => {
+    jest.advanceTimersByTime(50);
+  });
 }
 
 describe('BannerCarousel', () => {
@@ -100,9 +107,49 @@ describe('BannerCarousel', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
+  it.each(['ar', 'en'] as const)(
+    'in %s draws the first slide at once and the others a frame later, without moving the strip',
+    (lang) => {
+      renderApp(<BannerCarousel items={three} onPress={jest.fn()} />, { lang });
+      const strip = screen.getByTestId('banners-strip');
+      // each slide, or the box that holds its place
+      const boxes = () =>
+        [0, 1, 2].map((i) => {
+          const box =
+            screen.queryByTestId(`banners-slide-${i}`) ?? screen.getByTestId(`banners-slide-${i}-later`);
+          return { id: box.props.testID, width: flat(box.props.style).width };
+        });
+      const slide = { width: 714 };
+      expect(boxes()).toEqual([
+        { id: 'banners-slide-0', ...slide },
+        { id: 'banners-slide-1-later', ...slide },
+        { id: 'banners-slide-2-later', ...slide },
+      ]);
+      expect(flat(screen.getByTestId('banners-slide-1-later').props.style).minHeight).toBe(
+        714 / BANNER_RATIO,
+      );
+      // every dot is there from the start, the first one let out
+      expect(screen.getByTestId('banners-dot-2')).toBeTruthy();
+
+      nextFrame();
+      expect(boxes()).toEqual([0, 1, 2].map((i) => ({ id: `banners-slide-${i}`, ...slide })));
+      expect(screen.getByTestId('banners-slide-2-title')).toHaveTextContent(
+        lang === 'ar' ? 'عرض 3' : 'Deal 3',
+      );
+      // the strip reads left to right in both languages: it stays on the first slide and
+      // snaps by whole slides
+      expect(scrollTo).not.toHaveBeenCalled();
+      expect(flat(strip.props.style).direction).toBe('ltr');
+      expect(strip.props.snapToInterval).toBe(STEP);
+      tick();
+      expect(scrolledTo()).toEqual([STEP]);
+    },
+  );
+
   it('passes the pressed banner to onPress', () => {
     const onPress = jest.fn();
     renderApp(<BannerCarousel items={three} onPress={onPress} />);
+    nextFrame();
     fireEvent.press(screen.getByTestId('banners-slide-1'));
     expect(onPress).toHaveBeenCalledWith(three[1]);
   });
@@ -130,7 +177,7 @@ describe('banner slides', () => {
     expect(source.uri).toBe(`/uploads/public/banners/${file}`);
   });
 
-  it('a picture banner shows only its picture; a banner that links nowhere has no arrow', () => {
+  it('a picture banner shows only its picture; a banner that links nowhere has no arrow', async () => {
     renderApp(
       <BannerCarousel
         items={[
@@ -143,7 +190,7 @@ describe('banner slides', () => {
     );
     expect(screen.getByTestId('banners-slide-0-image')).toBeTruthy();
     expect(screen.queryByTestId('banners-slide-0-title')).toBeNull();
-    expect(screen.getByTestId('banners-slide-1-title')).toHaveTextContent('Deal 2');
+    expect(await screen.findByTestId('banners-slide-1-title')).toHaveTextContent('Deal 2');
     expect(screen.queryByTestId('banners-slide-1-arrow')).toBeNull();
   });
 });

@@ -12,14 +12,17 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { imageUrl } from '../../core/api';
 import { useI18n } from '../../core/i18n';
+import { useAfterFirstFrame } from '../afterFirstFrame';
 import { LiveView } from '../LiveView';
 import { PressScale } from '../PressScale';
 import { shade } from '../ProductImage';
 import { useReduceMotion } from '../reduceMotion';
 import { useScreenActive } from '../screenActive';
+import { useTextScale } from '../textScale';
 import { DirIcon, Txt } from '../Txt';
 import { C, R } from '../theme';
 import { bannerInk } from './bannerInk';
+import { snap } from './snap';
 import type { BannerRecord } from './types';
 
 export const BANNER_EVERY_MS = 4500;
@@ -45,6 +48,8 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
   const slideH = slideW / BANNER_RATIO;
   const step = slideW + GAP;
   const count = items.length;
+  // the slides after the first are off screen: they are drawn a frame later
+  const all = useAfterFirstFrame(count > 1);
 
   const ref = useRef<ScrollView>(null);
   const index = useRef(0);
@@ -90,7 +95,7 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
         testID={`${testID}-strip`}
         horizontal
         // The strip reads left to right in both languages; each slide turns its own content back.
-        style={styles.ltr}
+        style={[styles.ltr, snap.strip]}
         contentContainerStyle={styles.strip}
         showsHorizontalScrollIndicator={false}
         snapToInterval={step}
@@ -116,14 +121,22 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
             ? 1
             : scrollX.interpolate({ inputRange: range, outputRange: [0.92, 1, 0.92], extrapolate: 'clamp' });
           return (
-            <LiveView key={banner.id ?? i} style={{ opacity, transform: [{ scale }] }}>
-              <Slide
-                banner={banner}
-                width={slideW}
-                height={slideH}
-                testID={`${testID}-slide-${i}`}
-                onPress={() => onPress(banner)}
-              />
+            <LiveView key={banner.id ?? i} style={[snap.slide, { opacity, transform: [{ scale }] }]}>
+              {i === 0 || all ? (
+                <Slide
+                  banner={banner}
+                  width={slideW}
+                  height={slideH}
+                  testID={`${testID}-slide-${i}`}
+                  onPress={() => onPress(banner)}
+                />
+              ) : (
+                // holds the slide's place, so the strip's length and snap points stay put
+                <View
+                  testID={`${testID}-slide-${i}-later`}
+                  style={[styles.slide, { width: slideW, minHeight: slideH }]}
+                />
+              )}
             </LiveView>
           );
         })}
@@ -168,11 +181,16 @@ type SlideProps = {
 
 function Slide({ banner, width, height, testID, onPress }: SlideProps) {
   const { L, n, rtl } = useI18n();
+  // At normal size the words sit over the picture in two lines at most, with a tight line
+  // height. Larger text is laid out in the flow with the face's own line height, so the
+  // slide grows with it and no letter reaches out of its line.
+  const normal = useTextScale() === 1;
+  const column = normal ? [styles.over, rtl ? { right: 0 } : { left: 0 }] : styles.flow;
+  const lines = normal ? 2 : undefined;
   const title = n(banner, 'title');
   const subtitle = n(banner, 'subtitle');
   const linked = banner.link_type !== 'none';
   const ground = banner.color || C.brand;
-  const start = rtl ? { right: 0 } : { left: 0 };
 
   let body: React.ReactNode;
   if (banner.image) {
@@ -199,19 +217,25 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
           transition={150}
           style={StyleSheet.absoluteFill}
         />
-        <View style={[styles.column, styles.artColumn, start]}>
+        <View style={[styles.column, styles.artColumn, column]}>
           <Txt
             testID={`${testID}-title`}
             w="display"
             size={20}
             color={ink.title}
-            numberOfLines={2}
-            style={styles.artTitle}
+            numberOfLines={lines}
+            style={normal ? styles.artTitle : null}
           >
             {title}
           </Txt>
           {subtitle ? (
-            <Txt testID={`${testID}-subtitle`} w="medium" size={12.5} color={ink.subtitle} numberOfLines={2}>
+            <Txt
+              testID={`${testID}-subtitle`}
+              w="medium"
+              size={12.5}
+              color={ink.subtitle}
+              numberOfLines={lines}
+            >
               {subtitle}
             </Txt>
           ) : null}
@@ -234,19 +258,19 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
           contentFit="contain"
           style={[styles.mark, rtl ? { left: -26 } : { right: -26 }]}
         />
-        <View style={[styles.column, styles.plainColumn, start]}>
+        <View style={[styles.column, styles.plainColumn, column]}>
           <Txt
             testID={`${testID}-title`}
             w="display"
             size={22}
             color="#FFFFFF"
-            numberOfLines={2}
-            style={styles.plainTitle}
+            numberOfLines={lines}
+            style={normal ? styles.plainTitle : null}
           >
             {title}
           </Txt>
           {subtitle ? (
-            <Txt testID={`${testID}-subtitle`} w="medium" size={14} color="#FFFFFFDD" numberOfLines={2}>
+            <Txt testID={`${testID}-subtitle`} w="medium" size={14} color="#FFFFFFDD" numberOfLines={lines}>
               {subtitle}
             </Txt>
           ) : null}
@@ -267,7 +291,12 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
       onPress={onPress}
       style={[
         styles.slide,
-        { width, height, backgroundColor: banner.image ? C.brand50 : ground, direction: rtl ? 'rtl' : 'ltr' },
+        {
+          width,
+          minHeight: height,
+          backgroundColor: banner.image ? C.brand50 : ground,
+          direction: rtl ? 'rtl' : 'ltr',
+        },
       ]}
     >
       {body}
@@ -286,8 +315,12 @@ function Arrow({ ground, colour, testID }: { ground: string; colour: string; tes
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },
   strip: { paddingHorizontal: SIDE, gap: GAP, direction: 'ltr' },
-  slide: { borderRadius: R.lg, overflow: 'hidden' },
-  column: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', padding: 16, gap: 6 },
+  // the picture's proportions; taller when large text needs the room
+  slide: { flexGrow: 1, borderRadius: R.lg, overflow: 'hidden', justifyContent: 'center' },
+  column: { justifyContent: 'center', padding: 16, gap: 6 },
+  over: { position: 'absolute', top: 0, bottom: 0 },
+  // at the reading start: the slide is laid out in its own reading direction
+  flow: { alignSelf: 'flex-start' },
   artColumn: { width: '58%' },
   // the display face's own line gap is too loose for two-line titles
   artTitle: { lineHeight: 27 },

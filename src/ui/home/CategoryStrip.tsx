@@ -1,17 +1,28 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from '../Icon';
 import { Image } from 'expo-image';
 import { imageUrl } from '../../core/api';
+import { useAfterFirstFrame } from '../afterFirstFrame';
 import { useI18n } from '../../core/i18n';
 import { FadeIn } from '../FadeIn';
 import { HScroll } from '../HScroll';
 import { PressScale } from '../PressScale';
+import { useTextScale } from '../textScale';
 import { Txt, type IconName } from '../Txt';
 import { C, R } from '../theme';
 import type { HomeCategory } from './types';
 
 const TILE = 68;
+const ITEM = 76;
+const SIDE = 18;
+const GAP = 12;
+const NAME_LINES = 2;
+
+/** How many tiles of a strip reach into the screen, the one cut at its edge included. */
+export function tilesInView(windowWidth: number, itemWidth: number): number {
+  return Math.max(1, Math.ceil((windowWidth - SIDE) / (itemWidth + GAP)));
+}
 
 export type CategoryStripProps = {
   items: HomeCategory[];
@@ -21,10 +32,19 @@ export type CategoryStripProps = {
 
 export function CategoryStrip({ items, onOpen, testID = 'categories' }: CategoryStripProps) {
   const { n, rtl } = useI18n();
+  const { width: win } = useWindowDimensions();
+  const scale = useTextScale();
+  // a name keeps to about two lines at any text size: the tile widens with its text instead
+  const width = Math.round(ITEM * scale);
+  const all = useAfterFirstFrame(items.length > 0);
+  const now = all ? items.length : tilesInView(win, width);
   if (items.length === 0) return null;
   return (
     <HScroll testID={testID} contentContainerStyle={styles.strip}>
       {items.map((cat, i) => {
+        // Tiles beyond the screen come a frame later, in boxes of their width meanwhile, so
+        // the strip's length and its scroll position do not move when they arrive.
+        if (i >= now) return <View key={cat.id} testID={`${testID}-${cat.id}-later`} style={{ width }} />;
         const tint = cat.color || C.brand;
         const photo = imageUrl(cat.image);
         return (
@@ -37,7 +57,7 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
               scaleTo={0.94}
               haptics="tap"
               onPress={() => onOpen(cat)}
-              style={styles.item}
+              style={[styles.item, { width }]}
             >
               <View style={[styles.tile, { backgroundColor: `${tint}26` }]}>
                 {photo ? (
@@ -52,7 +72,13 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
                   <Icon name={(cat.icon || 'medkit') as IconName} size={30} color={tint} />
                 )}
               </View>
-              <Txt w="bold" size={12} numberOfLines={2} style={styles.name}>
+              <Txt
+                w="bold"
+                size={12}
+                // the tile has widened for large text: no clamp, and the face's own line height
+                numberOfLines={scale > 1 ? undefined : NAME_LINES}
+                style={[styles.name, scale > 1 ? null : styles.nameLines]}
+              >
                 {n(cat)}
               </Txt>
             </PressScale>
@@ -64,8 +90,8 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 18, gap: 12 },
-  item: { width: 76, alignItems: 'center' },
+  strip: { paddingHorizontal: SIDE, gap: GAP },
+  item: { alignItems: 'center' },
   tile: {
     width: TILE,
     height: TILE,
@@ -75,5 +101,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  name: { marginTop: 6, textAlign: 'center', lineHeight: 16 },
+  name: { marginTop: 6, textAlign: 'center' },
+  nameLines: { lineHeight: 16 },
 });

@@ -11,6 +11,8 @@ import { Row, Txt } from '../Txt';
 import { C, shadow } from '../theme';
 
 const mark = require('../../assets/mark.png');
+// The greeting's share of the row before the buttons wrap under it.
+const TEXTS_BASIS = 100;
 
 /** How the greeting names a user: the pharmacy's name, else the first word of the person's. */
 export function greetingName(user: Pick<UserRecord, 'name' | 'pharmacy_name'>): string {
@@ -58,7 +60,7 @@ export function Greeting({
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>
-        <Txt testID={`${testID}-hello`} w="black" size={16.5} numberOfLines={1}>
+        <Txt testID={`${testID}-hello`} w="black" size={16.5}>
           {hello}
         </Txt>
         {/* the wholesale pill moves under the city rather than squeezing its name */}
@@ -74,14 +76,7 @@ export function Greeting({
           >
             <Row gap={3}>
               <Icon name="location" size={15} color={C.brand700} />
-              <Txt
-                testID={`${testID}-city-name`}
-                w="bold"
-                size={13}
-                color="brand700"
-                numberOfLines={1}
-                style={styles.cityName}
-              >
+              <Txt testID={`${testID}-city-name`} w="bold" size={13} color="brand700" style={styles.cityName}>
                 {cityName ?? L('اختر مدينتك', 'Choose your city')}
               </Txt>
               <Icon name="chevron-down" size={15} color={C.brand700} />
@@ -112,16 +107,10 @@ export function Greeting({
           <Row gap={6}>
             <Icon name="wallet" size={18} color={C.brand700} />
             <View>
-              <Txt size={10.5} color="muted" numberOfLines={1}>
+              <Txt size={10.5} color="muted">
                 {L('المحفظة', 'Wallet')}
               </Txt>
-              <Txt
-                testID={`${testID}-wallet-balance`}
-                w="black"
-                size={12.5}
-                color="brand800"
-                numberOfLines={1}
-              >
+              <Txt testID={`${testID}-wallet-balance`} w="black" size={12.5} color="brand800">
                 {balance === null ? '…' : money(balance)}
               </Txt>
             </View>
@@ -133,14 +122,15 @@ export function Greeting({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 10 },
+  // with large text the buttons wrap under the greeting rather than squeeze it
+  row: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 10, flexWrap: 'wrap', rowGap: 10 },
   mark: { width: 44, height: 29 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_BASIS, gap: 2 },
   cityRow: { flexWrap: 'wrap', rowGap: 4 },
   cityPress: { flexShrink: 1 },
   cityName: { flexShrink: 1 },
   wallet: {
-    height: 42,
+    minHeight: 42,
     borderRadius: 21,
     paddingHorizontal: 12,
     backgroundColor: C.card,

@@ -22,7 +22,7 @@ export function SearchBar({ onSearch, onScan, testID = 'search-bar' }: SearchBar
     >
       <Row gap={8}>
         <Icon name="search" size={20} color={C.brand700} style={styles.icon} />
-        <Txt size={14} color="muted" numberOfLines={1} style={styles.hint}>
+        <Txt size={14} color="muted" style={styles.hint}>
           {L('ابحث عن دواء، كريم، أو مادة فعالة…', 'Search medicine, cream or ingredient…')}
         </Txt>
         <PressScale
@@ -43,8 +43,11 @@ export function SearchBar({ onSearch, onScan, testID = 'search-bar' }: SearchBar
 }
 
 const styles = StyleSheet.create({
+  // grows when large text wraps the hint
   bar: {
-    height: 52,
+    minHeight: 52,
+    // with the border, as tall as before at normal size
+    paddingVertical: 5,
     borderRadius: R.md,
     backgroundColor: C.card,
     borderWidth: 1,

@@ -12,6 +12,7 @@ import { Pop } from '../Pop';
 import { PressScale } from '../PressScale';
 import { PulseRing } from '../PulseRing';
 import { reduceMotionNow } from '../reduceMotion';
+import { useTextScale } from '../textScale';
 import { C, F, TEXT_TONE } from '../theme';
 import { Txt, type IconName } from '../Txt';
 import { tabState } from '../a11y';
@@ -30,6 +31,17 @@ const MIDDLE = 60;
 const ROW_TOP = 8;
 const TAB_PAD = 2;
 const ROW_PAD = 6;
+// A label and the badge grow with the phone's text size only this far: a tab is a fifth of
+// the screen, and "Categories" has to fit in it on one line.
+const TAB_TEXT_MOST = 1.25;
+
+/**
+ * The size to ask for so that text the phone scales by `textScale` is drawn at most
+ * `most` times `size`.
+ */
+export function cappedSize(size: number, textScale: number, most = TAB_TEXT_MOST): number {
+  return textScale > most ? (size * most) / textScale : size;
+}
 
 /** What the raised middle button does for this user. */
 export function middleAction(role: string | null | undefined): {
@@ -133,6 +145,7 @@ type TabButtonProps = {
 
 const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo }: TabButtonProps) {
   const { L } = useI18n();
+  const scale = useTextScale();
   const activations = useRef(0);
   const wasFocused = useRef(focused);
   if (focused && !wasFocused.current) activations.current += 1;
@@ -159,9 +172,8 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo }: TabB
       </View>
       <Txt
         w={focused ? 'bold' : 'medium'}
-        size={11.5}
+        size={cappedSize(11.5, scale)}
         color={focused ? 'brand700' : 'muted'}
-        numberOfLines={1}
         style={styles.label}
       >
         {L(tab.ar, tab.en)}
@@ -172,13 +184,19 @@ const TabButton = memo(function TabButton({ tab, routeKey, focused, onGo }: TabB
 
 function CartBadge() {
   const { rtl } = useI18n();
+  const scale = useTextScale();
   const count = useStore((s) => s.cartCount);
   if (count <= 0) return null;
   // A physical side: the browser build does not resolve `end` from the root's direction.
   return (
     <Pop trigger={count} amount={1.5} style={[styles.badgeAt, rtl ? { left: 4 } : { right: 4 }]}>
       <View style={styles.badge}>
-        <Txt testID="tab-cart-badge" size={10.5} color="#FFFFFF" style={styles.badgeText}>
+        <Txt
+          testID="tab-cart-badge"
+          size={cappedSize(10.5, scale)}
+          color="#FFFFFF"
+          style={[styles.badgeText, { lineHeight: cappedSize(13, scale) }]}
+        >
           {String(count)}
         </Txt>
       </View>
@@ -188,6 +206,7 @@ function CartBadge() {
 
 function MiddleButton() {
   const { L } = useI18n();
+  const scale = useTextScale();
   const router = useRouter();
   const role = useStore((s) => s.user?.role ?? null);
   const action = middleAction(role);
@@ -211,7 +230,13 @@ function MiddleButton() {
             <Icon name={action.icon} size={26} color="#FFFFFF" />
           </View>
         </View>
-        <Txt testID="tab-middle-caption" w="bold" size={11.5} color="brand700" style={styles.label}>
+        <Txt
+          testID="tab-middle-caption"
+          w="bold"
+          size={cappedSize(11.5, scale)}
+          color="brand700"
+          style={styles.label}
+        >
           {L(action.ar, action.en)}
         </Txt>
       </PressScale>
@@ -242,6 +267,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingTop: ROW_TOP, paddingHorizontal: ROW_PAD },
   tab: { flex: 1, alignItems: 'center', paddingVertical: TAB_PAD },
   iconBox: { width: PILL_W, height: PILL_H, alignItems: 'center', justifyContent: 'center' },
+  // no line limit: a label that still has no room wraps between its words
   label: { textAlign: 'center', marginTop: 3 },
   pill: {
     position: 'absolute',
@@ -255,9 +281,10 @@ const styles = StyleSheet.create({
   },
   hidden: { opacity: 0 },
   badgeAt: { position: 'absolute', top: -2 },
+  // grows with its number and its text
   badge: {
     minWidth: 19,
-    height: 19,
+    minHeight: 19,
     paddingHorizontal: 4,
     borderRadius: 10,
     backgroundColor: C.sale,
@@ -266,7 +293,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: F.black, textAlign: 'center', lineHeight: 13 },
+  badgeText: { fontFamily: F.black, textAlign: 'center' },
   middleSlot: { flex: 1, alignItems: 'center' },
   // lifted half its height above the bar; the margin stays on the pressable's outer area
   middlePress: { marginTop: -MIDDLE / 2, alignItems: 'center' },
