@@ -156,12 +156,7 @@ async function unreachableControls(page: Page): Promise<Fault[]> {
 const SCREENS = ['home', 'product page', 'cart', 'checkout', 'order page', 'driver order page'];
 
 // Screens that still cut text or hide a control at 200%, by `name (lang)`, with why.
-const WAITING: Record<string, string> = {
-  'product page (ar)': 'the similar cards’ names and prices are cut',
-  'product page (en)': 'the similar cards’ names and prices are cut',
-  'cart (ar)': 'the cart badge is cut',
-  'cart (en)': 'the tab labels and cart badge are cut',
-};
+const WAITING: Record<string, string> = {};
 
 for (const lang of ['ar', 'en'] as Lang[]) {
   test.describe(`large text (${lang})`, () => {
