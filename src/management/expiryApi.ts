@@ -1,8 +1,9 @@
+import type { ExpiryFixed, ExpiryReport } from '../../contract/expiry';
 import { api } from '../core/api';
 import { useAction, type ActionOptions } from '../core/mutation';
 import { useScreenQuery, type Viewer } from '../core/query';
 import { useViewer } from '../core/store';
-import { savePath, type ExpiryFilter, type ExpiryReply } from './expiry/model';
+import { savePath, type ExpiryFilter } from './expiry/model';
 
 export const expiryKeys = {
   all: ['manage-expiry'] as const,
@@ -15,7 +16,7 @@ export function useExpiry(filter: ExpiryFilter) {
   return useScreenQuery({
     queryKey: expiryKeys.list(viewer, filter),
     queryFn: ({ signal }) =>
-      api<ExpiryReply>(`/admin/expiry?status=${encodeURIComponent(filter)}`, { signal }),
+      api<ExpiryReport>(`/admin/expiry?status=${encodeURIComponent(filter)}`, { signal }),
     enabled: viewer !== 0,
   });
 }
@@ -23,9 +24,9 @@ export function useExpiry(filter: ExpiryFilter) {
 export type ExpiryFix = { id: number; listing_id: number; expiry: string; batch: string };
 
 export const saveExpiry = (fix: ExpiryFix) =>
-  api<unknown>(savePath(fix), { method: 'PATCH', body: { expiry: fix.expiry, batch: fix.batch } });
+  api<ExpiryFixed>(savePath(fix), { method: 'PATCH', body: { expiry: fix.expiry, batch: fix.batch } });
 
 /** A corrected date or batch; every filter's list and count may change with it. */
-export function useSaveExpiry(options: ActionOptions<ExpiryFix, unknown> = {}) {
+export function useSaveExpiry(options: ActionOptions<ExpiryFix, ExpiryFixed> = {}) {
   return useAction(saveExpiry, { needsNetwork: true, invalidate: [expiryKeys.all], ...options });
 }

@@ -41,7 +41,7 @@ it('hands a network printer to the backend with the stored paper, even with an e
 });
 
 it('writes the backend ESC/POS bytes to a Bluetooth printer', async () => {
-  const f = fakeFetch({ 'POST /print/escpos': { json: { base64: 'G0A=' } } });
+  const f = fakeFetch({ 'POST /print/escpos': { json: { base64: 'G0A=', width: 400, height: 240 } } });
   await withPrinter({ type: 'bluetooth', id: 'AA:BB', name: 'XP' });
   await printJob({ kind: 'label', name: 'Panadol', price: 12.5, barcode: '6221000000010' });
   expect(f.last('/print/escpos')?.body).toEqual({

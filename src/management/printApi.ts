@@ -1,17 +1,16 @@
+import type { EscPos, Printers } from '../../contract/print';
 import { api } from '../core/api';
 import { useAction } from '../core/mutation';
 import { useScreenQuery } from '../core/query';
 import { useViewer } from '../core/store';
 import { loadDevices, type PrinterConfig } from './devices';
 import { writeBluetooth } from './bluetooth';
-import { labelPapers, type Paper } from './network';
+import { labelPapers } from './network';
 
 export type PrintJob =
   | { kind: 'test' }
   | { kind: 'label'; product_id: number }
   | { kind: 'label'; name: string; price?: number; barcode: string };
-
-export type Printers = { installed: string[]; papers: Paper[] };
 
 export const printKeys = {
   printers: (viewer: number) => ['manage-printers', viewer] as const,
@@ -23,14 +22,8 @@ export function usePrinters() {
   return useScreenQuery({
     queryKey: printKeys.printers(viewer),
     queryFn: async ({ signal }): Promise<Printers> => {
-      const reply = await api<{ installed?: unknown; papers?: unknown } | null>('/print/printers', {
-        signal,
-      });
-      const installed = Array.isArray(reply?.installed) ? reply.installed : [];
-      return {
-        installed: installed.filter((n): n is string => typeof n === 'string'),
-        papers: labelPapers(reply?.papers),
-      };
+      const reply = await api<Printers>('/print/printers', { signal });
+      return { installed: reply.installed, papers: labelPapers(reply.papers) };
     },
     enabled: viewer !== 0,
   });
@@ -50,7 +43,7 @@ export async function printJob(job: PrintJob): Promise<void> {
     return;
   }
   if (!printer.id) throw new Error('no_printer');
-  const reply = await api<{ base64?: string } | null>('/print/escpos', { body: { job: sent } });
+  const reply = await api<EscPos>('/print/escpos', { body: { job: sent } });
   // nothing is written unless the whole job arrived
   if (!reply?.base64) throw new Error('print_failed');
   await writeBluetooth(printer.id, reply.base64);

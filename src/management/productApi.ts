@@ -2,18 +2,22 @@ import { api, uploadImage } from '../core/api';
 import { useAction, type ActionOptions } from '../core/mutation';
 import { queryClient, useScreenQuery, type Viewer } from '../core/query';
 import { useViewer } from '../core/store';
-import type { Category } from './editor/ProductFields';
+import type { Category } from '../../contract/catalogue';
+import type {
+  AdminLookup,
+  ProductForm as Product,
+  SupplierItem,
+  SupplierLookup,
+  Warehouse,
+} from '../../contract/store';
 import {
   fromAdminLookup,
   fromSupplierLookup,
   productBody,
   supplierBody,
-  type AdminLookup,
   type Hint,
   type ProductForm,
   type SupplierForm,
-  type SupplierLookup,
-  type Warehouse,
 } from './productForm';
 
 // The product editor's reads and saves: a supplier edits its own stock items, the team the
@@ -45,7 +49,7 @@ async function loadRecord(supplier: boolean, code: string, signal?: AbortSignal)
   }
   const [found, categories] = await Promise.all([
     api<AdminLookup>(`/admin/lookup/${path}`, { signal }),
-    api<Category[] | null>('/admin/categories', { signal }),
+    api<Category[]>('/admin/categories', { signal }),
   ]);
   return { ...fromAdminLookup(code, found), categories: Array.isArray(categories) ? categories : [] };
 }
@@ -73,7 +77,7 @@ export function useManageCategories(options: { enabled?: boolean } = {}) {
   return useScreenQuery({
     queryKey: productKeys.categories(viewer),
     queryFn: async ({ signal }) => {
-      const reply = await api<Category[] | null>('/admin/categories', { signal });
+      const reply = await api<Category[]>('/admin/categories', { signal });
       return Array.isArray(reply) ? reply : [];
     },
     enabled: viewer !== 0 && options.enabled !== false,
@@ -86,7 +90,7 @@ export type SaveRequest =
 
 export type SaveReply =
   | { supplier: true; id: number; product_id: number | null }
-  | { supplier: false; product: ProductForm; barcode: string };
+  | { supplier: false; product: Product; barcode: string };
 
 /** Creates or updates the record; a form that is not complete is refused before any request. */
 export async function saveRecord(req: SaveRequest): Promise<SaveReply> {
@@ -94,16 +98,16 @@ export async function saveRecord(req: SaveRequest): Promise<SaveReply> {
     const f = req.form;
     const body = supplierBody(f, req.barcodeText);
     const update = req.exists && !!f.id;
-    const reply = await api<{ id: number; product_id?: number | null }>(
-      update ? `/supplier/inventory/${f.id}` : '/supplier/inventory',
-      { method: update ? 'PATCH' : 'POST', body },
-    );
-    return { supplier: true, id: reply.id, product_id: reply?.product_id ?? f.product_id ?? null };
+    const reply = await api<SupplierItem>(update ? `/supplier/inventory/${f.id}` : '/supplier/inventory', {
+      method: update ? 'PATCH' : 'POST',
+      body,
+    });
+    return { supplier: true, id: reply.id, product_id: reply.product_id ?? f.product_id ?? null };
   }
   const f = req.form;
   const body = productBody(f, req.barcodeText);
   const update = req.exists && !!f.id;
-  const product = await api<ProductForm>(update ? `/admin/products/${f.id}` : '/admin/products', {
+  const product = await api<Product>(update ? `/admin/products/${f.id}` : '/admin/products', {
     method: update ? 'PATCH' : 'POST',
     body,
   });

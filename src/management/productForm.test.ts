@@ -30,7 +30,7 @@ describe('typed amounts', () => {
         sku: 'S1',
         name: 'Item',
         retail_price: '٣٫٧٥',
-        stock: [{ warehouse_id: 2, name: 'Main', qty: '١٢' }],
+        stock: [{ warehouse_id: 2, name: 'الرئيسي', name_ar: 'الرئيسي', name_en: 'Main', qty: '١٢' }],
       },
       '6221000000010',
     );

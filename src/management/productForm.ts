@@ -1,3 +1,4 @@
+import type { AdminLookup, ProductForm as Product, SupplierLookup, Warehouse } from '../../contract/store';
 import type { PrintJob } from './printApi';
 import { westernDigits } from '../core/digits';
 
@@ -5,11 +6,8 @@ import { westernDigits } from '../core/digits';
 // held as typed text while editing and turned back into numbers only when sent.
 
 // the backend names a warehouse in both languages; `name` alone is its Arabic name
-export type StockRow = {
+export type StockRow = Pick<Warehouse, 'name' | 'name_ar' | 'name_en'> & {
   warehouse_id: number;
-  name: string;
-  name_ar?: string | null;
-  name_en?: string | null;
   qty: string;
 };
 
@@ -25,40 +23,12 @@ export type SupplierForm = {
   stock: StockRow[];
 };
 
-export type ProductForm = {
-  id?: number;
-  barcode?: string;
-  name_ar: string;
-  name_en: string;
-  generic_name?: string | null;
-  brand?: string | null;
-  category_id?: number | null;
-  requires_rx?: number | boolean;
-  image?: string | null;
-  display_mode?: string;
-  active?: number;
-  [key: string]: unknown;
-};
-
-export type Warehouse = { id: number; name: string; name_ar?: string | null; name_en?: string | null };
-type Named = { name_ar?: string | null; name_en?: string | null; [key: string]: unknown };
-type ItemStock = { warehouse_id: number; qty: number | string };
-export type SupplierItem = {
-  id: number;
-  sku?: string | null;
-  name?: string | null;
-  barcode?: string | null;
-  retail_price?: number | string | null;
-  wholesale_price?: number | string | null;
-  min_wholesale_qty?: number | string | null;
-  product_id?: number | null;
-  stock?: ItemStock[] | null;
-};
-export type SupplierLookup = { item?: SupplierItem | null; product?: Named | null };
-export type AdminLookup = { product?: ProductForm | null; listings?: { name?: string | null }[] | null };
+/** A catalogue product being edited: the one the backend sent, or a new one with its names only so far. */
+export type ProductForm = Pick<Product, 'name_ar' | 'name_en'> &
+  Partial<Omit<Product, 'name_ar' | 'name_en'>>;
 
 /** What the editor shows under its banner: a catalogue product (named by language) or a plain name. */
-export type Hint = Named | string | null;
+export type Hint = Pick<Product, 'name_ar' | 'name_en'> | string | null;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -81,7 +51,7 @@ export function fromSupplierLookup(
   const item = lookup?.item ?? null;
   const product = lookup?.product ?? null;
   const stock = (Array.isArray(warehouses) ? warehouses : []).map((w) => {
-    const entry = item?.stock?.find((s) => s.warehouse_id === w.id);
+    const entry = item?.stock.find((s) => s.warehouse_id === w.id);
     return {
       warehouse_id: w.id,
       name: w.name,
@@ -124,7 +94,7 @@ export function fromAdminLookup(
 } {
   const product = lookup?.product ?? null;
   if (product) return { form: { ...product, barcode: product.barcode || code }, exists: true, hint: null };
-  const listed = text(lookup?.listings?.[0]?.name);
+  const listed = text(lookup?.listings[0]?.name);
   return {
     form: {
       barcode: code,

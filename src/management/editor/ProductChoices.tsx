@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
 import { Toggle } from '../../delivery/platform/Toggle';
 import { Chip, HScroll, Row, Txt } from '../../ui';
-
-export type Category = { id: number; name_ar?: string; name_en?: string };
+import type { Category } from '../../../contract/catalogue';
 
 /** One chip per catalogue category, on for the chosen one; without `onChoose` they do not react. */
 export function CategoryChips({

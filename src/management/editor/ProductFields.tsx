@@ -2,12 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
 import { Row, Txt } from '../../ui';
-import { CategoryChips, RxSwitch, type Category } from './ProductChoices';
+import type { Category } from '../../../contract/catalogue';
+import { CategoryChips, RxSwitch } from './ProductChoices';
 import { Field } from './Field';
 import type { ProductForm } from '../productForm';
 import { PhotoTile } from './PhotoTile';
-
-export type { Category } from './ProductChoices';
 
 export type ProductFieldsProps = {
   form: ProductForm;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { imageUrl } from '../../core/api';
 import { useI18n } from '../../core/i18n';
 import { Btn, C, Card, Icon, Input, PressScale, R, Row, Txt } from '../../ui';
-import { STATUS, type ExpiryRow } from './model';
+import { statusOf, type ExpiryRow } from './model';
 
 export type Editing = { id: number; listing_id: number; expiry: string; batch: string };
 
@@ -30,15 +30,15 @@ export function ExpiryCard({
 }: ExpiryCardProps) {
   const { L, n, plural } = useI18n();
   const id = `expiry-row-${row.id}`;
-  const status = STATUS[row.status] ?? STATUS.ok;
-  const name = row.name_ar ? n(row) : (row.name ?? '');
+  const status = statusOf(row.status);
+  const name = row.name_ar ? n(row) : row.name;
   const warehouse = L(row.warehouse_ar || row.warehouse || '', row.warehouse_en || row.warehouse || '');
   const parts = [
     row.batch ? `${L('تشغيلة', 'Batch')} ${row.batch}` : null,
     `${L('الكمية', 'Qty')} ${row.qty}`,
     warehouse || null,
   ].filter(Boolean);
-  const days = typeof row.days_left === 'number' ? row.days_left : null;
+  const days = row.days_left;
   const when =
     days === null
       ? null

@@ -1,38 +1,15 @@
+import type { ExpiryReport } from '../../../contract/expiry';
 import { permissionsOf, type UserRecord } from '../../core/records';
 import type { BadgeKind } from '../../ui';
 
 export type ExpiryFilter = 'alert' | 'expired' | 'blocked' | 'soon' | 'missing';
 export type ExpiryStatus = 'expired' | 'blocked' | 'soon' | 'missing' | 'ok';
 
-export type ExpiryRow = {
-  id: number;
-  listing_id: number;
-  image?: string | null;
-  name_ar?: string | null;
-  name_en?: string | null;
-  name?: string | null;
-  batch?: string | null;
-  qty: number;
-  warehouse?: string | null;
-  warehouse_ar?: string | null;
-  warehouse_en?: string | null;
-  status: ExpiryStatus;
-  expiry?: string | null;
-  days_left?: number | null;
-};
+export type { ExpiryRow } from '../../../contract/expiry';
 
-export type ExpiryReply = {
-  block_days: number;
-  counts?: {
-    expired?: { n?: number };
-    blocked?: { n?: number };
-    soon?: { n?: number };
-    missing?: number;
-  };
-  rows?: ExpiryRow[];
-};
+type StatusLook = { ar: string; en: string; colour: BadgeKind | 'muted' };
 
-export const STATUS: Record<ExpiryStatus, { ar: string; en: string; colour: BadgeKind | 'muted' }> = {
+export const STATUS: Record<ExpiryStatus, StatusLook> = {
   expired: { ar: 'منتهي', en: 'Expired', colour: 'danger' },
   blocked: { ar: 'موقوف عن البيع', en: 'Stopped', colour: 'warn' },
   soon: { ar: 'قريب', en: 'Soon', colour: 'info' },
@@ -48,16 +25,23 @@ export const FILTERS: readonly { key: ExpiryFilter; ar: string; en: string }[] =
   { key: 'missing', ar: 'بدون تاريخ', en: 'No date' },
 ];
 
-export function countOf(reply: ExpiryReply | null, filter: ExpiryFilter): number {
-  const c = reply?.counts ?? {};
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const isStatus = (s: string): s is ExpiryStatus => Object.keys(STATUS).includes(s);
+
+/** How a row's class is shown; a class this app does not know yet shows as sound stock. */
+export function statusOf(status: string): StatusLook {
+  return isStatus(status) ? STATUS[status] : STATUS.ok;
+}
+
+export function countOf(reply: ExpiryReport | null, filter: ExpiryFilter): number {
+  if (!reply) return 0;
+  const c = reply.counts;
   switch (filter) {
     case 'alert':
-      return num(c.expired?.n) + num(c.blocked?.n) + num(c.soon?.n);
+      return c.expired.n + c.blocked.n + c.soon.n;
     case 'missing':
-      return num(c.missing);
+      return c.missing;
     default:
-      return num(c[filter]?.n);
+      return c[filter].n;
   }
 }
 

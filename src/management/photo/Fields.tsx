@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../../core/i18n';
 import { CategoryChips, RxSwitch } from '../editor/ProductChoices';
 import { Chip, HScroll, Input, Row, Txt, type InputProps } from '../../ui';
-import { ORIGIN_CHOICES, type Category, type PhotoForm } from './model';
+import type { Category } from '../../../contract/catalogue';
+import { ORIGIN_CHOICES, type PhotoForm } from './model';
 
 type Edit = <K extends keyof PhotoForm>(key: K, value: PhotoForm[K]) => void;
 type TextKey = { [K in keyof PhotoForm]: PhotoForm[K] extends string ? K : never }[keyof PhotoForm];

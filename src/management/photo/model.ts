@@ -1,3 +1,4 @@
+import type { PackDraft, PackMatch, PackReading } from '../../../contract/vision';
 import { fileField } from '../../core/api';
 
 export const MAX_PHOTOS = 3;
@@ -21,18 +22,8 @@ export const ORIGIN_CHOICES: readonly { code: string; ar: string; en: string }[]
   { code: 'IN', ar: 'الهند', en: 'India' },
 ];
 
-export type { Category } from '../editor/ProductChoices';
-
-export type Match = { id: number; name_ar?: string; name_en?: string; score?: number | null; why?: string };
-
-export type ReadReply = {
-  draft?: Record<string, unknown> | null;
-  image?: string | null;
-  matches?: Match[] | null;
-  suggested?: number | null;
-  confidence?: string;
-  notes?: string;
-};
+/** A catalogue product the pack may be. */
+export type Match = PackMatch;
 
 const TEXT_FIELDS = [
   'name_ar',
@@ -64,19 +55,21 @@ export type PhotoForm = Record<(typeof TEXT_FIELDS)[number], string> & {
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The editable form from a reading; prices and quantity are never read from a pack. */
-export function formOf(reply: ReadReply): PhotoForm {
-  const d = reply.draft ?? {};
+export function formOf(reply: PackReading): PhotoForm {
+  const d: PackDraft = reply.draft;
+  // a pack never tells some of the form's fields (the Arabic name, the brand): those start empty
+  const read: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = d;
   const form = {} as PhotoForm;
-  for (const k of TEXT_FIELDS) form[k] = textOf(d[k]);
-  form.origin = typeof d.origin === 'string' && d.origin ? d.origin : null;
-  form.category_id = typeof d.category_id === 'number' ? d.category_id : null;
+  for (const k of TEXT_FIELDS) form[k] = textOf(read[k]);
+  form.origin = d.origin || null;
+  form.category_id = d.category_id ?? null;
   form.requires_rx = d.requires_rx ? 1 : 0;
   form.retail_price = '';
   form.wholesale_price = '';
   form.cost_price = '';
   form.qty = '';
-  form.confidence = textOf(reply.confidence ?? d.confidence);
-  form.notes = textOf(reply.notes ?? d.notes);
+  form.confidence = reply.confidence;
+  form.notes = reply.notes;
   return form;
 }
 

@@ -65,9 +65,9 @@ function PhotoTool() {
 
   const reading = useReadPhotos({
     onSuccess: (reply) => {
-      setImage(reply.image ?? null);
-      setMatches(Array.isArray(reply.matches) ? reply.matches : []);
-      setChosen(typeof reply.suggested === 'number' ? reply.suggested : null);
+      setImage(reply.image || null);
+      setMatches(reply.matches);
+      setChosen(reply.suggested);
       setForm(formOf(reply));
       haptic.success();
     },
@@ -76,7 +76,7 @@ function PhotoTool() {
 
   const saving = useQuickAdd({
     onSuccess: (reply, { form: sent }) => {
-      setSavedName(n(reply?.product ?? {}) || sent.name_en || sent.name_ar);
+      setSavedName(n(reply.product) || sent.name_en || sent.name_ar);
       haptic.success();
     },
   });

@@ -6,7 +6,8 @@ import { useI18n } from '../../core/i18n';
 import { alertDialog, confirmDialog } from '../../core/platform/dialog';
 import { useStore } from '../../core/store';
 import { allowCamera, takeSquarePhoto } from '../../management/camera';
-import { ProductFields, type Category } from '../../management/editor/ProductFields';
+import type { Category } from '../../../contract/catalogue';
+import { ProductFields } from '../../management/editor/ProductFields';
 import { SupplierFields } from '../../management/editor/SupplierFields';
 import { usePrint } from '../../management/printApi';
 import { printErrText } from '../../management/printText';
@@ -83,7 +84,7 @@ function ProductTool() {
         setSaved({ kind: 'supplier', matched: reply.product_id !== null && reply.product_id !== undefined });
         setForm((cur) => ({ ...(cur as SupplierForm), id: reply.id, product_id: reply.product_id }));
       } else {
-        setSaved({ kind: 'product', product_id: Number(reply.product.id) });
+        setSaved({ kind: 'product', product_id: reply.product.id });
         setForm({ ...reply.product, barcode: reply.product.barcode || reply.barcode });
       }
     },
@@ -126,7 +127,7 @@ function ProductTool() {
   });
   const print = () => printing.run(labelJob(supplier, form, barcodeText));
 
-  const formBarcode = (form as { barcode?: string }).barcode ?? '';
+  const formBarcode = form.barcode ?? '';
 
   if (!routeBarcode && !formBarcode && !busy) {
     const submit = () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { fakeFetch } from '../../fakeFetch';
 import { act, renderApp, screen } from '../../render';
+import { expiryReport, visionStatus } from './records';
 import { resetStore, useStore } from '../../../src/core/store';
 import Devices from '../../../src/screens/manage/devices';
 import ExpiryAlerts from '../../../src/screens/manage/expiry';
@@ -55,8 +56,8 @@ function signIn(role: string | null, permissions: string[] = []) {
 async function open(make: () => React.ReactElement) {
   const backend = fakeFetch({
     'GET /admin/categories': { json: [] },
-    'GET /admin/product-vision': { json: { ready: false } },
-    'GET /admin/expiry': { json: { block_days: 30, counts: {}, rows: [] } },
+    'GET /admin/product-vision': { json: visionStatus(false) },
+    'GET /admin/expiry': { json: expiryReport() },
   });
   renderApp(make(), { lang: 'en' });
   await act(async () => {});

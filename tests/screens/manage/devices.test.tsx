@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { act, fireEvent, renderApp, screen } from '../../render';
+import { paper, printers } from './records';
 import { useStore } from '../../../src/core/store';
 import * as dialog from '../../../src/core/platform/dialog';
 import * as bluetooth from '../../../src/management/bluetooth';
@@ -26,14 +27,14 @@ const alertDialog = dialog.alertDialog as jest.Mock;
 const scan = bluetooth.scanBluetooth as jest.Mock;
 
 const PAPERS = [
-  { key: 'label_50x30', ar: 'ملصق 50×30 مم', en: 'Label 50×30 mm' },
-  { key: 'label_40x30', ar: 'ملصق 40×30 مم', en: 'Label 40×30 mm' },
-  { key: 'receipt_80', ar: 'ورق إيصالات 80 مم', en: 'Receipt roll 80 mm' },
+  paper('label_50x30', 'ملصق 50×30 مم', 'Label 50×30 mm'),
+  paper('label_40x30', 'ملصق 40×30 مم', 'Label 40×30 mm'),
+  paper('receipt_80', 'ورق إيصالات 80 مم', 'Receipt roll 80 mm'),
 ];
 
 function backend(over: Record<string, FakeReply> = {}) {
   return fakeFetch({
-    'GET /print/printers': { json: { papers: PAPERS, installed: ['Office_Laser', 'Zebra_GK420'] } },
+    'GET /print/printers': { json: printers(PAPERS, ['Office_Laser', 'Zebra_GK420']) },
     'POST /print/send': { json: { ok: true } },
     ...over,
   });

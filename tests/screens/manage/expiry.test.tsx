@@ -1,8 +1,11 @@
 import React from 'react';
 import { Alert } from 'react-native';
 import { fakeFetch } from '../../fakeFetch';
+import { account } from '../../records';
 import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../../render';
+import type { Role } from '../../../src/core/records';
 import { resetStore, useStore } from '../../../src/core/store';
+import { expiryReport, expiryRow } from './records';
 import ExpiryAlerts from '../../../src/screens/manage/expiry';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
@@ -11,7 +14,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const ROWS = [
-  {
+  expiryRow({
     id: 7,
     listing_id: 30,
     name_ar: 'لوراتادين',
@@ -23,29 +26,28 @@ const ROWS = [
     status: 'expired',
     expiry: '2026-12-21',
     days_left: -3,
-  },
-  {
+  }),
+  // a listing that keeps its date itself, without an Arabic name
+  expiryRow({
     id: 0,
     listing_id: 53,
     name: 'Supplier own name',
-    batch: '',
     qty: 9,
     status: 'blocked',
     expiry: '2026-12-24',
     days_left: 0,
-  },
+  }),
 ];
 
 function reply(rows = ROWS) {
-  return {
-    block_days: 30,
+  return expiryReport({
     counts: { expired: { n: 2 }, blocked: { n: 1 }, soon: { n: 0 }, missing: 0 },
     rows,
-  };
+  });
 }
 
-function signIn(role: string, permissions: string[] = []) {
-  useStore.setState({ user: { id: 9, role, phone: '0910000006', permissions } });
+function signIn(role: Role, permissions: string[] = []) {
+  useStore.setState({ user: account({ id: 9, role, phone: '0910000006', permissions }) });
 }
 
 beforeEach(() => {
@@ -72,6 +74,20 @@ describe('the list', () => {
     expect(screen.getByTestId('expiry-row-7-meta')).toHaveTextContent('Batch EX1 · Qty 4 · Main');
     // no Arabic name: the listing's own name in both languages
     expect(screen.getByTestId('expiry-row-0-name')).toHaveTextContent('Supplier own name');
+  });
+
+  it('words each class, and one it does not know as sound stock rather than failing', async () => {
+    signIn('admin');
+    fakeFetch({
+      'GET /admin/expiry': { json: reply([...ROWS, expiryRow({ id: 8, status: 'recalled' })]) },
+    });
+    renderApp(<ExpiryAlerts />, { lang: 'en' });
+    await waitFor(() => expect(screen.getByTestId('expiry-row-8')).toBeTruthy());
+    expect(
+      ['expiry-row-7-status', 'expiry-row-0-status', 'expiry-row-8-status'].map(
+        (id) => screen.getByTestId(id).props.children,
+      ),
+    ).toEqual(['Expired', 'Stopped', 'OK']);
   });
 
   it('asks the backend again when the filter changes', async () => {
@@ -145,7 +161,7 @@ describe('editing', () => {
     signIn('staff', ['inventory.edit']);
     const f = fakeFetch({
       'GET /admin/expiry': { json: reply() },
-      'PATCH /admin/listings/53/expiry': { json: { ok: true } },
+      'PATCH /admin/listings/53/expiry': { json: { ok: true, id: 53, expiry: '2027-05-31', batch: 'B9' } },
     });
     renderApp(<ExpiryAlerts />, { lang: 'en' });
     await waitFor(() => expect(screen.getByTestId('expiry-row-0-edit')).toBeTruthy());
@@ -177,8 +193,8 @@ describe('editing', () => {
     expect(screen.getByTestId('expiry-row-7-expiry-input-input').props.value).toBe('31/03/2027');
   });
 
-  it.each([
-    ['staff without the rights', 'staff', [] as string[], false],
+  it.each<[string, Role, string[], boolean]>([
+    ['staff without the rights', 'staff', [], false],
     ['staff with products.edit', 'staff', ['products.edit'], true],
     ['an admin', 'admin', [], true],
   ])('%s', async (_label, role, perms, shown) => {

@@ -1,8 +1,11 @@
 import React from 'react';
 import { onlineManager } from '@tanstack/react-query';
 import { Alert } from 'react-native';
-import { fakeFetch } from '../../fakeFetch';
+import type { PackMatch, PackReading } from '../../../contract/vision';
+import { fakeFetch, type FakeReply } from '../../fakeFetch';
+import { category } from '../../records';
 import { act, fireEvent, renderApp, screen, waitFor } from '../../render';
+import { packMatch, packReading, quickAdded, visionStatus } from './records';
 import { useStore } from '../../../src/core/store';
 import { textColour } from '../../../src/ui/Txt';
 import { allowPhotos, takePhoto } from '../../../src/ordering/platform/photos';
@@ -27,10 +30,10 @@ const DRAFT = {
   origin: 'EG',
 };
 
-function backend(read: object, extra: Record<string, object> = {}) {
+function backend(read: PackReading, extra: Record<string, FakeReply> = {}) {
   return fakeFetch({
-    'GET /admin/categories': { json: [{ id: 1, name_ar: 'أدوية', name_en: 'Medicines' }] },
-    'GET /admin/product-vision': { json: { ready: false } },
+    'GET /admin/categories': { json: [category({ id: 1, name_ar: 'أدوية', name_en: 'Medicines' })] },
+    'GET /admin/product-vision': { json: visionStatus(false) },
     'POST /admin/products/from-photo': { json: read },
     ...extra,
   });
@@ -58,7 +61,7 @@ beforeEach(() => {
 
 describe('photo slots', () => {
   it('takes three at most, and removing the middle one moves the third up', async () => {
-    backend({ draft: DRAFT });
+    backend(packReading(DRAFT));
     renderApp(<PhotoAdd />, { lang: 'en' });
     expect(screen.getByTestId('photo-read')).toBeDisabled();
     // only the first empty slot reacts
@@ -74,7 +77,7 @@ describe('photo slots', () => {
   });
 
   it('a refused camera leaves the slots as they were', async () => {
-    backend({ draft: DRAFT });
+    backend(packReading(DRAFT));
     allow.mockResolvedValue(false);
     renderApp(<PhotoAdd />, { lang: 'en' });
     await act(async () => fireEvent.press(screen.getByTestId('photo-slot-0')));
@@ -83,7 +86,7 @@ describe('photo slots', () => {
   });
 
   it('a camera that fails to open says so and keeps the pictures taken', async () => {
-    backend({ draft: DRAFT });
+    backend(packReading(DRAFT));
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(1);
     take.mockRejectedValueOnce(new Error('camera_unavailable'));
@@ -107,7 +110,7 @@ describe('reading', () => {
   afterAll(() => ((globalThis as { FormData: unknown }).FormData = realForm));
 
   it('sends each photo as a JPEG part in slot order with the engine', async () => {
-    const f = backend({ draft: DRAFT, image: 'public/packs/a.png' });
+    const f = backend(packReading(DRAFT, { image: 'public/packs/a.png' }));
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(2);
     await readPack();
@@ -128,7 +131,9 @@ describe('reading', () => {
   });
 
   it('a refusal shows its text and keeps the photos without a form', async () => {
-    backend({}, { 'POST /admin/products/from-photo': { status: 422, json: { error: 'vision_unreadable' } } });
+    backend(packReading(), {
+      'POST /admin/products/from-photo': { status: 422, json: { error: 'vision_unreadable' } },
+    });
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(1);
     await act(async () => fireEvent.press(screen.getByTestId('photo-read')));
@@ -140,14 +145,15 @@ describe('reading', () => {
 
 describe('matches', () => {
   const MATCHES = [
-    { id: 5, name_en: 'Ibuprofen 400mg', name_ar: 'ايبوبروفين', score: 0.8, why: 'memory' },
-    { id: 6, name_en: 'Ibuprofen 200mg', score: 0.55, why: 'name' },
-    { id: 7, name_en: 'Ibuprofen gel', score: 0.54, why: 'name' },
-    { id: 8, name_en: 'Something', why: 'name' },
+    packMatch({ id: 5, name_en: 'Ibuprofen 400mg', name_ar: 'ايبوبروفين', score: 0.8, why: 'memory' }),
+    packMatch({ id: 6, name_en: 'Ibuprofen 200mg', score: 0.55, why: 'name' }),
+    packMatch({ id: 7, name_en: 'Ibuprofen gel', score: 0.54, why: 'name' }),
   ];
+  // a backend that could not rank a match sends it without a score
+  const { score: _unranked, ...UNRANKED } = packMatch({ id: 8, name_en: 'Something' });
 
   it('colours scores at 0.55 and 0.8, marks a remembered pack and hides a missing score', async () => {
-    backend({ draft: DRAFT, matches: MATCHES });
+    backend(packReading(DRAFT, { matches: [...MATCHES, UNRANKED as PackMatch] }));
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(1);
     await readPack();
@@ -163,7 +169,7 @@ describe('matches', () => {
   });
 
   it('a suggested match hides the product fields until it is un-chosen', async () => {
-    backend({ draft: DRAFT, matches: MATCHES, suggested: 5 });
+    backend(packReading(DRAFT, { matches: MATCHES, suggested: 5 }));
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(1);
     await readPack();
@@ -177,16 +183,18 @@ describe('matches', () => {
 describe('saving', () => {
   it('with a match chosen and no names it saves to that product', async () => {
     const f = backend(
-      {
-        draft: { barcode: '6221000000010' },
-        matches: [{ id: 1, name_en: 'Paracetamol 500mg', score: 1, why: 'barcode' }],
-        suggested: 1,
-        image: 'public/packs/b.png',
-        confidence: 'low',
-      },
+      packReading(
+        { barcode: '6221000000010' },
+        {
+          matches: [packMatch({ id: 1, name_en: 'Paracetamol 500mg', score: 1, why: 'barcode' })],
+          suggested: 1,
+          image: 'public/packs/b.png',
+          confidence: 'low',
+        },
+      ),
       {
         'POST /admin/products/quick-add': {
-          json: { product: { id: 1, name_ar: 'باراسيتامول', name_en: 'Paracetamol 500mg' } },
+          json: quickAdded({ id: 1, name_ar: 'باراسيتامول', name_en: 'Paracetamol 500mg' }),
         },
       },
     );
@@ -218,10 +226,9 @@ describe('saving', () => {
   });
 
   it('without a match both empty names disable Save; a bad date is sent as typed and its refusal shown', async () => {
-    const f = backend(
-      { draft: { barcode: '6221000000997' } },
-      { 'POST /admin/products/quick-add': { status: 400, json: { error: 'bad_date' } } },
-    );
+    const f = backend(packReading({ barcode: '6221000000997' }), {
+      'POST /admin/products/quick-add': { status: 400, json: { error: 'bad_date' } },
+    });
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(1);
     await readPack();
@@ -237,7 +244,7 @@ describe('saving', () => {
 
 describe('without a connection', () => {
   it('reading the pack is refused at once, sending nothing and keeping the photos; back online it reads', async () => {
-    const f = backend({ draft: DRAFT });
+    const f = backend(packReading(DRAFT));
     renderApp(<PhotoAdd />, { lang: 'en' });
     await shoot(2);
     await act(async () => onlineManager.setOnline(false));

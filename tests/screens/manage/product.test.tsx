@@ -1,8 +1,19 @@
 import React from 'react';
 import { onlineManager } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fakeFetch, type FakeReply } from '../../fakeFetch';
+import type { ProductForm } from '../../../contract/store';
+import { fakeFetch, type FakeReply, type FakeRequest } from '../../fakeFetch';
+import { category } from '../../records';
 import { act, fireEvent, renderApp, screen } from '../../render';
+import {
+  adminLookup,
+  editorProduct,
+  itemStock,
+  listing,
+  supplierItem,
+  supplierLookup,
+  warehouse,
+} from './records';
 import { resetStore, useStore } from '../../../src/core/store';
 import * as dialog from '../../../src/core/platform/dialog';
 import * as camera from '../../../src/management/camera';
@@ -32,27 +43,28 @@ const allowCamera = camera.allowCamera as jest.Mock;
 const takeSquarePhoto = camera.takeSquarePhoto as jest.Mock;
 
 const CODE = '6221000000010';
-const PARACETAMOL = {
+const PARACETAMOL = editorProduct({
   id: 1,
   barcode: CODE,
   name_ar: 'باراسيتامول 500 ملغ',
   name_en: 'Paracetamol 500mg',
   generic_name: 'Paracetamol',
-  brand: '',
   category_id: 2,
-  requires_rx: 0,
-  image: null,
-  display_mode: 'best',
-  active: 1,
-};
+});
 const CATEGORIES = [
-  { id: 2, name_ar: 'مسكنات', name_en: 'Pain relief' },
-  { id: 3, name_ar: 'فيتامينات', name_en: 'Vitamins' },
+  category({ id: 2, name_ar: 'مسكنات', name_en: 'Pain relief' }),
+  category({ id: 3, name_ar: 'فيتامينات', name_en: 'Vitamins' }),
 ];
 const WAREHOUSES = [
-  { id: 10, name: 'مخزن طرابلس', name_ar: 'مخزن طرابلس', name_en: 'Tripoli warehouse' },
-  { id: 11, name: 'مخزن بنغازي', name_ar: 'مخزن بنغازي', name_en: 'Benghazi warehouse' },
+  warehouse({ id: 10, name: 'مخزن طرابلس', name_ar: 'مخزن طرابلس', name_en: 'Tripoli warehouse' }),
+  warehouse({ id: 11, name: 'مخزن بنغازي', name_ar: 'مخزن بنغازي', name_en: 'Benghazi warehouse' }),
 ];
+
+/** The product as the backend keeps what was sent: its fields left empty are stored empty. */
+const stored = (id: number) => (req: FakeRequest) => {
+  const sent = Object.entries(req.body as Record<string, unknown>).filter(([, v]) => v !== null);
+  return { json: editorProduct({ ...(Object.fromEntries(sent) as Partial<ProductForm>), id }) };
+};
 
 function as(role: string, permissions: string[] = []) {
   useStore.setState({ user: { id: 6, role, permissions } as never });
@@ -60,10 +72,10 @@ function as(role: string, permissions: string[] = []) {
 
 function backend(over: Record<string, FakeReply> = {}) {
   return fakeFetch({
-    [`GET /admin/lookup/${CODE}`]: { json: { product: PARACETAMOL, listings: [] } },
+    [`GET /admin/lookup/${CODE}`]: { json: adminLookup(PARACETAMOL) },
     'GET /admin/categories': { json: CATEGORIES },
     'GET /supplier/warehouses': { json: WAREHOUSES },
-    [`GET /supplier/lookup/${CODE}`]: { json: { item: null, product: PARACETAMOL } },
+    [`GET /supplier/lookup/${CODE}`]: { json: supplierLookup(null, PARACETAMOL) },
     'POST /print/send': { json: { ok: true } },
     ...over,
   });
@@ -89,7 +101,7 @@ beforeEach(async () => {
 });
 
 describe('who may edit', () => {
-  const SUPPLIER_ITEM = {
+  const SUPPLIER_ITEM = supplierItem({
     id: 40,
     sku: 'SH-0001',
     name: 'باراسيتامول',
@@ -98,8 +110,9 @@ describe('who may edit', () => {
     wholesale_price: 3.8,
     min_wholesale_qty: 10,
     product_id: 1,
-    stock: [{ warehouse_id: 10, qty: 120 }],
-  };
+    matched: true,
+    stock: [itemStock({ warehouse_id: 10, qty: 120 }), itemStock({ warehouse_id: 11, qty: 0 })],
+  });
   it.each([
     ['admin', 'admin', [], true],
     ['staff with products.edit', 'staff', ['products.edit'], true],
@@ -109,7 +122,7 @@ describe('who may edit', () => {
     ['supplier with neither', 'supplier', ['products.edit'], false],
   ])('%s', async (_, role, perms, may) => {
     as(role, perms);
-    backend({ [`GET /supplier/lookup/${CODE}`]: { json: { item: SUPPLIER_ITEM, product: PARACETAMOL } } });
+    backend({ [`GET /supplier/lookup/${CODE}`]: { json: supplierLookup(SUPPLIER_ITEM, PARACETAMOL) } });
     await open(CODE);
     const field = role === 'supplier' ? 'editor-name' : 'editor-name-ar';
     expect(screen.getByTestId(`${field}-input`).props.editable).toBe(may);
@@ -137,9 +150,9 @@ describe('who may edit', () => {
     as(role, perms);
     backend({
       [`GET /supplier/lookup/${CODE}`]: {
-        json: { item: known ? SUPPLIER_ITEM : null, product: PARACETAMOL },
+        json: supplierLookup(known ? SUPPLIER_ITEM : null, PARACETAMOL),
       },
-      [`GET /admin/lookup/${CODE}`]: { json: { product: known ? PARACETAMOL : null, listings: [] } },
+      [`GET /admin/lookup/${CODE}`]: { json: adminLookup(known ? PARACETAMOL : null) },
     });
     await open(CODE);
     expect(screen.getByTestId('editor-banner')).toHaveTextContent(banner);
@@ -150,7 +163,7 @@ describe('who may edit', () => {
     ['ar', ['مخزن طرابلس', 'مخزن بنغازي']],
   ] as const)('a supplier reads its warehouses in its language (%s)', async (lang, names) => {
     as('supplier', ['owner']);
-    backend({ [`GET /supplier/lookup/${CODE}`]: { json: { item: SUPPLIER_ITEM, product: PARACETAMOL } } });
+    backend({ [`GET /supplier/lookup/${CODE}`]: { json: supplierLookup(SUPPLIER_ITEM, PARACETAMOL) } });
     await open(CODE, lang);
     expect(screen.getByTestId('editor-stock-10')).toHaveTextContent(names[0]);
     expect(screen.getByTestId('editor-stock-11')).toHaveTextContent(names[1]);
@@ -174,10 +187,8 @@ describe('supplier', () => {
   it('prefills a new item from the matched product and sends empty prices as 0 and a minimum of "0" as 1', async () => {
     as('supplier', ['owner']);
     const f = backend({
-      'POST /supplier/inventory': (req) => ({
-        json: { id: 77, product_id: 1, ...(req.body as object) },
-      }),
-      'PATCH /supplier/inventory/77': { json: { id: 77, product_id: 1 } },
+      'POST /supplier/inventory': { json: supplierItem({ id: 77, product_id: 1, matched: true }) },
+      'PATCH /supplier/inventory/77': { json: supplierItem({ id: 77, product_id: 1, matched: true }) },
     });
     await open(CODE);
     expect(screen.getByTestId('header-title')).toHaveTextContent('New item');
@@ -222,8 +233,10 @@ describe('supplier', () => {
   it('marks an unmatched item as waiting and prints its label by name, price and barcode', async () => {
     as('supplier', ['supplier.inventory']);
     const f = backend({
-      'GET /supplier/lookup/ABC-1': { json: { item: null, product: null } },
-      'POST /supplier/inventory': { json: { id: 78, product_id: null } },
+      'GET /supplier/lookup/ABC-1': { json: supplierLookup(null, null) },
+      'POST /supplier/inventory': {
+        json: supplierItem({ id: 78, barcode: 'ABC-1', name: 'Ginger syrup', retail_price: 14 }),
+      },
     });
     await withPrinter();
     await open('ABC-1');
@@ -261,9 +274,9 @@ describe('administrator and staff', () => {
     as('staff', ['products.edit']);
     const NEW = '6221000090014';
     const f = backend({
-      [`GET /admin/lookup/${NEW}`]: { json: { product: null, listings: [{ name: 'شراب الزنجبيل' }] } },
-      'POST /admin/products': (req) => ({ json: { id: 501, ...(req.body as object) } }),
-      'PATCH /admin/products/501': (req) => ({ json: { id: 501, ...(req.body as object) } }),
+      [`GET /admin/lookup/${NEW}`]: { json: adminLookup(null, [listing({ name: 'شراب الزنجبيل' })]) },
+      'POST /admin/products': stored(501),
+      'PATCH /admin/products/501': stored(501),
     });
     await open(NEW);
     expect(screen.getByTestId('header-title')).toHaveTextContent('New product');
@@ -306,8 +319,8 @@ describe('administrator and staff', () => {
     as('staff', ['products.edit']);
     const NEW = '6221000090021';
     const f = backend({
-      [`GET /admin/lookup/${NEW}`]: { json: { product: null, listings: [] } },
-      'POST /admin/products': (req) => ({ json: { id: 502, ...(req.body as object) } }),
+      [`GET /admin/lookup/${NEW}`]: { json: adminLookup(null) },
+      'POST /admin/products': stored(502),
     });
     await open(NEW);
     expect(screen.getByTestId('editor-category-title')).toHaveTextContent('Category *');
@@ -449,7 +462,7 @@ describe('printing and after saving', () => {
     ],
   ])('tells %s', async (_what, code, text) => {
     as('admin');
-    backend({ 'POST /print/escpos': { json: { base64: 'G0A=' } } });
+    backend({ 'POST /print/escpos': { json: { base64: 'G0A=', width: 400, height: 240 } } });
     await AsyncStorage.setItem('kovri.devices', JSON.stringify({ printer: { type: 'bluetooth', id: 'AA' } }));
     const bt = require('../../../src/management/bluetooth');
     bt.writeBluetooth.mockRejectedValueOnce(new Error(code));
