@@ -2,6 +2,7 @@
 // with an order (cancel, rate, buy its lines again).
 
 import { Offer } from './catalogue';
+import { IdempotencyHeaders, OrderInput } from './checkout';
 import { FreeText, IdParams, Nullable, Type, record, route, type Static } from './common';
 
 /** Every status an order can be in, in the order it usually passes through them. */
@@ -376,4 +377,36 @@ export const repeatOrder = route(
     ]),
     response: { 200: Type.Union([RepeatPreview, PlacedOrder]) },
   },
+);
+
+export const placeOrder = route(
+  {
+    summary: 'Place an order of the cart: priced by the server, stock taken at once',
+    who: 'customers and pharmacies only',
+    tags,
+    description:
+      'Cash and credit orders go straight to the pharmacy and a wallet order is paid at once; an online order ' +
+      'waits for its payment (`awaiting_payment`) and holds its stock until its time to pay runs out. An order ' +
+      'with a prescription photo waits for the pharmacist (`pending_rx`). A cart with a prescription medicine ' +
+      'needs the photo and `rx_declaration: true`.',
+    errors: [
+      'pharmacy_pending',
+      'unpaid_order_exists',
+      'city_not_served',
+      'unavailable',
+      'insufficient_stock',
+      'qty_over_limit',
+      'below_min_qty',
+      'below_min_order',
+      'address_required',
+      'bad_phone',
+      'prescription_required',
+      'rx_declaration',
+      'payment_not_available',
+      'insufficient_balance',
+      'credit_limit',
+      'idempotency_key_reused',
+    ],
+  },
+  { headers: IdempotencyHeaders, body: OrderInput, response: { 200: PlacedOrder } },
 );

@@ -11,6 +11,7 @@ import { files } from './files';
 import { health } from './health';
 import { home } from './home';
 import { orders } from './orders';
+import { payments } from './payments';
 import { pharmacyOrders } from './pharmacy-orders';
 import { places } from './places';
 import { prescriptions } from './prescriptions';
@@ -37,6 +38,7 @@ export const FEATURES: Feature[] = [
   orders,
   prescriptions,
   checkout,
+  payments,
   referral,
   driver,
   pharmacyOrders,

@@ -1,8 +1,8 @@
 import type { Feature } from '../../feature';
-import routes from './routes';
-import { schema } from './tables';
+import routes from './pricing';
 
-// Checkout and payments: quotes, placing orders, gateways and top-ups.
-export const checkout: Feature = { name: 'checkout', schema, routes };
+// Checkout: what the cart costs, what checkout starts from, and a pharmacy's credit. Placing the
+// order is the orders feature's; paying online is the payments feature's.
+export const checkout: Feature = { name: 'checkout', schema: '', routes };
 
-export { GATEWAYS, SANDBOX_OTP, TOPUP } from './routes';
+export { cityRow, creditOf, priceLines, quoteOf, type CityRow, type Line } from './pricing';

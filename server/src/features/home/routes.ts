@@ -1,29 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { homeFeed, type Announcement, type Banner } from '../../../../contract/home';
 import { isWholesale, optionalUser } from '../../auth';
+import { typed } from '../../contract';
 import { categories, listProducts } from '../catalogue';
 import { cityFrom } from '../places';
-
-type Query = Record<string, string | undefined>;
 
 // The home page: announcements, banners, top categories and the product rails.
 export default async function homeRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
   const viewer = (req: FastifyRequest) => isWholesale(optionalUser(db, req));
 
-  app.get<{ Querystring: Query }>('/home', async (req) => {
+  api.get('/home', { schema: homeFeed }, async (req) => {
     const wholesale = viewer(req);
     const cityId = cityFrom(db, req.query.city_id);
     const announcements = db
       .prepare(
         'SELECT id, text_ar, text_en FROM announcements WHERE city_id = ? OR city_id IS NULL ORDER BY sort, id',
       )
-      .all(cityId);
+      .all(cityId) as Announcement[];
     const banners = db
       .prepare(
         `SELECT id, image, art, color, title_ar, title_en, subtitle_ar, subtitle_en, link_type, link_value
            FROM banners WHERE city_id = ? OR city_id IS NULL ORDER BY sort, id`,
       )
-      .all(cityId);
+      .all(cityId) as Banner[];
     const sections = (
       db
         .prepare('SELECT * FROM home_sections WHERE city_id = ? OR city_id IS NULL ORDER BY sort, id')

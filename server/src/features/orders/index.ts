@@ -2,16 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../../feature';
 import { actionRoutes } from './actions';
 import { expireUnpaid } from './lifecycle';
+import placeRoutes from './place';
 import orderRoutes from './routes';
 import { schema } from './tables';
 import { seed } from './seed';
 
-// Orders as the customer sees them: list, page, receipt, cancel, rate and order again.
+// Orders as the customer sees them: placing one, list, page, receipt, cancel, rate and order again.
 export const orders: Feature = {
   name: 'orders',
   schema,
   seed,
   routes: async (api: FastifyInstance) => {
+    await api.register(placeRoutes);
     await api.register(orderRoutes);
     await api.register(actionRoutes);
     // unpaid online orders are also swept on every read that shows them; the timer

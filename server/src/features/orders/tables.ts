@@ -54,4 +54,16 @@ CREATE TABLE order_receipts (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
   token TEXT NOT NULL UNIQUE
 );
+
+-- the reply given to each checkout attempt, so a retried or doubled request places nothing twice;
+-- body_hash (sha256 of the request as sorted JSON) tells a retry from another order under the same key
+CREATE TABLE order_requests (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status_code INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 `;

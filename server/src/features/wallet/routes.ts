@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { walletOf, type WalletMovement } from '../../../../contract/wallet';
 import { requireUser } from '../../auth';
+import { typed } from '../../contract';
 import type { Db } from '../../db';
 import { round2, stamp } from '../../http';
 
@@ -42,14 +44,15 @@ export function addWalletTx(
 
 export default async function walletRoutes(app: FastifyInstance) {
   const db = app.db;
+  const api = typed(app);
 
-  app.get('/pay/wallet', async (req) => {
+  api.get('/pay/wallet', { schema: walletOf }, async (req) => {
     const user = requireUser(db, req);
     const transactions = db
       .prepare(
         'SELECT id, type, amount, order_code, note, note_en, created_at FROM wallet_tx WHERE user_id = ? ORDER BY created_at DESC, id DESC',
       )
-      .all(user.id) as { amount: number }[];
+      .all(user.id) as WalletMovement[];
     return { balance: round2(transactions.reduce((s, t) => s + t.amount, 0)), transactions };
   });
 }

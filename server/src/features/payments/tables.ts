@@ -17,16 +17,4 @@ CREATE TABLE payments (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX payments_user ON payments(user_id);
-
--- the reply given to each checkout attempt, so a retried or doubled request places nothing twice;
--- body_hash (sha256 of the request as sorted JSON) tells a retry from another order under the same key
-CREATE TABLE order_requests (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  key TEXT NOT NULL,
-  body_hash TEXT NOT NULL,
-  status_code INTEGER NOT NULL,
-  reply TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, key)
-);
 `;
