@@ -28,8 +28,8 @@ describe('sentences with names, codes, phones and amounts', () => {
   it.each([
     ['en', bi`${who} replied ✓`, [who]],
     ['ar', bi`ردّ عليك ${who} ✓`, [who]],
-    ['en', bi`Pay for order ${code} · ${formatMoney('ar', 2.8)}`, [code, '2.80 د.ل']],
-    ['ar', bi`ادفع الطلب ${code} · ${formatMoney('ar', 2.8)}`, [code, '2.80 د.ل']],
+    ['en', bi`Pay for order ${code} · ${formatMoney('ar', 2.8)}`, [code, '2.80\u00A0د.ل']],
+    ['ar', bi`ادفع الطلب ${code} · ${formatMoney('ar', 2.8)}`, [code, '2.80\u00A0د.ل']],
     ['en', bi`Call ${phone} to arrange delivery`, [phone]],
     ['ar', bi`اتصل على ${phone} لترتيب التوصيل`, [phone]],
     ['ar', bi`الزبون ${'Tripoli'} — ${'Sara Ali'}`, ['Tripoli', 'Sara Ali']],

@@ -4,16 +4,17 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { formatMoney, I18nProvider, pickField, preloadLang, startAlign, useI18n, type I18n } from './i18n';
 
 describe('money', () => {
+  // the number and the currency are held together by a no-break space, so a line never splits them
   it.each([
     ['ar', undefined, '—'],
     ['ar', null, '—'],
-    ['ar', 0, '0.00 د.ل'],
-    ['en', 3, '3.00 LYD'],
-    ['en', '7.5', '7.50 LYD'],
-    ['ar', 12.5, '12.50 د.ل'],
-    ['en', -4.255, '-4.25 LYD'],
-    ['en', 12345.678, '12345.68 LYD'],
-  ] as const)('%s %p → %s', (lang, amount, expected) => {
+    ['ar', 0, '0.00\u00A0د.ل'],
+    ['en', 3, '3.00\u00A0LYD'],
+    ['en', '7.5', '7.50\u00A0LYD'],
+    ['ar', 12.5, '12.50\u00A0د.ل'],
+    ['en', -4.255, '-4.25\u00A0LYD'],
+    ['en', 12345.678, '12345.68\u00A0LYD'],
+  ] as const)('%s %p → %j', (lang, amount, expected) => {
     expect(formatMoney(lang, amount)).toBe(expected);
   });
 });

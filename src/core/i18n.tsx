@@ -39,9 +39,10 @@ export function pickField(lang: Lang, record: Bilingual, field = 'name'): string
   return '';
 }
 
+// A no-break space: an amount never breaks between its number and its currency.
 export function formatMoney(lang: Lang, amount: unknown): string {
   if (amount === undefined || amount === null) return '—';
-  return `${Number(amount).toFixed(2)} ${lang === 'ar' ? 'د.ل' : 'LYD'}`;
+  return `${Number(amount).toFixed(2)}\u00A0${lang === 'ar' ? 'د.ل' : 'LYD'}`;
 }
 
 function makeI18n(lang: Lang, ready: boolean, setLang: (l: Lang) => Promise<void>): I18n {

@@ -65,7 +65,7 @@ it('looks a code up once while it stays in view, then shows its price; the callb
   expect(lookups(f)).toHaveLength(1);
   expect(lookups(f)[0].path).toBe(`/products/barcode/${CODE}?city_id=2`);
   expect(screen.getByTestId('scan-product-name').props.children).toBe('Paracetamol 500mg');
-  expect(screen.getByTestId('scan-product-price-price').props.children).toMatch(/4\.50 LYD/);
+  expect(screen.getByTestId('scan-product-price-price').props.children).toMatch(/4\.50\sLYD/);
   expect(screen.getByTestId('scanner-camera').props.onCode).toBeUndefined();
 });
 

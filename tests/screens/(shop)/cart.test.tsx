@@ -40,7 +40,11 @@ function open(cart: CartLine[], state: Record<string, unknown> = {}) {
   renderApp(<Cart />, { lang: 'en' });
 }
 const ids = () => useStore.getState().cart.map((l) => [l.product_id, l.qty]);
-const textOf = (id: string) => screen.getByTestId(id).props.children;
+// amounts hold their number and currency with a no-break space; these compare the words
+const textOf = (id: string) => {
+  const t = screen.getByTestId(id).props.children;
+  return typeof t === 'string' ? t.replace(/\u00A0/g, ' ') : t;
+};
 const fillWidth = () => {
   const style = screen.getByTestId('free-delivery-fill').props.style;
   return Object.assign({}, ...[style].flat(3)).width;

@@ -76,8 +76,10 @@ async function open(reply: FakeReply, opts: { user?: object | null; favorite?: F
 }
 
 const qtyShown = () => screen.getByTestId('product-qty-qty').props.children;
-const text = (id: string) => screen.getByTestId(id).props.children;
-const addTitle = () => screen.getByTestId('product-add').props.accessibilityLabel;
+// amounts hold their number and currency with a no-break space; these compare the words
+const spaced = (s: unknown) => (typeof s === 'string' ? s.replace(/\u00A0/g, ' ') : s);
+const text = (id: string) => spaced(screen.getByTestId(id).props.children);
+const addTitle = () => spaced(screen.getByTestId('product-add').props.accessibilityLabel);
 const cartLines = () => useStore.getState().cart.map((l) => [l.offer_id, l.qty]);
 
 describe('quantity', () => {
