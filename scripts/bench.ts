@@ -8,7 +8,7 @@
 import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -17,6 +17,9 @@ const ROOT = join(__dirname, '..');
 const BLANK = join(ROOT, 'bench', 'blank');
 // fewer than 5 runs only for trying the script out; the table says how many it took
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// the first-screen figures take at least 7 (fewer only when trying the script out)
+const FIRST_RUNS = RUNS < 5 ? RUNS : Math.max(7, RUNS);
+const RATES = [1, 4];
 const CITY = 1;
 const CART_LINES = 12;
 const IDLE_MS = 5000;
@@ -33,6 +36,7 @@ type Figure = {
 };
 
 const figures: Figure[] = [];
+let lcpElements: string[] = [];
 function figure(label: string, values: number[], opts: Omit<Figure, 'label' | 'values'> = {}) {
   figures.push({ label, values, ...opts });
 }
@@ -195,6 +199,52 @@ globalThis.__watch = (name, within, id) => {
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
   look();
 };
+// the largest paint so far and the long tasks, as the page saw them
+globalThis.__lcp = null;
+globalThis.__long = [];
+new PerformanceObserver((l) => {
+  for (const e of l.getEntries()) {
+    const el = e.element;
+    globalThis.__lcp = {
+      t: e.startTime,
+      what: el ? el.tagName.toLowerCase() + ' ' + (el.closest('[data-testid]')?.getAttribute('data-testid') ?? '') : '(gone)',
+    };
+  }
+}).observe({ type: 'largest-contentful-paint', buffered: true });
+new PerformanceObserver((l) => {
+  for (const e of l.getEntries()) globalThis.__long.push([e.startTime, e.duration]);
+}).observe({ type: 'longtask', buffered: true });
+// What is above the fold (above the tab bar), frame by frame once \`ready\` matches: the icon
+// glyphs drawn there (an icon whose font is missing is drawn empty) and whether every picture
+// there has arrived and shows at full opacity.
+globalThis.__fold = [];
+globalThis.__watchFold = (ready) => {
+  const opacity = (el) => {
+    let o = 1;
+    for (let e = el; e && e !== document.body; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+    return o;
+  };
+  const glyph = /[\uE000-\uF8FF]/;
+  const frame = () => {
+    if (globalThis.__foldStop) return;
+    requestAnimationFrame(frame);
+    if (!document.querySelector(ready)) return;
+    const bar = document.querySelector('[data-testid="tab-bar"]');
+    const bottom = bar ? bar.getBoundingClientRect().top : innerHeight;
+    const inFold = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < bottom && r.right > 0 && r.left < innerWidth;
+    };
+    let glyphs = 0;
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode())
+      if (glyph.test(n.nodeValue) && inFold(n.parentElement)) glyphs++;
+    const pictures = [...document.images].filter(inFold);
+    const shown = pictures.every((im) => im.complete && im.naturalWidth > 0 && opacity(im) > 0.99);
+    globalThis.__fold.push([performance.now(), glyphs, pictures.length, shown]);
+  };
+  requestAnimationFrame(frame);
+};
 `;
 
 async function seen(page: Page, name: string, timeout = 30000): Promise<number> {
@@ -204,7 +254,11 @@ async function seen(page: Page, name: string, timeout = 30000): Promise<number> 
 
 type Watch = { within: string; id: string };
 
-async function newContext(browser: Browser, watch: Record<string, Watch> = {}): Promise<BrowserContext> {
+async function newContext(
+  browser: Browser,
+  watch: Record<string, Watch> = {},
+  extra = '',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -214,7 +268,7 @@ async function newContext(browser: Browser, watch: Record<string, Watch> = {}): 
   const watches = Object.entries(watch)
     .map(([n, w]) => `globalThis.__watch(${[n, w.within, w.id].map((x) => JSON.stringify(x)).join(', ')});`)
     .join('\n');
-  await context.addInitScript({ content: `${PAGE_PROBE}\n${watches}` });
+  await context.addInitScript({ content: `${PAGE_PROBE}\n${watches}\n${extra}` });
   return context;
 }
 
@@ -294,6 +348,117 @@ async function homeDraw(browser: Browser, base: string) {
   const idleTask = (await task()) - taskBefore;
   await context.close();
   return { ms, driver, nodes, idleCommits, idleTask };
+}
+
+// ---------------------------------------------------------------- the first screen, as seen
+
+type FirstScreen = {
+  /** the watched first draw (the home's rails, the blank's text), page clock */
+  drawn: number;
+  lcp: number;
+  lcpWhat: string;
+  /** every picture and icon above the tab bar painted; the blank's first draw for the blank */
+  fold: number;
+  /** long tasks begun before the first contentful paint */
+  longBefore: number;
+};
+
+const HOME_READY = '[data-testid="home-content"]';
+
+/** The first frame from which the fold stays as it ends up: its glyphs all there, its pictures shown. */
+function foldSettled(samples: [number, number, number, boolean][]): number {
+  if (samples.length === 0) return NaN;
+  const [, finalGlyphs] = samples[samples.length - 1];
+  let at = NaN;
+  for (const [t, glyphs, , shown] of samples) {
+    const done = shown && glyphs === finalGlyphs;
+    if (done && Number.isNaN(at)) at = t;
+    if (!done) at = NaN;
+  }
+  return at;
+}
+
+async function throttled(context: BrowserContext, page: Page, rate: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+async function settledFirstScreen(page: Page, drawn: number, fold: boolean): Promise<FirstScreen> {
+  // long enough for the rails below the first, the pictures and their fades to land
+  await page.waitForTimeout(2500);
+  const got = await page.evaluate(() => {
+    const g = globalThis as any;
+    g.__foldStop = true;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+    return {
+      lcp: g.__lcp as { t: number; what: string } | null,
+      fold: g.__fold as [number, number, number, boolean][],
+      longBefore: (g.__long as [number, number][])
+        .filter(([start]) => start < fcp)
+        .reduce((n, [, d]) => n + d, 0),
+    };
+  });
+  return {
+    drawn,
+    lcp: got.lcp?.t ?? NaN,
+    lcpWhat: got.lcp?.what ?? '(none)',
+    fold: fold ? foldSettled(got.fold) : drawn,
+    longBefore: got.longBefore,
+  };
+}
+
+async function blankFirstScreen(browser: Browser, base: string, rate: number): Promise<FirstScreen> {
+  const context = await newContext(browser, { text: { within: 'body', id: 'blank-text' } });
+  const page = await context.newPage();
+  await throttled(context, page, rate);
+  await page.goto(base);
+  const drawn = await seen(page, 'text');
+  const out = await settledFirstScreen(page, drawn, false);
+  await context.close();
+  return out;
+}
+
+async function homeFirstScreen(browser: Browser, base: string, rate: number): Promise<FirstScreen> {
+  const context = await newContext(
+    browser,
+    { rails: { within: RAILS, id: CARD_ID } },
+    `globalThis.__watchFold(${JSON.stringify(HOME_READY)});`,
+  );
+  await prime(context, base, { 'kovri.welcomed': '1' });
+  const page = await context.newPage();
+  await throttled(context, page, rate);
+  await page.goto(`${base}/`);
+  const drawn = await seen(page, 'rails');
+  const out = await settledFirstScreen(page, drawn, true);
+  await context.close();
+  return out;
+}
+
+const HELD_MS = 2000;
+
+/**
+ * A returning visitor: the home is read once and kept on the phone, then the app is opened
+ * again with every backend request held back, so what is drawn comes from what was kept.
+ */
+async function returningDraw(browser: Browser, base: string): Promise<number> {
+  const context = await newContext(browser, { rails: { within: RAILS, id: CARD_ID } });
+  await prime(context, base, { 'kovri.welcomed': '1' });
+  const first = await context.newPage();
+  await first.goto(`${base}/`);
+  await seen(first, 'rails');
+  // the cache is written to the phone at most once a second
+  await first.waitForTimeout(1500);
+  await first.close();
+  const page = await context.newPage();
+  await page.route('**/api/**', async (route) => {
+    await new Promise((r) => setTimeout(r, HELD_MS));
+    await route.continue().catch(() => {});
+  });
+  await page.goto(`${base}/`);
+  const ms = await seen(page, 'rails', HELD_MS + 30000);
+  await context.close();
+  return ms;
 }
 
 async function categoryDraw(browser: Browser, base: string, categoryId: number) {
@@ -452,7 +617,8 @@ async function main() {
   run('npx expo export --platform android --output-dir dist-android', ROOT);
   buildBlank();
 
-  const app = sizes(join(ROOT, webDir), join(ROOT, 'dist-android'));
+  // a private build elsewhere is named by its absolute path
+  const app = sizes(resolve(ROOT, webDir), join(ROOT, 'dist-android'));
   const blank = sizes(join(BLANK, 'dist'), join(BLANK, 'dist-android'));
   const kb = (b: number) => b / 1024;
 
@@ -499,6 +665,24 @@ async function main() {
     }
     process.stdout.write('\n');
 
+    // the first screen as the user sees it, with and without a slow CPU, and a returning
+    // start; every kind of run takes its turn in each round
+    const first: Record<string, FirstScreen[]> = {};
+    const returning: number[] = [];
+    for (const rate of RATES) {
+      await blankFirstScreen(browser, blankServer.base, rate);
+      await homeFirstScreen(browser, base, rate);
+    }
+    for (let i = 0; i < FIRST_RUNS; i++) {
+      process.stdout.write(`\rfirst-screen run ${i + 1} of ${FIRST_RUNS}…`);
+      for (const rate of RATES) {
+        (first[`blank${rate}`] ??= []).push(await blankFirstScreen(browser, blankServer.base, rate));
+        (first[`home${rate}`] ??= []).push(await homeFirstScreen(browser, base, rate));
+      }
+      returning.push(await returningDraw(browser, base));
+    }
+    process.stdout.write('\n');
+
     // from asking the browser for the page until the driver sees the home's rails (the blank
     // app's text), and the same on the page's own clock, which the driver's polling does not blur
     figure(
@@ -541,6 +725,66 @@ async function main() {
       'DOM nodes of the blank app',
       blankRuns.map((r) => r.nodes),
     );
+    for (const rate of RATES) {
+      const home = first[`home${rate}`];
+      const blank = first[`blank${rate}`];
+      const x = `${rate}× CPU`;
+      figure(
+        `${x}: home rails drawn / blank first draw, page clock`,
+        home.map((r, i) => r.drawn / blank[i].drawn),
+        {
+          digits: 2,
+          target: { text: '≤ 1.20', ok: (m) => m <= 1.2 },
+        },
+      );
+      figure(
+        `${x}: home Largest Contentful Paint`,
+        home.map((r) => r.lcp),
+        { unit: 'ms' },
+      );
+      figure(
+        `${x}: blank Largest Contentful Paint`,
+        blank.map((r) => r.lcp),
+        { unit: 'ms' },
+      );
+      figure(
+        `${x}: home LCP / blank LCP`,
+        home.map((r, i) => r.lcp / blank[i].lcp),
+        {
+          digits: 2,
+          target: { text: '≤ 1.30', ok: (m) => m <= 1.3 },
+        },
+      );
+      figure(
+        `${x}: above the fold painted, icons and pictures`,
+        home.map((r) => r.fold),
+        { unit: 'ms' },
+      );
+      figure(
+        `${x}: above the fold painted / blank first draw`,
+        home.map((r, i) => r.fold / blank[i].drawn),
+        {
+          digits: 2,
+          target: { text: '≤ 1.30', ok: (m) => m <= 1.3 },
+        },
+      );
+      if (rate === 4)
+        figure(
+          `${x}: long tasks before the home's first paint`,
+          home.map((r) => r.longBefore),
+          {
+            unit: 'ms',
+            target: { text: '≤ 150 ms', ok: (m) => m <= 150 },
+          },
+        );
+    }
+    figure(`Returning start, requests held ${HELD_MS / 1000} s: home rails drawn`, returning, { unit: 'ms' });
+    figure(
+      'Returning start / blank first draw (1× CPU)',
+      returning.map((ms, i) => ms / first.blank1[i].drawn),
+      { digits: 2, target: { text: '≤ 1.10', ok: (m) => m <= 1.1 } },
+    );
+    lcpElements = [...new Set(RATES.map((r) => first[`home${r}`].map((x) => x.lcpWhat)).flat())];
     figure('Web JS, gzip (app)', [kb(app.webJsGzip)], { unit: 'KB' });
     figure('Web JS, gzip (blank)', [kb(blank.webJsGzip)], { unit: 'KB' });
     figure('Web JS ratio', [app.webJsGzip / blank.webJsGzip], { digits: 2 });
@@ -664,6 +908,8 @@ async function main() {
     rmSync(backend.dataDir, { recursive: true, force: true });
   }
   const missed = printTable();
+  if (lcpElements.length)
+    console.log(`The home's Largest Contentful Paint element: ${lcpElements.join('; ')}`);
   process.exitCode = missed ? 1 : 0;
 }
 
