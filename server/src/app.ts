@@ -11,7 +11,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { bearerToken } from './auth';
+import { bearerToken, requireUser } from './auth';
 import { AJV_OPTIONS, checkReplies, registerDocument, schemaFailure } from './contract';
 import { WEB_CSP } from './csp';
 import { openDatabase, resetDatabase, type Db } from './db';
@@ -176,9 +176,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         interfaceRoutes.push({ method, url: r.url, schema: r.schema as Record<string, unknown> | undefined });
   });
   await registerDocument(app);
-  // a request sent without a body reads as an empty one, as callers have always relied on
   app.addHook('preValidation', async (req) => {
-    if (req.body === undefined && req.routeOptions.schema?.body) req.body = {};
+    const schema = req.routeOptions.schema as
+      { body?: unknown; security?: Record<string, unknown>[] } | undefined;
+    if (!schema?.body) return;
+    // a caller who must be signed in is told so before what they sent is read
+    if (schema.security?.length === 1 && 'session' in schema.security[0]) requireUser(db, req);
+    // a request sent without a body reads as an empty one, as callers have always relied on
+    if (req.body === undefined) req.body = {};
   });
   if (opts.testMode) checkReplies(app);
 

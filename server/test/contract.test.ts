@@ -10,7 +10,7 @@ import { typed } from '../src/contract';
 import type { Feature } from '../src/feature';
 import { FEATURES } from '../src/features';
 import { DOCUMENT_FILE, interfaceDocument } from '../../scripts/contract';
-import { freshApp } from './helpers';
+import { PHONES, freshApp, tokenFor } from './helpers';
 
 describe('the interface document', () => {
   it('declares every route: what it is for, who may call, what it answers', async () => {
@@ -138,4 +138,22 @@ describe('routes read through their schemas', () => {
       assert.equal(res.statusCode, status, res.body);
       if (code) assert.equal(res.json().error, code);
     });
+});
+
+describe('who may call comes first', () => {
+  it('a signed-out caller is told to sign in before a malformed body is read', async () => {
+    const app = await freshApp();
+    const bad = { is_default: 'yes' };
+    const out = await app.inject({ method: 'POST', url: '/api/addresses', payload: bad });
+    const token = await tokenFor(app, PHONES.customer);
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: '/api/addresses',
+      payload: bad,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await app.close();
+    assert.deepEqual([out.statusCode, out.json().error], [401, 'unauthorized']);
+    assert.deepEqual([signedIn.statusCode, signedIn.json().error], [400, 'invalid_input']);
+  });
 });

@@ -276,12 +276,6 @@ function addressParts(db: Db, o: { id: number; area: string; address: string }):
 export async function actionRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const api = typed(app);
-  // who may call is settled before what they sent is read
-  const signedIn = {
-    preValidation: async (req: FastifyRequest) => {
-      requireUser(db, req);
-    },
-  };
 
   api.get('/orders/:id/receipt', { schema: orderReceipt }, async (req, reply) => {
     const id = pathId(req.params.id);
@@ -312,7 +306,7 @@ export async function actionRoutes(app: FastifyInstance): Promise<void> {
     return (await asSameUser(app, req, 'GET', `/api/orders/${o.id}`)) as Order;
   });
 
-  api.post('/orders/:id/rate', { schema: rateOrder, ...signedIn }, async (req) => {
+  api.post('/orders/:id/rate', { schema: rateOrder }, async (req) => {
     const user = requireUser(db, req);
     const o = ownOrder(db, user, req.params.id);
     if (o.status !== 'delivered') fail(409, 'not_delivered');
@@ -331,7 +325,7 @@ export async function actionRoutes(app: FastifyInstance): Promise<void> {
 
   api.post(
     '/orders/:id/repeat',
-    { schema: repeatOrder, ...signedIn },
+    { schema: repeatOrder },
     async (req): Promise<RepeatPreview | PlacedOrder> => {
       const user = requireUser(db, req);
       const o = ownOrder(db, user, req.params.id);

@@ -108,18 +108,13 @@ export default async function prescriptionRoutes(app: FastifyInstance) {
   const db = app.db;
   const api = typed(app);
   // who may call is settled before what they sent is read
-  const signedIn = {
-    preValidation: async (req: FastifyRequest) => {
-      requireUser(db, req);
-    },
-  };
   const reviewers = {
     preValidation: async (req: FastifyRequest) => {
       requirePermission(db, req, 'rx.review');
     },
   };
 
-  api.post('/prescriptions', { schema: sendPrescription, ...signedIn }, async (req, reply) => {
+  api.post('/prescriptions', { schema: sendPrescription }, async (req, reply) => {
     const user = requireUser(db, req);
     const body = req.body;
     const image = text(body, 'image').trim();
