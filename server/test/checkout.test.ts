@@ -287,12 +287,47 @@ describe('placing an order', () => {
       file: { name: 'rx.png', type: 'image/png', data: PNG_BYTES },
     });
     const amox = await cheapest(IDS.amoxicillin);
-    const { status, body } = await order(PHONES.customer, { prescription_image: up.body.path }, [
-      { product_id: IDS.amoxicillin, offer_id: amox.id, qty: 1 },
-    ]);
+    const { status, body } = await order(
+      PHONES.customer,
+      { prescription_image: up.body.path, rx_declaration: true },
+      [{ product_id: IDS.amoxicillin, offer_id: amox.id, qty: 1 }],
+    );
     assert.equal(status, 200, JSON.stringify(body));
     const list = (await call(app, 'GET', '/api/prescriptions', { as: PHONES.customer })).body;
     assert.ok(JSON.stringify(list).includes(up.body.path));
+  });
+
+  test('a prescription cart is placed only with the customer’s declaration given as true', async () => {
+    const up = await upload(app, '/api/uploads', PHONES.customer, {
+      kind: 'rx',
+      file: { name: 'rx.png', type: 'image/png', data: PNG_BYTES },
+    });
+    const amox = await cheapest(IDS.amoxicillin);
+    const para = await cheapest(IDS.paracetamol, PHONES.customer);
+    const stock = app.db.prepare('SELECT id, qty FROM offers WHERE id IN (?, ?)').all(amox.id, para.id);
+    const rxLine = [{ product_id: IDS.amoxicillin, offer_id: amox.id, qty: 1 }];
+    const orders = () => (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const cases: [string, Record<string, unknown>, number, string | null][] = [
+      ['left out', {}, 400, 'rx_declaration'],
+      ['null', { rx_declaration: null }, 400, 'invalid_input'],
+      ['false', { rx_declaration: false }, 400, 'rx_declaration'],
+      ['true written as text', { rx_declaration: 'true' }, 400, 'invalid_input'],
+      ['true', { rx_declaration: true }, 200, null],
+    ];
+    for (const [name, declaration, status, code] of cases) {
+      const before = orders();
+      const res = await order(PHONES.customer, { prescription_image: up.body.path, ...declaration }, rxLine);
+      assert.equal(res.status, status, `${name}: ${JSON.stringify(res.body)}`);
+      if (code) {
+        assert.equal(res.body.error, code, name);
+        assert.equal(orders(), before, `${name}: nothing is placed`);
+      } else assert.equal(res.body.status, 'pending_rx', name);
+    }
+    // a cart without a prescription medicine needs no declaration
+    const plain = await order(PHONES.customer, { rx_declaration: false });
+    assert.equal(plain.status, 200, JSON.stringify(plain.body));
+    // the suite's later orders buy the same offers
+    for (const o of stock) app.db.prepare('UPDATE offers SET qty = :qty WHERE id = :id').run(o);
   });
 
   test('wholesale below the minimum order is refused; credit within the line is taken', async () => {

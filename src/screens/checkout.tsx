@@ -112,6 +112,7 @@ export default function Checkout() {
         payment_method: method,
       },
       photo: needsRx ? photo : null,
+      declared: needsRx && declared,
     });
   };
 

@@ -255,7 +255,10 @@ describe('checks before sending', () => {
     fireEvent.press(screen.getByTestId('checkout-rx-declaration'));
     await press('checkout-place');
     expect(uploadImage).toHaveBeenCalledWith('file:///cache/rx.jpg', 'rx');
-    expect(f.last('/orders')?.body).toMatchObject({ prescription_image: 'rx/2026/abc.jpg' });
+    expect(f.last('/orders')?.body).toMatchObject({
+      prescription_image: 'rx/2026/abc.jpg',
+      rx_declaration: true,
+    });
   });
 
   it('a wallet balance below the total stops before any upload', async () => {

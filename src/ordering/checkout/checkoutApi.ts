@@ -1,5 +1,6 @@
 // Checkout at the backend: the quote of the cart, the ways to pay, and placing the order.
 import { useCallback, useRef } from 'react';
+import type { CheckoutDefaults } from '../../../contract/checkout';
 import { api, ApiError, uploadImage } from '../../core/api';
 import { useAction } from '../../core/mutation';
 import { useScreenQuery, type Viewer } from '../../core/query';
@@ -19,7 +20,6 @@ import {
 } from './logic';
 
 export type QuoteLine = ReturnType<typeof quoteItems>[number];
-export type CheckoutDefaults = { payment_method?: string | null; phone?: string | null };
 
 export const checkoutKeys = {
   // prices differ by city and by who asks; every line and quantity is part of the key, so a
@@ -90,7 +90,13 @@ export type OrderBody = AddressBody & {
   payment_method: Method;
 };
 
-export type PlaceInput = { body: OrderBody; photo: string | null };
+export type PlaceInput = {
+  body: OrderBody;
+  /** the prescription photo, for a cart that needs one */
+  photo: string | null;
+  /** the customer confirmed the prescription declaration; the backend refuses such a cart without it */
+  declared: boolean;
+};
 
 /**
  * Placing the order. It needs the network; one attempt keeps one key, so a retry after a
@@ -106,7 +112,7 @@ export function usePlaceOrder(handlers: {
   const pending = useRef<Promise<OrderRecord | undefined> | null>(null);
 
   const action = useAction(
-    async ({ body, photo }: PlaceInput) => {
+    async ({ body, photo, declared }: PlaceInput) => {
       let image: string | null = null;
       if (photo) {
         if (uploaded.current?.uri !== photo)
@@ -118,7 +124,11 @@ export function usePlaceOrder(handlers: {
         const order = await api<OrderRecord>('/orders', {
           method: 'POST',
           headers: { 'Idempotency-Key': key },
-          body: { ...body, ...(image ? { prescription_image: image } : {}) },
+          body: {
+            ...body,
+            ...(image ? { prescription_image: image } : {}),
+            ...(declared ? { rx_declaration: true } : {}),
+          },
         });
         attempt.current = null;
         return order;

@@ -141,7 +141,8 @@ export default async function placeRoutes(app: FastifyInstance): Promise<void> {
       if (uploadOwner(db, rxImage, 'rx') !== user.id) rxImage = null;
     }
     if (quote.needs_rx && !rxImage) fail(400, 'prescription_required');
-    if (quote.needs_rx && body.rx_declaration === false) fail(400, 'rx_declaration');
+    // the customer's own word that the prescription is theirs; leaving it out is not saying yes
+    if (quote.needs_rx && body.rx_declaration !== true) fail(400, 'rx_declaration');
 
     const method = text(body, 'payment_method', 'cod');
     const credit = creditOf(db, user);
