@@ -1,6 +1,9 @@
 // Whole records as the backend sends them, for tests that care about a few fields only.
 
 import type { Category } from '../contract/catalogue';
+import type { ChatMessage, ChatThread } from '../contract/chat';
+import type { DriverStats, Trip, TripDetail } from '../contract/driver';
+import type { Order, OrderEvent, OrderItem, OrderLine, OrderSummary, Refill } from '../contract/orders';
 import type {
   CityRecord,
   OfferRecord,
@@ -102,4 +105,151 @@ export const pendingDoc = (key: string): PendingDoc => ({
   version: 1,
   title_ar: 'الشروط',
   title_en: 'Terms',
+});
+
+// Orders, deliveries, prescriptions and the chat.
+
+export const orderEvent = (over: Partial<OrderEvent> = {}): OrderEvent => ({
+  id: 1,
+  status: 'new',
+  note: null,
+  note_en: null,
+  created_at: '2026-12-23 08:00:00',
+  ...over,
+});
+
+export const orderLine = (over: Partial<OrderLine> = {}): OrderLine => ({
+  id: 1,
+  product_id: 1,
+  name: 'باراسيتامول',
+  name_en: 'Paracetamol',
+  qty: 1,
+  price: 5,
+  total: 5,
+  expiry: null,
+  supplier_ar: null,
+  supplier_en: null,
+  ...over,
+});
+
+export const orderItem = (over: Partial<OrderItem> = {}): OrderItem => ({
+  ...orderLine(),
+  instructions: null,
+  image: null,
+  category_icon: null,
+  category_color: null,
+  ...over,
+});
+
+export const orderSummary = (over: Partial<OrderSummary> = {}): OrderSummary => ({
+  id: 1,
+  code: 'KV-1',
+  status: 'new',
+  created_at: '2026-12-23 08:00:00',
+  item_count: 1,
+  total: 5,
+  payment_method: 'cod',
+  city_ar: 'طرابلس',
+  city_en: 'Tripoli',
+  ...over,
+});
+
+export const order = (over: Partial<Order> = {}): Order => ({
+  ...orderSummary(),
+  subtotal: 5,
+  discount: 0,
+  delivery_fee: 0,
+  paid_amount: 0,
+  payment_status: 'unpaid',
+  area: '',
+  address: 'شارع جرابة',
+  rating: 0,
+  customer_name: 'سالم علي',
+  pharmacy_name: '',
+  audience: 'retail',
+  notes: '',
+  address_details: '',
+  fee_estimate: 0,
+  updated_at: '2026-12-23 08:00:00',
+  events: [],
+  items: [],
+  ...over,
+});
+
+export const trip = (over: Partial<Trip> = {}): Trip => ({
+  id: 1,
+  code: 'KV-1',
+  status: 'ready',
+  audience: 'retail',
+  fee_estimate: 0,
+  pharmacy_name: '',
+  customer_name: 'سالم علي',
+  area: '',
+  city_ar: 'طرابلس',
+  city_en: 'Tripoli',
+  address: 'شارع جرابة',
+  payment_method: 'cod',
+  payment_status: 'unpaid',
+  subtotal: 5,
+  discount: 0,
+  delivery_fee: 0,
+  total: 5,
+  paid_amount: 0,
+  item_count: 1,
+  created_at: '2026-12-23 08:00:00',
+  updated_at: '2026-12-23 08:00:00',
+  ...over,
+});
+
+export const tripDetail = (over: Partial<TripDetail> = {}): TripDetail => ({
+  ...trip(),
+  notes: '',
+  address_details: '',
+  events: [],
+  items: [],
+  ...over,
+});
+
+export const driverStats = (over: Partial<DriverStats> = {}): DriverStats => ({
+  from: '2026-12-01',
+  earned: 0,
+  deliveries: 0,
+  balance: { cash_on_hand: 0, earnings_due: 0 },
+  rate: 0,
+  by_day: [],
+  ...over,
+});
+
+export const chatMessage = (over: Partial<ChatMessage> = {}): ChatMessage => ({
+  id: 1,
+  system: false,
+  from_staff: false,
+  sender_name: '',
+  body: '',
+  image: '',
+  product_id: null,
+  product_ar: '',
+  product_en: '',
+  product_image: '',
+  created_at: '2026-12-23 08:00:00',
+  ...over,
+});
+
+export const chatThread = (over: Partial<ChatThread> = {}): ChatThread => ({
+  id: 1,
+  status: 'open',
+  state: 'waiting',
+  pharmacist: '',
+  ...over,
+});
+
+/** A line of an old order that cannot be bought today. */
+export const goneLine = (
+  over: Partial<Refill['unavailable'][number]> = {},
+): Refill['unavailable'][number] => ({
+  product_id: 1,
+  name_ar: 'منتج',
+  name_en: 'Product',
+  qty: 1,
+  ...over,
 });

@@ -4,13 +4,13 @@ import { Icon } from '../ui/Icon';
 import { useI18n } from '../core/i18n';
 import { bi } from '../core/bidi';
 import { fmtDate } from '../ordering/fmtDate';
-import type { OrderRecord } from '../ordering/orderRecord';
+import type { Trip } from '../../contract/driver';
 import { statusOf } from '../ordering/status';
 import { Badge, Btn, C, Card, DirIcon, Row, Txt, type BadgeKind } from '../ui';
 import { distText } from './trip';
 
 export type DriverOrderCardProps = {
-  order: OrderRecord;
+  order: Trip;
   /** Kilometres from the driver, when known. */
   km: number | null;
   tab: 'active' | 'available' | 'done';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useI18n } from '../core/i18n';
 import { fmtDate } from '../ordering/fmtDate';
 import { C, Card, Loader, Row, Txt, type Colour } from '../ui';
-import type { DriverStats } from './driverApi';
+import type { DriverStats } from '../../contract/driver';
 
 function Figure({
   value,

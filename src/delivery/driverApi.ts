@@ -2,18 +2,10 @@ import { api } from '../core/api';
 import { useAction } from '../core/mutation';
 import { queryClient, useScreenQuery, type Viewer } from '../core/query';
 import { useStore, useViewer } from '../core/store';
-import type { OrderRecord } from '../ordering/orderRecord';
-import type { DriverOrders } from './trip';
+import type { DriverStats, TripDetail, Trips } from '../../contract/driver';
+import type { OrderStatus } from '../ordering/orderRecord';
 
 // The driver's reads and changes. Every one depends on who asks, so the viewer is in each key.
-
-export type DriverStats = {
-  earned: number;
-  deliveries: number;
-  balance: { cash_on_hand: number; earnings_due: number };
-  rate: number;
-  by_day: { d: string; n: number; earned: number }[];
-};
 
 export const driverKeys = {
   orders: (viewer: Viewer) => ['driver-orders', viewer] as const,
@@ -30,7 +22,7 @@ export function useDriverOrders() {
   const driver = useIsDriver();
   return useScreenQuery({
     queryKey: driverKeys.orders(viewer),
-    queryFn: ({ signal }) => api<DriverOrders>('/driver/orders', { signal }),
+    queryFn: ({ signal }) => api<Trips>('/driver/orders', { signal }),
     enabled: driver && viewer !== 0,
   });
 }
@@ -50,29 +42,32 @@ export function useDriverOrder(id: number) {
   const driver = useIsDriver();
   return useScreenQuery({
     queryKey: driverKeys.order(viewer, id),
-    queryFn: ({ signal }) => api<OrderRecord>(`/orders/${id}`, { signal }),
+    queryFn: ({ signal }) => api<TripDetail>(`/orders/${id}`, { signal }),
     enabled: driver && viewer !== 0 && Number.isInteger(id) && id > 0,
   });
 }
 
 export const goOnline = (online: boolean) =>
-  api<{ online?: boolean }>('/driver/online', { method: 'POST', body: { online } });
+  api<Pick<Trips, 'online'>>('/driver/online', { method: 'POST', body: { online } });
 
 export const claimOrder = (id: number) =>
-  api<OrderRecord>(`/driver/orders/${id}/claim`, { method: 'POST', body: {} });
+  api<TripDetail>(`/driver/orders/${id}/claim`, { method: 'POST', body: {} });
 
 export const startDelivery = (id: number) =>
-  api<OrderRecord>(`/driver/orders/${id}/status`, { method: 'POST', body: { status: 'out_for_delivery' } });
+  api<TripDetail>(`/driver/orders/${id}/status`, { method: 'POST', body: { status: 'out_for_delivery' } });
 
 /** Closes the delivery; without a code when the customer has none. */
 export const closeDelivery = (id: number, code?: string) =>
-  api<OrderRecord>(`/driver/orders/${id}/status`, {
+  api<TripDetail>(`/driver/orders/${id}/status`, {
     method: 'POST',
     body: code === undefined ? { status: 'delivered' } : { status: 'delivered', code },
   });
 
+/** The order is back with dispatch, in the status it now has. */
+type HandedBack = { ok: true; status: OrderStatus };
+
 export const handBack = (id: number, reason: string) =>
-  api<unknown>(`/driver/orders/${id}/fail`, { method: 'POST', body: { reason } });
+  api<HandedBack>(`/driver/orders/${id}/fail`, { method: 'POST', body: { reason } });
 
 /**
  * The online switch. It follows the finger at once; when the backend does not take the change
@@ -82,7 +77,7 @@ export function useOnlineSwitch() {
   const viewer = useViewer();
   const key = driverKeys.orders(viewer);
   const put = (online: boolean) =>
-    queryClient.setQueryData<DriverOrders>(key, (held) => (held ? { ...held, online } : held));
+    queryClient.setQueryData<Trips>(key, (held) => (held ? { ...held, online } : held));
   return useAction(
     (online: boolean) => {
       put(online);
@@ -111,12 +106,12 @@ export function useClaim(onClaimed: (id: number) => void) {
 export function useDeliveryActions(id: number, onHandedBack: () => void) {
   const viewer = useViewer();
   const page = driverKeys.order(viewer, id);
-  const keep = (order: OrderRecord) => queryClient.setQueryData(page, order);
+  const keep = (order: TripDetail) => queryClient.setQueryData(page, order);
   // the lists always change; the page is read again only when the step was refused, since a
   // step's reply is the order as it now stands
   const invalidate = (_vars: unknown, reply: unknown) =>
     reply === undefined ? [page, ['driver-orders'], ['orders']] : [['driver-orders'], ['orders']];
-  const start = useAction<void, OrderRecord>(() => startDelivery(id), {
+  const start = useAction<void, TripDetail>(() => startDelivery(id), {
     needsNetwork: true,
     invalidate,
     onSuccess: keep,

@@ -1,4 +1,3 @@
-import type { OrderRecord } from '../ordering/orderRecord';
 import { FSI, PDI } from '../core/bidi';
 import {
   byDistance,
@@ -14,16 +13,9 @@ import {
   pickupGroups,
   placeLines,
 } from './trip';
+import { orderLine, trip, tripDetail } from '../../tests/records';
 
 const en = (_ar: string, english: string) => english;
-const order = (o: Partial<OrderRecord>): OrderRecord => ({
-  id: 1,
-  code: 'KV-1',
-  status: 'ready',
-  created_at: '2026-12-23 08:00:00',
-  total: 0,
-  ...o,
-});
 
 describe('distance', () => {
   const tripoli = { lat: 32.8872, lng: 13.1913 };
@@ -69,11 +61,11 @@ describe('money', () => {
   it('cash today sums the orders delivered on the current UTC day, whatever the method', () => {
     const now = new Date('2026-12-23T23:30:00Z');
     const finished = [
-      order({ status: 'delivered', payment_method: 'wallet', total: 10, updated_at: '2026-12-23 00:05:00' }),
-      order({ status: 'delivered', payment_method: 'cod', total: 5.5, updated_at: '2026-12-23 23:00:00' }),
-      order({ status: 'delivered', total: 100, updated_at: '2026-12-22 23:59:59' }),
-      order({ status: 'cancelled', total: 100, updated_at: '2026-12-23 10:00:00' }),
-      order({ status: 'rejected', total: 100, updated_at: '2026-12-23 10:00:00' }),
+      trip({ status: 'delivered', payment_method: 'wallet', total: 10, updated_at: '2026-12-23 00:05:00' }),
+      trip({ status: 'delivered', payment_method: 'cod', total: 5.5, updated_at: '2026-12-23 23:00:00' }),
+      trip({ status: 'delivered', total: 100, updated_at: '2026-12-22 23:59:59' }),
+      trip({ status: 'cancelled', total: 100, updated_at: '2026-12-23 10:00:00' }),
+      trip({ status: 'rejected', total: 100, updated_at: '2026-12-23 10:00:00' }),
     ];
     expect(cashToday(finished, now)).toBe(15.5);
     expect(cashToday([], now)).toBe(0);
@@ -82,13 +74,13 @@ describe('money', () => {
   it('counts by the delivery time: an old order rated today stays out, one delivered today counts', () => {
     const now = new Date('2026-12-23T12:00:00Z');
     const finished = [
-      order({
+      trip({
         status: 'delivered',
         total: 40,
         delivered_at: '2026-12-20 09:00:00',
         updated_at: '2026-12-23 11:00:00',
       }),
-      order({
+      trip({
         status: 'delivered',
         total: 7,
         delivered_at: '2026-12-23 08:00:00',
@@ -104,7 +96,7 @@ describe('money', () => {
     ['cash, part paid', { payment_method: 'cod', total: 30, paid_amount: 12.5 }, 17.5],
     ['cash, fully paid', { payment_method: 'cod', total: 30, paid_amount: 30 }, 0],
   ])('collects the right cash: %s', (_name, o, cash) => {
-    expect(cashToCollect(order(o))).toBe(cash);
+    expect(cashToCollect(trip(o))).toBe(cash);
   });
 
   it('asks the stats from the first day of the local month', () => {
@@ -128,12 +120,12 @@ describe('chat and map links', () => {
   });
 
   it('drives to a pin, or searches the address with the city and Libya', () => {
-    const pinned = order({ lat: 32.89, lng: 13.24, address: 'x', city_ar: 'طرابلس', city_en: 'Tripoli' });
+    const pinned = trip({ lat: 32.89, lng: 13.24, address: 'x', city_ar: 'طرابلس', city_en: 'Tripoli' });
     expect(mapLinks(pinned, 'en')).toEqual([
       'https://www.google.com/maps/dir/?api=1&destination=32.89,13.24&travelmode=driving',
       'https://www.google.com/maps/search/?api=1&query=32.89,13.24',
     ]);
-    const loose = order({ lat: 0, address: 'شارع جرابة', city_ar: 'طرابلس', city_en: 'Tripoli' });
+    const loose = trip({ lat: 0, address: 'شارع جرابة', city_ar: 'طرابلس', city_en: 'Tripoli' });
     const q = encodeURIComponent('شارع جرابة, طرابلس, Libya');
     expect(mapLinks(loose, 'ar')).toEqual([
       `geo:0,0?q=${q}`,
@@ -179,17 +171,17 @@ describe('the address and the pick-up', () => {
       [`${FSI}قرجي${PDI} — ${FSI}Tripoli${PDI}`, 's، الدور 3 شقة 7', null],
     ],
   ])('%s', (_name, o, lines) => {
-    expect(placeLines(order(o), 'Tripoli', en)).toEqual(lines);
+    expect(placeLines(tripDetail(o), 'Tripoli', en)).toEqual(lines);
   });
 
   it('groups items by supplier in the order they first appear', () => {
     const items = [
-      { id: 1, name: 'a', qty: 1, total: 1, s: 'B' },
-      { id: 2, name: 'b', qty: 1, total: 1, s: '' },
-      { id: 3, name: 'c', qty: 2, total: 1, s: 'B' },
-      { id: 4, name: 'd', qty: 1, total: 1, s: 'A' },
+      orderLine({ id: 1, supplier_en: 'B' }),
+      orderLine({ id: 2, supplier_en: null }),
+      orderLine({ id: 3, supplier_en: 'B', qty: 2 }),
+      orderLine({ id: 4, supplier_en: 'A' }),
     ];
-    const groups = pickupGroups(items, (i) => String(i.s));
+    const groups = pickupGroups(items, (i) => i.supplier_en ?? '');
     expect(groups.map((g) => [g.title, g.items.map((i) => i.id)])).toEqual([
       ['B', [1, 3]],
       ['', [2]],

@@ -1,4 +1,5 @@
-import type { OrderItem, OrderRecord } from '../ordering/orderRecord';
+import type { Trip, TripDetail } from '../../contract/driver';
+import type { OrderLine } from '../ordering/orderRecord';
 import type { Position } from '../core/platform/location';
 import { westernDigits } from '../core/digits';
 import { bi } from '../core/bidi';
@@ -16,7 +17,7 @@ const EARTH_DIAMETER_KM = 12742;
 const NO_DISTANCE = 1e9;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-type Pinned = { lat?: unknown; lng?: unknown; [key: string]: unknown };
+type Pinned = { lat?: number; lng?: number };
 
 /** Great-circle kilometres from the driver to the order's pin; null without either. */
 export function dist(from: Position | null, order: Pinned): number | null {
@@ -42,9 +43,7 @@ export function byDistance<T extends Pinned>(list: T[], from: Position | null): 
     .map((x) => x.o);
 }
 
-export type DriverOrders = { online?: boolean; mine: OrderRecord[]; available: OrderRecord[] };
-
-export function splitMine(mine: OrderRecord[]): { active: OrderRecord[]; finished: OrderRecord[] } {
+export function splitMine(mine: Trip[]): { active: Trip[]; finished: Trip[] } {
   return {
     active: mine.filter((o) => !FINISHED.includes(o.status)),
     finished: mine.filter((o) => FINISHED.includes(o.status)),
@@ -59,7 +58,7 @@ function utcDay(now: Date): string {
  * Totals of the orders delivered today (UTC), whatever their payment method, by
  * their delivery time: rating an old order later must not bring it into today.
  */
-export function cashToday(finished: OrderRecord[], now = new Date()): number {
+export function cashToday(finished: Trip[], now = new Date()): number {
   const today = utcDay(now);
   return finished
     .filter((o) => o.status === 'delivered' && String(o.delivered_at ?? o.updated_at ?? '').startsWith(today))
@@ -71,7 +70,7 @@ export function monthStart(now = new Date()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
-export function cashToCollect(order: OrderRecord): number {
+export function cashToCollect(order: Pick<Trip, 'payment_method' | 'total' | 'paid_amount'>): number {
   if (order.payment_method !== 'cod') return 0;
   return Number(order.total || 0) - Number(order.paid_amount || 0);
 }
@@ -110,7 +109,11 @@ function floorText(floor: string | undefined, L: Say): string {
 }
 
 /** The customer card's place lines: district and city, street and building, landmark. */
-export function placeLines(order: OrderRecord, city: string, L: Say): [string, string, string | null] {
+export function placeLines(
+  order: Pick<TripDetail, 'area' | 'address' | 'address_details'>,
+  city: string,
+  L: Say,
+): [string, string, string | null] {
   const d = parseDetails(order.address_details);
   const area = String(order.area || '') || d?.area || '';
   // an Arabic district and a Latin city each keep their own direction on the one line
@@ -120,10 +123,10 @@ export function placeLines(order: OrderRecord, city: string, L: Say): [string, s
   return [first, second, d?.landmark ? `📍 ${d.landmark}` : null];
 }
 
-export type PickupGroup = { title: string; items: OrderItem[] };
+export type PickupGroup<T = OrderLine> = { title: string; items: T[] };
 
-export function pickupGroups(items: OrderItem[], supplierOf: (item: OrderItem) => string): PickupGroup[] {
-  const groups: PickupGroup[] = [];
+export function pickupGroups<T>(items: T[], supplierOf: (item: T) => string): PickupGroup<T>[] {
+  const groups: PickupGroup<T>[] = [];
   for (const item of items) {
     const title = supplierOf(item);
     let g = groups.find((x) => x.title === title);
@@ -144,17 +147,19 @@ export const callLink = (phone: string) => `tel:${phone}`;
 export const chatLink = (phone: string, message: string) =>
   `https://wa.me/${chatNumber(phone)}?text=${encodeURIComponent(message)}`;
 
-export function hasPin(order: OrderRecord): boolean {
+type Place = Pick<Trip, 'lat' | 'lng' | 'address' | 'city_ar' | 'city_en'>;
+
+export function hasPin(order: Pick<Trip, 'lat'>): boolean {
   return !!Number(order.lat);
 }
 
 /** The address as a maps search, city in the reading language, country always in English. */
-export function searchText(order: OrderRecord, lang: 'ar' | 'en'): string {
+export function searchText(order: Place, lang: 'ar' | 'en'): string {
   return `${order.address ?? ''}, ${(lang === 'ar' ? order.city_ar : order.city_en) ?? ''}, Libya`;
 }
 
 /** The directions link, then the search link to try when the first is refused. */
-export function mapLinks(order: OrderRecord, lang: 'ar' | 'en'): [string, string] {
+export function mapLinks(order: Place, lang: 'ar' | 'en'): [string, string] {
   if (hasPin(order)) {
     const at = `${order.lat},${order.lng}`;
     return [

@@ -72,7 +72,7 @@ export function useDelivery(id: number) {
 }
 
 /** Kilometres to the pin from where the driver last was; null until both are known. */
-function useDistance(lat: unknown, lng: unknown): number | null {
+function useDistance(lat: number | undefined, lng: number | undefined): number | null {
   const [distance, setDistance] = useState<number | null>(null);
   useEffect(() => {
     if (!Number(lat)) return;

@@ -4,11 +4,11 @@ import { Icon } from '../../ui/Icon';
 import { useI18n } from '../../core/i18n';
 import { C, Card, DirIcon, PressScale, R, Row, Txt, colour } from '../../ui';
 import { fmtDate } from '../fmtDate';
-import type { OrderRecord } from '../orderRecord';
+import type { OrderSummary } from '../orderRecord';
 import { isFinished, statusOf } from '../status';
 
 type Props = {
-  order: OrderRecord;
+  order: OrderSummary;
   onOpen: () => void;
   onAgain: () => void;
 };

@@ -1,12 +1,12 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { renderApp } from '../../../tests/render';
-import type { OrderRecord } from '../orderRecord';
+import { order } from '../../../tests/records';
 import { RatingCard } from './detail';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../ui/__testing__/icons'));
 
-const ORDER = { id: 7, code: 'KV-24057', status: 'delivered', rating: null } as unknown as OrderRecord;
+const ORDER = order({ id: 7, code: 'KV-24057', status: 'delivered', rating: 0 });
 
 it.each([
   ['en', ['1 star', '2 stars', '3 stars', '4 stars', '5 stars']],

@@ -5,7 +5,7 @@ import { Icon } from '../../ui/Icon';
 import { useI18n, type PluralForms } from '../../core/i18n';
 import { Badge, Btn, C, Card, Heading, Input, PressScale, ProductImage, R, Row, Txt, colour } from '../../ui';
 import { fmtDate } from '../fmtDate';
-import type { OrderEvent, OrderRecord } from '../orderRecord';
+import type { Order, OrderEvent } from '../orderRecord';
 import { statusOf, type Tracking } from '../status';
 import { PAYMENT_BADGES, PAYMENT_LABELS, expiryText, noteText } from './orders';
 
@@ -100,7 +100,12 @@ function Line({
   );
 }
 
-export function ItemsCard({ order }: { order: OrderRecord }) {
+type Bill = Pick<
+  Order,
+  'items' | 'subtotal' | 'discount' | 'delivery_fee' | 'total' | 'payment_method' | 'payment_status'
+>;
+
+export function ItemsCard({ order }: { order: Bill }) {
   const { L, lang, money } = useI18n();
   const pay = PAYMENT_LABELS[order.payment_method ?? ''];
   const badge = PAYMENT_BADGES[order.payment_status ?? ''];
@@ -171,7 +176,7 @@ export function ItemsCard({ order }: { order: OrderRecord }) {
 }
 
 type RatingProps = {
-  order: OrderRecord;
+  order: Pick<Order, 'rating' | 'rating_note'>;
   stars: number;
   note: string;
   sending: boolean;

@@ -8,6 +8,7 @@ import {
   refillLine,
   type RefillEntry,
 } from './orders';
+import { orderEvent } from '../../../tests/records';
 
 describe('fromDate', () => {
   it.each([
@@ -23,9 +24,9 @@ describe('fromDate', () => {
 
 describe('notes and messages', () => {
   const events = [
-    { id: 1, status: 'new', note: 'A', created_at: '2026-01-01 10:00:00' },
-    { id: 2, status: 'message', note: 'B', created_at: '2026-01-01 10:05:00' },
-    { id: 3, status: 'confirmed', note: '', created_at: '2026-01-01 10:10:00' },
+    orderEvent({ id: 1, status: 'new', note: 'A' }),
+    orderEvent({ id: 2, status: 'message', note: 'B' }),
+    orderEvent({ id: 3, status: 'confirmed', note: '' }),
   ];
   it('the latest note skips empty notes and pharmacy messages', () => {
     expect(latestNote(events)).toBe('A');
@@ -36,9 +37,9 @@ describe('notes and messages', () => {
 
   it('reads the English note in English, falling back to the Arabic one', () => {
     const events = [
-      { id: 1, status: 'confirmed', note: 'تم التأكيد', note_en: 'Confirmed by phone', created_at: '' },
-      { id: 2, status: 'message', note: 'سنصل قريباً', note_en: null, created_at: '' },
-      { id: 3, status: 'message', note: '', note_en: 'English only', created_at: '' },
+      orderEvent({ id: 1, status: 'confirmed', note: 'تم التأكيد', note_en: 'Confirmed by phone' }),
+      orderEvent({ id: 2, status: 'message', note: 'سنصل قريباً', note_en: null }),
+      orderEvent({ id: 3, status: 'message', note: '', note_en: 'English only' }),
     ];
     expect(latestNote(events, 'en')).toBe('Confirmed by phone');
     expect(latestNote(events, 'ar')).toBe('تم التأكيد');

@@ -4,7 +4,9 @@ import { api } from '../../core/api';
 import { useAction } from '../../core/mutation';
 import { KEEP, queryClient, useScreenQuery, type Viewer } from '../../core/query';
 import { useViewer } from '../../core/store';
-import type { OrderRecord } from '../orderRecord';
+import type { CheckoutDefaults } from '../../../contract/checkout';
+import type { Rated } from '../../../contract/orders';
+import type { Order, OrderSummary, PlacedOrder } from '../orderRecord';
 import { isFinished } from '../status';
 import type { Refill, RepeatPreview, SortKey, StatusFilter } from './orders';
 
@@ -31,21 +33,21 @@ export function listOrders(
   sort: SortKey,
   from: string,
   signal?: AbortSignal,
-): Promise<OrderRecord[]> {
+): Promise<OrderSummary[]> {
   const q = `status=${encodeURIComponent(status)}&sort=${encodeURIComponent(sort)}&from=${encodeURIComponent(from)}`;
-  return api<OrderRecord[] | null>(`/orders?${q}`, { signal }).then((list) =>
+  return api<OrderSummary[] | null>(`/orders?${q}`, { signal }).then((list) =>
     Array.isArray(list) ? list : [],
   );
 }
 
 export const getOrder = (id: number | string, signal?: AbortSignal) =>
-  api<OrderRecord>(`/orders/${id}`, { signal });
+  api<Order>(`/orders/${id}`, { signal });
 
 export const cancelOrder = (id: number | string) =>
-  api<OrderRecord>(`/orders/${id}/cancel`, { method: 'POST', body: {} });
+  api<Order>(`/orders/${id}/cancel`, { method: 'POST', body: {} });
 
 export const rateOrder = (id: number | string, rating: number, note: string) =>
-  api<unknown>(`/orders/${id}/rate`, { method: 'POST', body: { rating, note } });
+  api<Rated>(`/orders/${id}/rate`, { method: 'POST', body: { rating, note } });
 
 export const refillOf = (id: number | string) => api<Refill>(`/orders/${id}/reorder`);
 
@@ -53,16 +55,9 @@ export const previewRepeat = (id: number, signal?: AbortSignal) =>
   api<RepeatPreview>(`/orders/${id}/repeat`, { method: 'POST', body: { preview: true }, signal });
 
 export const placeRepeat = (id: number, method: string) =>
-  api<{ id: number }>(`/orders/${id}/repeat`, { method: 'POST', body: { payment_method: method } });
+  api<PlacedOrder>(`/orders/${id}/repeat`, { method: 'POST', body: { payment_method: method } });
 
-export type LastOrder = {
-  id: number;
-  code?: string;
-  names?: string;
-  names_en?: string;
-  item_count?: number;
-  total: number;
-};
+export type { LastOrder } from '../../../contract/home';
 
 export const ordersQuery = (viewer: Viewer, status: StatusFilter, sort: SortKey, from: string) =>
   queryOptions({
@@ -118,7 +113,7 @@ export function useLastOrder() {
   return useScreenQuery({
     queryKey: orderKeys.last(viewer),
     queryFn: async ({ signal }) => {
-      const d = await api<{ last_order?: LastOrder | null } | null>('/checkout/defaults', { signal });
+      const d = await api<Pick<CheckoutDefaults, 'last_order'> | null>('/checkout/defaults', { signal });
       return d?.last_order && d.last_order.id ? d.last_order : null;
     },
     enabled: viewer !== 0,
@@ -141,7 +136,7 @@ export function useRateOrder(id: string) {
     needsNetwork: true,
     invalidate: [['order'], ['orders']],
     onSuccess: (_reply, { stars, note }) =>
-      queryClient.setQueryData<OrderRecord>(orderKeys.order(viewer, id), (o) =>
+      queryClient.setQueryData<Order>(orderKeys.order(viewer, id), (o) =>
         o ? { ...o, rating: stars, rating_note: note } : o,
       ),
   });
@@ -149,7 +144,7 @@ export function useRateOrder(id: string) {
 
 /** Places a finished order again with the chosen payment method. */
 export function usePlaceRepeat(options: {
-  onSuccess: (placed: { id: number }) => void;
+  onSuccess: (placed: PlacedOrder) => void;
   onError: (e: unknown) => boolean;
 }) {
   return useAction(

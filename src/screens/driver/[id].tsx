@@ -22,7 +22,7 @@ import {
   placeLines,
 } from '../../delivery/trip';
 import { useDelivery } from '../../delivery/useDelivery';
-import type { OrderItem } from '../../ordering/orderRecord';
+import type { OrderLine } from '../../ordering/orderRecord';
 import { statusOf } from '../../ordering/status';
 import { Badge, Btn, C, Card, Header, Input, LoadFailed, Loader, R, Row, Screen, Sheet, Txt } from '../../ui';
 
@@ -68,7 +68,7 @@ function DeliveryPage({ delivery }: { delivery: ReturnType<typeof useDelivery> }
   const carrying = CARRYING.includes(order.status);
   const onTheWay = order.status === 'out_for_delivery';
 
-  const itemName = (item: OrderItem) => (lang === 'ar' ? item.name : String(item.name_en || '') || item.name);
+  const itemName = (item: OrderLine) => (lang === 'ar' ? item.name : String(item.name_en || '') || item.name);
 
   return (
     <Screen testID="driver-order">

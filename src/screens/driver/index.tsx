@@ -14,7 +14,7 @@ import { useClaim, useDriverOrders, useDriverStats, useOnlineSwitch } from '../.
 import { Toggle } from '../../delivery/platform/Toggle';
 import { askLocation, watchPosition, type Position } from '../../core/platform/location';
 import { byDistance, cashToday, dist, monthStart, splitMine } from '../../delivery/trip';
-import type { OrderRecord } from '../../ordering/orderRecord';
+import type { Trip } from '../../../contract/driver';
 import { useShownFailure } from '../../ui/OfflineLine';
 import {
   C,
@@ -184,7 +184,7 @@ export default function DriverHome() {
     </View>
   );
 
-  const list: OrderRecord[] = tab === 'money' ? [] : lists[tab];
+  const list: Trip[] = tab === 'money' ? [] : lists[tab];
   const empty =
     tab === 'money' || (orders === null && failure) ? null : orders === null ? (
       // the kit's loader fills its parent; inside a list it needs a height of its own

@@ -1,12 +1,15 @@
 import React from 'react';
-import { fakeFetch } from '../../fakeFetch';
+import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
 import * as dialog from '../../../src/core/platform/dialog';
 import * as links from '../../../src/core/platform/links';
 import * as location from '../../../src/core/platform/location';
+import type { TripDetail } from '../../../contract/driver';
+import type { Order, OrderStatus } from '../../../src/ordering/orderRecord';
 import DriverOrder from '../../../src/screens/driver/[id]';
+import { account, order as record, orderItem, tripDetail } from '../../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 jest.mock('../../../src/core/platform/location', () => ({
@@ -37,7 +40,8 @@ jest.mock('expo-router', () => ({
 const openLink = links.openLink as jest.Mock;
 const alertDialog = dialog.alertDialog as jest.Mock;
 
-const ORDER = {
+// what both the order page and a step's reply carry
+const TRIP = {
   id: 57,
   code: 'KV-24057',
   status: 'out_for_delivery',
@@ -55,8 +59,11 @@ const ORDER = {
   total: 34.25,
   paid_amount: 0,
   created_at: '2026-12-23 06:00:00',
+} satisfies Partial<TripDetail>;
+const ORDER = record({
+  ...TRIP,
   items: [
-    {
+    orderItem({
       id: 1,
       name: 'ايبوبروفين',
       name_en: 'Ibuprofen 400mg',
@@ -64,13 +71,27 @@ const ORDER = {
       total: 5.25,
       supplier_ar: 'أ',
       supplier_en: 'A',
-    },
-    { id: 2, name: 'فيتامين د3', name_en: '', qty: 2, total: 24, supplier_ar: 'ب', supplier_en: 'B' },
+    }),
+    orderItem({
+      id: 2,
+      name: 'فيتامين د3',
+      name_en: '',
+      qty: 2,
+      total: 24,
+      supplier_ar: 'ب',
+      supplier_en: 'B',
+    }),
   ],
-};
+});
+/** A delivery step's reply: the order as the driver now holds it. */
+const stepped = (status: OrderStatus) => tripDetail({ ...TRIP, items: ORDER.items, status });
 
-async function open(order: object = ORDER, routes: Record<string, unknown> = {}, lang: 'ar' | 'en' = 'en') {
-  const api = fakeFetch({ 'GET /orders/57': { json: { ...ORDER, ...order } }, ...routes } as never);
+async function open(
+  order: Partial<Order> = {},
+  routes: Record<string, FakeReply> = {},
+  lang: 'ar' | 'en' = 'en',
+) {
+  const api = fakeFetch({ 'GET /orders/57': { json: { ...ORDER, ...order } }, ...routes });
   renderApp(<DriverOrder />, { lang });
   await waitFor(() => expect(screen.getByTestId('driver-customer')).toBeTruthy());
   return api;
@@ -79,7 +100,7 @@ async function open(order: object = ORDER, routes: Record<string, unknown> = {},
 beforeEach(() => {
   jest.clearAllMocks();
   resetStore();
-  useStore.setState({ user: { id: 4, role: 'driver', name: 'مراد سالم' } as never });
+  useStore.setState({ user: account({ id: 4, role: 'driver', name: 'مراد سالم' }) });
 });
 
 describe('cash to collect', () => {
@@ -121,7 +142,7 @@ describe('closing with the code', () => {
     expect(screen.getByTestId('driver-code-field-input').props.value).toBe('1111');
     expect(api.last('/driver/orders/57/status')?.body).toEqual({ status: 'delivered', code: '1111' });
 
-    api.routes['POST /driver/orders/57/status'] = { json: { ...ORDER, status: 'delivered' } };
+    api.routes['POST /driver/orders/57/status'] = { json: stepped('delivered') };
     fireEvent.changeText(screen.getByTestId('driver-code-field-input'), '4821');
     await act(async () => fireEvent.press(screen.getByTestId('driver-code-confirm')));
     await waitFor(() => expect(screen.getByTestId('driver-order-header-sub')).toHaveTextContent('Delivered'));
@@ -144,7 +165,7 @@ describe('steps', () => {
   it('starts a ready order after confirmation', async () => {
     const api = await open(
       { status: 'ready' },
-      { 'POST /driver/orders/57/status': { json: { ...ORDER, status: 'out_for_delivery' } } },
+      { 'POST /driver/orders/57/status': { json: stepped('out_for_delivery') } },
     );
     await act(async () => fireEvent.press(screen.getByTestId('driver-start')));
     expect(dialog.confirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Start delivery?' }));
@@ -153,7 +174,7 @@ describe('steps', () => {
   });
 
   it.each([
-    ['goes back once handed back', { json: { ok: true } }, true],
+    ['goes back once handed back', { json: { ok: true, status: 'ready' } }, true],
     ['stays and shows the refusal', { status: 409, json: { error: 'invalid_status' } }, false],
   ])('handing back with the reason in the current language %s', async (_name, reply, back) => {
     const api = await open({}, { 'POST /driver/orders/57/fail': reply }, 'ar');
@@ -243,7 +264,7 @@ describe('without a connection', () => {
       press('driver-code-none'),
     ],
     ['handing back', 'out_for_delivery', 'On the way', press('driver-fail'), press('driver-reason-0')],
-  ])(
+  ] as const)(
     '%s is refused at once, sends nothing and stays on the order',
     async (_name, status, shown, ready, step) => {
       const api = await open({ status });
@@ -259,10 +280,7 @@ describe('without a connection', () => {
   );
 
   it('keeps the typed code for when the connection is back', async () => {
-    const api = await open(
-      {},
-      { 'POST /driver/orders/57/status': { json: { ...ORDER, status: 'delivered' } } },
-    );
+    const api = await open({}, { 'POST /driver/orders/57/status': { json: stepped('delivered') } });
     await act(async () => onlineManager.setOnline(false));
     fireEvent.press(screen.getByTestId('driver-deliver'));
     fireEvent.changeText(screen.getByTestId('driver-code-field-input'), '4821');
@@ -278,7 +296,7 @@ describe('without a connection', () => {
 
 describe('reading the order', () => {
   it('a failed first load says why, and Retry shows the order', async () => {
-    const api = fakeFetch({ 'GET /orders/57': { status: 500, json: { error: 'boom' } } } as never);
+    const api = fakeFetch({ 'GET /orders/57': { status: 500, json: { error: 'boom' } } });
     renderApp(<DriverOrder />, { lang: 'en' });
     await waitFor(() =>
       expect(screen.getByTestId('driver-order-error-title')).toHaveTextContent(
@@ -300,11 +318,11 @@ describe('reading the order', () => {
   });
 
   it.each([
-    ['a customer', { id: 1, role: 'customer', name: 'x' }],
+    ['a customer', account({ id: 1, role: 'customer', name: 'x' })],
     ['nobody', null],
   ])('sends %s to the start without asking for the order', (_who, user) => {
-    const api = fakeFetch({ 'GET /orders/57': { json: ORDER } } as never);
-    useStore.setState({ user: user as never });
+    const api = fakeFetch({ 'GET /orders/57': { json: ORDER } });
+    useStore.setState({ user });
     renderApp(<DriverOrder />);
     expect(mockRedirect).toHaveBeenCalledWith('/');
     expect(api.calls).toHaveLength(0);

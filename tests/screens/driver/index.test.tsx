@@ -1,5 +1,5 @@
 import React from 'react';
-import { fakeFetch } from '../../fakeFetch';
+import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import {
   act,
   fireEvent,
@@ -14,7 +14,9 @@ import { queryClient } from '../../../src/core/query';
 import { resetStore, useStore } from '../../../src/core/store';
 import * as dialog from '../../../src/core/platform/dialog';
 import * as location from '../../../src/core/platform/location';
+import type { Trip } from '../../../contract/driver';
 import DriverHome from '../../../src/screens/driver';
+import { account, driverStats, trip, tripDetail } from '../../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 jest.mock('../../../src/core/platform/location', () => ({
@@ -41,32 +43,32 @@ const watch = location.watchPosition as jest.Mock;
 const alertDialog = dialog.alertDialog as jest.Mock;
 
 const today = new Date().toISOString().slice(0, 10);
-const base = {
-  created_at: '2026-12-23 08:00:00',
-  updated_at: '2026-12-23 08:00:00',
-  city_ar: 'طرابلس',
-  city_en: 'Tripoli',
-  address: 'Street 1',
-  item_count: 2,
-  payment_method: 'cod',
-  payment_status: 'unpaid',
-  fee_estimate: 7,
-};
+const base = (over: Partial<Trip>) =>
+  trip({
+    created_at: '2026-12-23 08:00:00',
+    updated_at: '2026-12-23 08:00:00',
+    city_ar: 'طرابلس',
+    city_en: 'Tripoli',
+    address: 'Street 1',
+    item_count: 2,
+    payment_method: 'cod',
+    payment_status: 'unpaid',
+    fee_estimate: 7,
+    ...over,
+  });
 // Tripoli's centre is where the driver stands; "far" is east of "near".
 const HERE = { lat: 32.8872, lng: 13.1913 };
-const far = { ...base, id: 11, code: 'KV-FAR', status: 'ready', lat: 32.8941, lng: 13.2462, total: 50 };
-const unpinned = { ...base, id: 12, code: 'KV-NOPIN', status: 'ready', total: 20 };
-const near = {
-  ...base,
+const far = base({ id: 11, code: 'KV-FAR', status: 'ready', lat: 32.8941, lng: 13.2462, total: 50 });
+const unpinned = base({ id: 12, code: 'KV-NOPIN', status: 'ready', total: 20 });
+const near = base({
   id: 13,
   code: 'KV-NEAR',
   status: 'out_for_delivery',
   lat: 32.8875,
   lng: 13.1913,
   total: 30,
-};
-const delivered = {
-  ...base,
+});
+const delivered = base({
   id: 21,
   code: 'KV-DONE',
   status: 'delivered',
@@ -74,34 +76,32 @@ const delivered = {
   payment_status: 'paid',
   total: 40,
   updated_at: `${today} 07:00:00`,
-};
-const unpaidDone = {
-  ...base,
+});
+const unpaidDone = base({
   id: 22,
   code: 'KV-COD',
   status: 'delivered',
   total: 15,
   updated_at: `${today} 06:00:00`,
-};
-const cancelled = {
-  ...base,
+});
+const cancelled = base({
   id: 23,
   code: 'KV-OFF',
   status: 'cancelled',
   total: 99,
   updated_at: `${today} 05:00:00`,
-};
-const available = { ...base, id: 31, code: 'KV-OPEN', status: 'ready', lat: 32.9, lng: 13.2, total: 12 };
+});
+const available = base({ id: 31, code: 'KV-OPEN', status: 'ready', lat: 32.9, lng: 13.2, total: 12 });
 
-const STATS = {
+const STATS = driverStats({
   earned: 21,
   deliveries: 3,
   balance: { cash_on_hand: 45.5, earnings_due: 14 },
   rate: 7,
   by_day: [{ d: today, n: 3, earned: 21 }],
-};
+});
 
-function backend(over: Record<string, unknown> = {}) {
+function backend(over: Record<string, FakeReply> = {}) {
   return fakeFetch({
     'GET /driver/orders': {
       json: {
@@ -113,7 +113,7 @@ function backend(over: Record<string, unknown> = {}) {
     'GET /driver/stats': { json: STATS },
     'POST /driver/online': { json: { online: false } },
     ...over,
-  } as never);
+  });
 }
 
 const codes = () => screen.getAllByTestId(/^driver-order-\d+-code$/).map((n) => n.props.children);
@@ -121,7 +121,7 @@ const codes = () => screen.getAllByTestId(/^driver-order-\d+-code$/).map((n) => 
 beforeEach(() => {
   jest.clearAllMocks();
   resetStore();
-  useStore.setState({ user: { id: 4, role: 'driver', name: 'مراد سالم' } as never });
+  useStore.setState({ user: account({ id: 4, role: 'driver', name: 'مراد سالم' }) });
 });
 
 describe('lists', () => {
@@ -185,7 +185,7 @@ describe('coming back from an order', () => {
     const api = backend();
     renderApp(<DriverHome />, { lang: 'en' });
     await waitFor(() => expect(screen.getByTestId('driver-tile-active-value')).toHaveTextContent('3'));
-    const closed = { ...near, status: 'delivered', delivered_at: `${today} 09:00:00` };
+    const closed: Trip = { ...near, status: 'delivered', delivered_at: `${today} 09:00:00` };
     api.routes['GET /driver/orders'] = {
       json: { online: true, mine: [far, unpinned, closed, delivered, unpaidDone, cancelled], available: [] },
     };
@@ -278,7 +278,7 @@ describe('claiming', () => {
     expect(screen.getByTestId('driver-order-31')).toBeTruthy();
     expect(mockRouter.push).not.toHaveBeenCalled();
 
-    api.routes['POST /driver/orders/31/claim'] = { json: {} };
+    api.routes['POST /driver/orders/31/claim'] = { json: tripDetail(available) };
     const loads = api.calls.filter((c) => c.path === '/driver/orders').length;
     await act(async () => fireEvent.press(screen.getByTestId('driver-order-31-claim')));
     expect(api.calls.filter((c) => c.path === '/driver/orders')).toHaveLength(loads + 1);
@@ -318,11 +318,11 @@ it('shows the month’s earnings and balances', async () => {
 });
 
 it.each([
-  ['a customer', { id: 1, role: 'customer', name: 'x' }],
+  ['a customer', account({ id: 1, role: 'customer', name: 'x' })],
   ['nobody', null],
 ])('sends %s to the start', (_who, user) => {
   backend();
-  useStore.setState({ user: user as never });
+  useStore.setState({ user });
   renderApp(<DriverHome />);
   expect(mockRedirect).toHaveBeenCalledWith('/');
 });

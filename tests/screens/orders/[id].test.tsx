@@ -5,7 +5,9 @@ import { onlineManager } from '@tanstack/react-query';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, leaveScreen, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
+import type { Order } from '../../../src/ordering/orderRecord';
 import OrderDetail from '../../../src/screens/orders/[id]';
+import { account, goneLine, offer, order, orderEvent, orderItem } from '../../records';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 const mockParams: { id: string; placed?: string } = { id: '7' };
@@ -15,7 +17,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
-const BASE = {
+const BASE = order({
   id: 7,
   code: 'KV-7',
   status: 'new',
@@ -34,10 +36,19 @@ const BASE = {
   phone: '0910000001',
   rating: 0,
   events: [],
-  items: [{ id: 1, name: 'باراسيتامول', name_en: 'Paracetamol', qty: 2, total: 5.6, expiry: '2026-11-30' }],
-};
+  items: [
+    orderItem({
+      id: 1,
+      name: 'باراسيتامول',
+      name_en: 'Paracetamol',
+      qty: 2,
+      total: 5.6,
+      expiry: '2026-11-30',
+    }),
+  ],
+});
 
-function show(extra: Record<string, unknown> = {}, routes: Parameters<typeof fakeFetch>[0] = {}) {
+function show(extra: Partial<Order> = {}, routes: Parameters<typeof fakeFetch>[0] = {}) {
   const f = fakeFetch({
     'GET /orders/7': { json: { ...BASE, ...extra } },
     'GET /pay/methods': { json: { gateways: [] } },
@@ -50,7 +61,7 @@ let alerts: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   resetStore();
-  useStore.setState({ user: { id: 1, role: 'customer' } as never });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }) });
   mockParams.placed = undefined;
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -64,7 +75,7 @@ describe('what each status shows', () => {
     ['delivered', false, false, true, true, true],
     ['cancelled', false, false, false, true, false],
     ['rejected', false, false, false, true, false],
-  ])('%s', async (status, cancel, code, rating, refill, track) => {
+  ] as const)('%s', async (status, cancel, code, rating, refill, track) => {
     show({ status });
     renderApp(<OrderDetail />, { lang: 'en' });
     await screen.findByTestId('order-status');
@@ -107,9 +118,9 @@ describe('what each status shows', () => {
   it('the latest note and the pharmacy messages come from the events', async () => {
     show({
       events: [
-        { id: 1, status: 'new', note: 'Note A', created_at: '2026-03-04 18:05:00' },
-        { id: 2, status: 'message', note: 'Message B', created_at: '2026-03-04 18:10:00' },
-        { id: 3, status: 'confirmed', note: '', created_at: '2026-03-04 18:15:00' },
+        orderEvent({ id: 1, status: 'new', note: 'Note A', created_at: '2026-03-04 18:05:00' }),
+        orderEvent({ id: 2, status: 'message', note: 'Message B', created_at: '2026-03-04 18:10:00' }),
+        orderEvent({ id: 3, status: 'confirmed', note: '', created_at: '2026-03-04 18:15:00' }),
       ],
     });
     renderApp(<OrderDetail />, { lang: 'en' });
@@ -187,7 +198,7 @@ describe('actions', () => {
           f.routes['GET /orders/7'] = {
             json: { ...BASE, status: 'delivered', rating, rating_note: note },
           };
-          return { json: { ok: true } };
+          return { json: { ok: true, rating, rating_note: note } };
         },
       },
     );
@@ -216,21 +227,17 @@ describe('actions', () => {
     requires_rx: false,
     category_icon: 'medkit',
     category_color: '#7FA99E',
-    offer: {
-      id: id * 10,
-      min_qty: null,
-      price: 3,
-      original_price: null,
-      supplier_ar: 'س',
-      supplier_en: 'S',
-      qty: 5,
-    },
+    offer: offer({ id: id * 10, price: 3, supplier_ar: 'س', supplier_en: 'S', qty: 5 }),
   });
 
   it('refilling with nothing available only says so', async () => {
     show(
       { status: 'delivered' },
-      { 'GET /orders/7/reorder': { json: { available: [], unavailable: [{}, {}] } } },
+      {
+        'GET /orders/7/reorder': {
+          json: { available: [], unavailable: [goneLine(), goneLine({ product_id: 2 })] },
+        },
+      },
     );
     renderApp(<OrderDetail />, { lang: 'en' });
     fireEvent.press(await screen.findByTestId('order-refill'));
@@ -242,7 +249,11 @@ describe('actions', () => {
   it('refilling with two of three available fills the cart, says 2 and 1, opens the cart', async () => {
     show(
       { status: 'delivered' },
-      { 'GET /orders/7/reorder': { json: { available: [entry(1), entry(2)], unavailable: [{}] } } },
+      {
+        'GET /orders/7/reorder': {
+          json: { available: [entry(1), entry(2)], unavailable: [goneLine({ product_id: 3 })] },
+        },
+      },
     );
     renderApp(<OrderDetail />, { lang: 'en' });
     fireEvent.press(await screen.findByTestId('order-refill'));
@@ -390,7 +401,7 @@ describe('offline, with the order held', () => {
   it.each([
     ['cancel', 'confirmed', ['order-cancel'], '/orders/7/cancel'],
     ['rate', 'delivered', ['order-star-4', 'order-rating-send'], '/orders/7/rate'],
-  ])('%s is refused at once and sends nothing', async (_n, status, presses, path) => {
+  ] as const)('%s is refused at once and sends nothing', async (_n, status, presses, path) => {
     alerts.mockImplementation((_t, _m, buttons) => buttons?.[1]?.onPress?.());
     const f = show({ status }, { [`POST ${path}`]: { json: { ...BASE, status } } });
     renderApp(<OrderDetail />, { lang: 'en' });

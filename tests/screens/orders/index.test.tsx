@@ -3,19 +3,22 @@ import { onlineManager } from '@tanstack/react-query';
 import { fakeFetch } from '../../fakeFetch';
 import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../../render';
 import { resetStore, useStore } from '../../../src/core/store';
+import type { OrderStatus } from '../../../src/ordering/orderRecord';
 import Orders from '../../../src/screens/orders/index';
+import { account, orderSummary } from '../../records';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const order = (id: number, status: string) => ({
-  id,
-  code: `KV-${id}`,
-  status,
-  created_at: '2026-03-04 18:05:00',
-  item_count: 3,
-  total: 42.5,
-});
+const order = (id: number, status: OrderStatus) =>
+  orderSummary({
+    id,
+    code: `KV-${id}`,
+    status,
+    created_at: '2026-03-04 18:05:00',
+    item_count: 3,
+    total: 42.5,
+  });
 
 const listCalls = (f: ReturnType<typeof fakeFetch>) =>
   f.calls.filter((c) => c.path.startsWith('/orders?')).map((c) => c.path);
@@ -23,7 +26,7 @@ const listCalls = (f: ReturnType<typeof fakeFetch>) =>
 beforeEach(() => {
   jest.clearAllMocks();
   resetStore();
-  useStore.setState({ user: { id: 1, role: 'customer' } as never });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }) });
 });
 
 describe('filters', () => {
@@ -79,7 +82,7 @@ describe('cards', () => {
     ['returned', false],
     ['awaiting_payment', false],
     ['out_for_delivery', false],
-  ])('a %s order shows the Again pill: %s', async (status, again) => {
+  ] as const)('a %s order shows the Again pill: %s', async (status, again) => {
     fakeFetch({ 'GET /orders': { json: [order(5, status)] } });
     renderApp(<Orders />, { lang: 'en' });
     await screen.findByTestId('order-5');
