@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import { PressScale } from './PressScale';
+import { useTextScale } from './textScale';
 import { subId } from './testIds';
 import { Row, Txt, type IconName } from './Txt';
 import { C, R, TEXT_TONE } from './theme';
@@ -16,6 +17,9 @@ const KINDS: Record<BtnKind, { bg: string; fg: string; border: string }> = {
   danger: { bg: TEXT_TONE[C.danger], fg: '#FFFFFF', border: TEXT_TONE[C.danger] },
   white: { bg: '#FFFFFF', fg: C.brand800, border: '#FFFFFF' },
 };
+
+const BIG_HEIGHT = 54;
+const SMALL_HEIGHT = 40;
 
 export type BtnProps = {
   title: string;
@@ -45,6 +49,9 @@ export function Btn({
 }: BtnProps) {
   const k = KINDS[kind];
   const inert = !!disabled || !!loading;
+  // with large text the button grows with a title that wraps, rather than cutting it
+  const large = useTextScale() > 1;
+  const height = small ? SMALL_HEIGHT : BIG_HEIGHT;
   return (
     <PressScale
       testID={testID}
@@ -58,6 +65,7 @@ export function Btn({
       style={[
         styles.base,
         small ? styles.small : styles.big,
+        large ? { minHeight: height, paddingVertical: 8 } : { height },
         { backgroundColor: k.bg, borderColor: k.border, opacity: disabled ? 0.5 : 1 },
         style,
       ]}
@@ -65,9 +73,15 @@ export function Btn({
       {loading ? (
         <ActivityIndicator testID={subId(testID, 'spinner')} color={k.fg} />
       ) : (
-        <Row gap={small ? 6 : 8} style={styles.content}>
+        <Row gap={small ? 6 : 8} style={[styles.content, large ? styles.contentGrown : null]}>
           {icon ? <Icon name={icon} size={small ? 16 : 20} color={k.fg} /> : null}
-          <Txt w="bold" size={small ? 13.5 : 16} color={k.fg} numberOfLines={1} style={styles.title}>
+          <Txt
+            w="bold"
+            size={small ? 13.5 : 16}
+            color={k.fg}
+            numberOfLines={large ? undefined : 1}
+            style={[styles.title, large ? styles.titleGrown : null]}
+          >
             {title}
           </Txt>
         </Row>
@@ -78,8 +92,10 @@ export function Btn({
 
 const styles = StyleSheet.create({
   base: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
-  big: { height: 54, borderRadius: R.md },
-  small: { height: 40, borderRadius: 11, paddingHorizontal: 14 },
+  big: { borderRadius: R.md },
+  small: { borderRadius: 11, paddingHorizontal: 14 },
   content: { justifyContent: 'center' },
+  contentGrown: { maxWidth: '100%' },
   title: { textAlign: 'center' },
+  titleGrown: { flexShrink: 1 },
 });
