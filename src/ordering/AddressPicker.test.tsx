@@ -1,15 +1,18 @@
 import React, { useState } from 'react';
 import { Linking } from 'react-native';
 import { fakeFetch, type FakeReply } from '../../tests/fakeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '../../tests/render';
+import { act, fireEvent, renderApp, screen, waitFor, within } from '../../tests/render';
 import { queryClient } from '../core/query';
 import { resetStore, useStore } from '../core/store';
 import { emptyAddress, type AddressEntry, type AddressRecord } from './address';
 import { AddressPicker } from './AddressPicker';
+import { flat } from '../ui/__testing__/motion';
 import { askLocation as allowLocation, currentFix } from '../core/platform/location';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../ui/__testing__/icons'));
 jest.mock('../core/platform/location', () => ({ askLocation: jest.fn(), currentFix: jest.fn() }));
+let mockScale = 1;
+jest.mock('../ui/textScale', () => ({ useTextScale: () => mockScale }));
 
 const mockSetPin = jest.fn();
 const mockMap: { props: { url: string; onPin: (p: { lat: number; lng: number }) => void } | null } = {
@@ -89,6 +92,7 @@ function show(initial?: AddressEntry) {
 }
 
 beforeEach(() => {
+  mockScale = 1;
   resetStore();
   // the address book belongs to a signed-in customer
   useStore.setState({ cityId: 1, user: { id: 1, role: 'customer' } as never });
@@ -197,6 +201,35 @@ describe('saved addresses', () => {
     await waitFor(() => expect(f.calls).toHaveLength(2));
     expect(screen.queryByTestId('picker-new')).toBeNull();
     expect(entry).toEqual(emptyAddress());
+  });
+
+  const FAMILY: AddressRecord = {
+    id: 4,
+    label: 'بيت العائلة',
+    area: 'حي الأندلس',
+    street: 'شارع جرابة',
+    landmark: 'مقابل جامع الأندلس',
+    city_id: 1,
+  };
+  it.each([
+    // case, text scale, chips in a sideways scroller, lines per text, widest chip
+    ['at 100% the chips scroll sideways, one line each, at most 220 wide', 1, true, 1, 220],
+    ['at 200% the chips wrap onto rows and their lines wrap', 2, false, undefined, '100%'],
+  ] as const)('%s', async (_case, scale, sideways, lines, widest) => {
+    mockScale = scale;
+    backend({ 'GET /addresses': { json: [HOME, FAMILY] } });
+    show();
+    await waitFor(() => expect(screen.getByTestId('picker-saved-4')).toBeTruthy());
+    const list = screen.getByTestId('picker-saved');
+    expect(!!list.props.horizontal).toBe(sideways);
+    // off the scroller the chips must wrap onto rows, or the last ones run off the screen
+    if (!sideways) expect(flat(list.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    for (const chip of ['picker-saved-4', 'picker-new']) {
+      expect(flat(screen.getByTestId(chip).props.style).maxWidth).toBe(widest);
+      const texts = within(screen.getByTestId(chip)).getAllByText(/\S/);
+      expect(texts.map((t) => t.props.numberOfLines)).toEqual(texts.map(() => lines));
+    }
+    expect(screen.getByText('حي الأندلس، شارع جرابة، مقابل جامع الأندلس')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,7 @@ import { SERVER } from '../core/api';
 import { useI18n } from '../core/i18n';
 import { Check } from '../account/Check';
 import { Btn, C, Chip, HScroll, Input, Mark, PressScale, R, Row, Txt, toggled } from '../ui';
+import { useTextScale } from '../ui/textScale';
 import {
   LABELS,
   addressLine,
@@ -91,6 +92,7 @@ export function AddressPicker({
   testID = 'picker',
 }: AddressPickerProps) {
   const { L, lang } = useI18n();
+  const large = useTextScale() > 1;
   const picker = useAddressPicker({ cityId, value, onChange, onPicked, preselect });
   const { saved, centre, hints, locating, status, mapShown, map, pick, patch, type } = picker;
 
@@ -101,64 +103,91 @@ export function AddressPicker({
   };
   const id = (part: string) => `${testID}-${part}`;
 
-  return (
-    <View testID={testID} style={styles.root}>
-      {saved.length > 0 ? (
-        <HScroll contentContainerStyle={styles.savedRow} keyboardShouldPersistTaps="handled">
-          {saved.map((a) => {
-            const on = value.address_id === a.id;
-            const line = addressLine(a, SAVED_LINE);
-            return (
-              <PressScale
-                key={a.id}
-                testID={id(`saved-${a.id}`)}
-                accessibilityRole="button"
-                {...toggled(on)}
-                scaleTo={0.95}
-                haptics="tap"
-                onPress={() => pick(a)}
-                style={[styles.saved, on ? styles.savedOn : null]}
-              >
-                <Row gap={6}>
-                  <Icon name={labelIcon(a.label)} size={16} color={on ? '#FFFFFF' : C.brand700} />
-                  <Txt w="bold" size={13.5} color={on ? '#FFFFFF' : 'ink'} numberOfLines={1}>
-                    {labelText(a, lang)}
-                  </Txt>
-                  {a.lat != null && a.lng != null ? (
-                    <Icon
-                      testID={id(`saved-${a.id}-pin`)}
-                      name="location"
-                      size={13}
-                      color={on ? '#FFFFFF' : C.ok}
-                    />
-                  ) : null}
-                </Row>
-                {line !== '' ? (
-                  <Txt size={12} color={on ? '#FFFFFF' : 'muted'} numberOfLines={1} style={styles.savedLine}>
-                    {line}
-                  </Txt>
-                ) : null}
-              </PressScale>
-            );
-          })}
+  // with large text the chips wrap onto rows and their lines wrap, so none is cut at the edge
+  const oneLine = large ? undefined : 1;
+  const grown = large ? styles.shrink : null;
+  const savedChips = (
+    <>
+      {saved.map((a) => {
+        const on = value.address_id === a.id;
+        const line = addressLine(a, SAVED_LINE);
+        return (
           <PressScale
-            testID={id('new')}
+            key={a.id}
+            testID={id(`saved-${a.id}`)}
             accessibilityRole="button"
-            {...toggled(value.address_id == null)}
+            {...toggled(on)}
             scaleTo={0.95}
             haptics="tap"
-            onPress={() => pick(null)}
-            style={[styles.saved, styles.fresh, value.address_id == null ? styles.freshOn : null]}
+            onPress={() => pick(a)}
+            style={[styles.saved, large ? styles.savedGrown : null, on ? styles.savedOn : null]}
           >
             <Row gap={6}>
-              <Icon name="add" size={17} color={C.brand700} />
-              <Txt w="bold" size={13.5} color="brand700" numberOfLines={1}>
-                {L('عنوان جديد', 'New address')}
+              <Icon name={labelIcon(a.label)} size={16} color={on ? '#FFFFFF' : C.brand700} />
+              <Txt w="bold" size={13.5} color={on ? '#FFFFFF' : 'ink'} numberOfLines={oneLine} style={grown}>
+                {labelText(a, lang)}
               </Txt>
+              {a.lat != null && a.lng != null ? (
+                <Icon
+                  testID={id(`saved-${a.id}-pin`)}
+                  name="location"
+                  size={13}
+                  color={on ? '#FFFFFF' : C.ok}
+                />
+              ) : null}
             </Row>
+            {line !== '' ? (
+              <Txt
+                size={12}
+                color={on ? '#FFFFFF' : 'muted'}
+                numberOfLines={oneLine}
+                style={styles.savedLine}
+              >
+                {line}
+              </Txt>
+            ) : null}
           </PressScale>
+        );
+      })}
+      <PressScale
+        testID={id('new')}
+        accessibilityRole="button"
+        {...toggled(value.address_id == null)}
+        scaleTo={0.95}
+        haptics="tap"
+        onPress={() => pick(null)}
+        style={[
+          styles.saved,
+          large ? styles.savedGrown : null,
+          styles.fresh,
+          value.address_id == null ? styles.freshOn : null,
+        ]}
+      >
+        <Row gap={6}>
+          <Icon name="add" size={17} color={C.brand700} />
+          <Txt w="bold" size={13.5} color="brand700" numberOfLines={oneLine} style={grown}>
+            {L('عنوان جديد', 'New address')}
+          </Txt>
+        </Row>
+      </PressScale>
+    </>
+  );
+
+  return (
+    <View testID={testID} style={styles.root}>
+      {saved.length === 0 ? null : large ? (
+        <View testID={id('saved')} style={styles.savedWrap}>
+          {savedChips}
+        </View>
+      ) : (
+        <HScroll
+          testID={id('saved')}
+          contentContainerStyle={styles.savedRow}
+          keyboardShouldPersistTaps="handled"
+        >
+          {savedChips}
         </HScroll>
-      ) : null}
+      )}
 
       <Row gap={10}>
         <Btn
@@ -333,6 +362,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   savedOn: { backgroundColor: C.brand700, borderColor: C.brand700 },
+  savedWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  savedGrown: { maxWidth: '100%' },
   savedLine: { marginTop: 2 },
   fresh: { borderStyle: 'dashed', borderColor: C.brand, backgroundColor: 'transparent' },
   freshOn: { backgroundColor: C.brand50, borderColor: C.brand700 },
