@@ -31,6 +31,7 @@ import {
   Txt,
   type IconName,
 } from '../../ui';
+import { useTextScale } from '../../ui/textScale';
 
 const mark = require('../../assets/mark.png');
 
@@ -41,6 +42,8 @@ export default function DriverHome() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
+  // with large text the tiles and tabs wrap onto more rows instead of cutting their words
+  const large = useTextScale() > 1;
 
   const ordersQuery = useDriverOrders();
   const statsQuery = useDriverStats(monthStart());
@@ -111,6 +114,18 @@ export default function DriverHome() {
     { key: 'money', ar: 'أرباحي', en: 'Earnings', icon: 'wallet-outline' },
   ];
 
+  const tabChips = tabs.map((t) => (
+    <Chip
+      key={t.key}
+      testID={`driver-tab-${t.key}`}
+      text={L(t.ar, t.en)}
+      icon={t.icon}
+      on={tab === t.key}
+      onPress={() => setTab(t.key)}
+      style={styles.chip}
+    />
+  ));
+
   const head = (
     <View style={styles.head}>
       {failure ? (
@@ -144,43 +159,42 @@ export default function DriverHome() {
             />
           </Row>
 
-          <Row gap={10}>
+          <Row gap={10} style={large ? styles.wrap : null}>
             <Tile
               testID="driver-tile-active"
               icon="bicycle"
               value={String(lists.active.length)}
               caption={L('توصيلات جارية', 'Active')}
               strong
+              large={large}
             />
             <Tile
               testID="driver-tile-available"
               icon="cube-outline"
               value={String(orders?.available.length ?? 0)}
               caption={L('متاحة للاستلام', 'Available')}
+              large={large}
             />
             <Tile
               testID="driver-tile-cash"
               icon="cash-outline"
               value={money(lists.cash)}
               caption={L('تحصيل اليوم', 'Cash today')}
+              large={large}
             />
           </Row>
         </>
       )}
 
-      <HScroll style={styles.chipRow} contentContainerStyle={styles.chips}>
-        {tabs.map((t) => (
-          <Chip
-            key={t.key}
-            testID={`driver-tab-${t.key}`}
-            text={L(t.ar, t.en)}
-            icon={t.icon}
-            on={tab === t.key}
-            onPress={() => setTab(t.key)}
-            style={styles.chip}
-          />
-        ))}
-      </HScroll>
+      {large ? (
+        <Row gap={6} style={styles.wrap}>
+          {tabChips}
+        </Row>
+      ) : (
+        <HScroll style={styles.chipRow} contentContainerStyle={styles.chips}>
+          {tabChips}
+        </HScroll>
+      )}
     </View>
   );
 
@@ -260,23 +274,34 @@ export default function DriverHome() {
   );
 }
 
-type TileProps = { icon: IconName; value: string; caption: string; strong?: boolean; testID: string };
+type TileProps = {
+  icon: IconName;
+  value: string;
+  caption: string;
+  strong?: boolean;
+  large?: boolean;
+  testID: string;
+};
 
-function Tile({ icon, value, caption, strong, testID }: TileProps) {
+function Tile({ icon, value, caption, strong, large, testID }: TileProps) {
   const fg = strong ? '#FFFFFF' : C.brand700;
+  const oneLine = large ? undefined : 1;
   return (
-    <View testID={testID} style={[styles.tile, strong ? styles.tileStrong : null]}>
+    <View
+      testID={testID}
+      style={[styles.tile, large ? styles.tileGrown : styles.tileEven, strong ? styles.tileStrong : null]}
+    >
       <Icon name={icon} size={20} color={fg} />
       <Txt
         testID={`${testID}-value`}
         w="black"
         size={17}
         color={strong ? '#FFFFFF' : 'ink'}
-        numberOfLines={1}
+        numberOfLines={oneLine}
       >
         {value}
       </Txt>
-      <Txt size={11.5} color={strong ? '#FFFFFF' : 'muted'} numberOfLines={1}>
+      <Txt size={11.5} color={strong ? '#FFFFFF' : 'muted'} numberOfLines={oneLine}>
         {caption}
       </Txt>
     </View>
@@ -296,7 +321,11 @@ const styles = StyleSheet.create({
     borderColor: C.line,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  tile: { flex: 1, gap: 3, padding: 12, borderRadius: R.md, backgroundColor: C.card },
+  tile: { gap: 3, padding: 12, borderRadius: R.md, backgroundColor: C.card },
+  tileEven: { flex: 1 },
+  // as wide as its words, sharing what is left of the row
+  tileGrown: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  wrap: { flexWrap: 'wrap' },
   tileStrong: { backgroundColor: C.brand700 },
   chipRow: { marginHorizontal: -18 },
   // four chips fit across a phone in both languages
