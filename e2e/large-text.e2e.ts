@@ -155,12 +155,51 @@ async function unreachableControls(page: Page): Promise<Fault[]> {
 
 const SCREENS = ['home', 'product page', 'cart', 'checkout', 'order page', 'driver order page'];
 
+/** A screen as opened, or a state of one reached by the reader's own taps. */
+type State = {
+  name: string;
+  screen: string;
+  then?: (page: Page) => Promise<void>;
+  /** brought on screen for the screenshot, where the state shows */
+  shows?: string;
+};
+
+const STATES: State[] = [
+  ...SCREENS.map((name) => ({ name, screen: name })),
+  {
+    // the place button then names the payment step and the total
+    name: 'checkout paying online',
+    screen: 'checkout',
+    then: async (page) => {
+      await page.getByTestId('checkout-payment-card-change').click();
+      await page.getByTestId('pay-online').click();
+      await expect(page.getByTestId('checkout-gateways')).toBeVisible();
+    },
+    shows: 'checkout-place',
+  },
+  {
+    // the saved addresses stay above the form as chips
+    name: 'checkout to a new address',
+    screen: 'checkout',
+    then: async (page) => {
+      await page.getByTestId('checkout-address-card-change').click();
+      await page.getByTestId('picker-new').click();
+      await expect(page.getByTestId('picker-area-input')).toBeVisible();
+      await expect(page.getByTestId(/^picker-saved-\d+$/).first()).toBeVisible();
+    },
+    shows: 'picker',
+  },
+  { name: 'delivered order page', screen: 'delivered order page', shows: 'order-refill' },
+  { name: 'driver home', screen: 'driver home' },
+];
+
 // Screens that still cut text or hide a control at 200%, by `name (lang)`, with why.
 const WAITING: Record<string, string> = {};
 
 for (const lang of ['ar', 'en'] as Lang[]) {
   test.describe(`large text (${lang})`, () => {
-    for (const name of SCREENS) {
+    for (const state of STATES) {
+      const { name } = state;
       test(`${name} at 200% keeps every text whole and every control reachable`, async ({
         page,
         request,
@@ -168,7 +207,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
         const waiting = WAITING[`${name} (${lang})`];
         test.fixme(!!waiting, waiting);
         await doubleText(page);
-        await openScreen(page, request, screen(name), lang);
+        await openScreen(page, request, screen(state.screen), lang);
+        await state.then?.(page);
         await page.waitForTimeout(800);
         // the emulation took: the root and the screen's own sizes are doubled
         const took = await page.evaluate(() => ({
@@ -176,6 +216,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
           doubled: (window as unknown as { __doubled: number }).__doubled > 0,
         }));
         expect(took).toEqual({ root: '32px', doubled: true });
+        if (state.shows) await page.getByTestId(state.shows).scrollIntoViewIfNeeded();
         await shot(page, `large-${name.replace(/ /g, '-')}-${lang}`);
         const faults = [...(await clippedTexts(page)), ...(await unreachableControls(page))];
         expect(faults).toEqual([]);

@@ -28,6 +28,13 @@ async function firstOrder(token: string, request: APIRequestContext) {
   return `/orders/${list[0].id}`;
 }
 
+async function deliveredOrder(token: string, request: APIRequestContext) {
+  const list: { id: number; status: string }[] = await (
+    await request.get('/api/orders', { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+  return `/orders/${list.find((o) => o.status === 'delivered')!.id}`;
+}
+
 /** Every screen a role reaches, each at a point where it has drawn what it reads. */
 export const SCREENS: Screen[] = [
   // the customer
@@ -40,6 +47,7 @@ export const SCREENS: Screen[] = [
   { name: 'checkout', phone: CUSTOMER, path: '/checkout', ready: 'checkout-place' },
   { name: 'orders', phone: CUSTOMER, path: '/orders', ready: 'orders-list' },
   { name: 'order page', phone: CUSTOMER, path: firstOrder, ready: 'order-total' },
+  { name: 'delivered order page', phone: CUSTOMER, path: deliveredOrder, ready: 'order-again' },
   { name: 'account', phone: CUSTOMER, path: '/account', ready: 'account-card' },
   { name: 'wallet', phone: CUSTOMER, path: '/wallet', ready: 'wallet-balance-amount' },
   { name: 'favorites', phone: CUSTOMER, path: '/favorites', ready: ['favorites-grid', 'favorites-empty'] },
