@@ -1,14 +1,8 @@
 import type { BadgeKind } from '../ui/Card';
 import { STATUS, type StatusEntry } from './status';
 
-export type PrescriptionRecord = {
-  id: number;
-  image: string;
-  status: string;
-  order_id?: number | null;
-  reply?: string | null;
-  created_at: string;
-};
+/** A prescription the account sent, as the backend returns it. */
+export type { Prescription as PrescriptionRecord } from '../../contract/prescriptions';
 
 const KINDS: Record<string, BadgeKind> = { approved: 'ok', rejected: 'danger', replied: 'info' };
 

@@ -31,5 +31,5 @@ export type RxRequest = { uri: string; note: string; phone: string; cityId: numb
 /** Uploads the photo, then files the request with its stored path. */
 export async function sendPrescription({ uri, note, phone, cityId }: RxRequest): Promise<void> {
   const image = await uploadImage(uri, 'rx');
-  await api<unknown>('/prescriptions', { body: { image, note, phone, city_id: cityId } });
+  await api<PrescriptionRecord>('/prescriptions', { body: { image, note, phone, city_id: cityId } });
 }

@@ -6,6 +6,7 @@ import { resetStore, useStore } from '../../src/core/store';
 import { allowPhotos, takePhoto } from '../../src/ordering/platform/photos';
 import type { ChatMessage, ChatThread } from '../../src/shopping/chat/types';
 import Chat from '../../src/screens/chat';
+import { chatMessage, chatThread } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
@@ -30,19 +31,9 @@ function chatBackend(opts: { thread?: ChatThread | null; messages?: ChatMessage[
     nextId: (opts.messages?.at(-1)?.id ?? 0) + 1,
   };
   const store = (m: Partial<ChatMessage>) => {
-    const stored: ChatMessage = {
-      id: state.nextId++,
-      system: false,
-      from_staff: false,
-      sender_name: '',
-      body: '',
-      image: '',
-      product_id: null,
-      created_at: '2024-05-01 14:07:33',
-      ...m,
-    };
+    const stored = chatMessage({ id: state.nextId++, created_at: '2024-05-01 14:07:33', ...m });
     state.messages.push(stored);
-    state.thread ??= { status: 'open', state: 'waiting', pharmacist: '' };
+    state.thread ??= chatThread({ state: 'waiting', pharmacist: '' });
     return stored;
   };
   const reply = (state_: typeof state) => ({ thread: state_.thread ?? undefined });
@@ -174,16 +165,8 @@ it('opened from a product: sends the product alone, then the card is gone', asyn
 
 it('does not lose a reply stored between the last poll and a send', async () => {
   const backend = chatBackend({
-    thread: { status: 'open', state: 'waiting', pharmacist: '' },
-    messages: [
-      {
-        id: 1,
-        system: false,
-        from_staff: false,
-        body: 'Is this safe with tea?',
-        created_at: '2024-05-01 14:00:00',
-      },
-    ],
+    thread: chatThread({ state: 'waiting', pharmacist: '' }),
+    messages: [chatMessage({ id: 1, body: 'Is this safe with tea?', created_at: '2024-05-01 14:00:00' })],
   });
   signIn();
   await open();
@@ -192,7 +175,7 @@ it('does not lose a reply stored between the last poll and a send', async () => 
 
   // the pharmacist answers right after that poll...
   backend.store({ from_staff: true, sender_name: 'Huda', body: 'Yes, after food.' });
-  backend.state.thread = { status: 'open', state: 'replied', pharmacist: 'Huda' };
+  backend.state.thread = chatThread({ state: 'replied', pharmacist: 'Huda' });
   // ...and the customer sends before the next one
   fireEvent.changeText(screen.getByTestId('chat-text-input'), '  Thanks  ');
   await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
@@ -218,7 +201,7 @@ it('does not lose a reply stored between the last poll and a send', async () => 
 });
 
 it('End shows only while open and leaves the ended text', async () => {
-  const backend = chatBackend({ thread: { status: 'open', state: 'waiting', pharmacist: 'Huda' } });
+  const backend = chatBackend({ thread: chatThread({ state: 'waiting', pharmacist: 'Huda' }) });
   signIn();
   await open();
   expect(sub()).toBe('\u2068Huda\u2069 is with you');
@@ -303,7 +286,7 @@ describe('polling', () => {
   });
 
   it('a failed first load shows the error; a later poll fills the conversation', async () => {
-    const backend = chatBackend({ thread: { status: 'open', state: 'waiting', pharmacist: '' } });
+    const backend = chatBackend({ thread: chatThread({ state: 'waiting', pharmacist: '' }) });
     backend.store({ body: 'Hello?' });
     const full = backend.f.routes['GET /chat'];
     backend.f.routes['GET /chat'] = 'offline';
@@ -319,7 +302,7 @@ describe('polling', () => {
   });
 
   it('a new user starts from an empty conversation of their own', async () => {
-    const backend = chatBackend({ thread: { status: 'open', state: 'waiting', pharmacist: '' } });
+    const backend = chatBackend({ thread: chatThread({ state: 'waiting', pharmacist: '' }) });
     backend.store({ body: 'first user' });
     signIn(1);
     await open();

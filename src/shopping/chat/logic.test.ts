@@ -1,7 +1,8 @@
 import { chatSubtitle, greetingOf, mergeMessages, messageTime } from './logic';
-import type { ChatMessage, ChatReply } from './types';
+import type { ChatReply } from './types';
+import { chatMessage, chatThread } from '../../../tests/records';
 
-const msg = (id: number): ChatMessage => ({ id, system: false, from_staff: false, created_at: '' });
+const msg = (id: number) => chatMessage({ id });
 const L = (ar: string, en: string) => en;
 const Lar = (ar: string) => ar;
 
@@ -66,53 +67,53 @@ describe('chatSubtitle', () => {
   it.each([
     [
       'closed wins over replied',
-      { status: 'closed', state: 'replied', pharmacist: 'Huda' },
+      chatThread({ status: 'closed', state: 'replied', pharmacist: 'Huda' }),
       'Chat ended — write within a day to continue',
       false,
     ],
     [
       'replied by a named pharmacist',
-      { status: 'open', state: 'replied', pharmacist: 'Huda' },
+      chatThread({ state: 'replied', pharmacist: 'Huda' }),
       '\u2068Huda\u2069 replied',
       true,
     ],
     // an Arabic name keeps its own direction and leaves the English line's
     [
       'replied by a pharmacist with an Arabic name',
-      { status: 'open', state: 'replied', pharmacist: 'أحمد يوسف' },
+      chatThread({ state: 'replied', pharmacist: 'أحمد يوسف' }),
       '\u2068أحمد يوسف\u2069 replied',
       true,
     ],
     [
       'replied with no name',
-      { status: 'open', state: 'replied', pharmacist: '' },
+      chatThread({ state: 'replied', pharmacist: '' }),
       'The pharmacist replied',
       true,
     ],
     [
       'taken, not yet answered',
-      { status: 'open', state: 'waiting', pharmacist: 'Huda' },
+      chatThread({ state: 'waiting', pharmacist: 'Huda' }),
       '\u2068Huda\u2069 is with you',
       false,
     ],
     [
       'waiting',
-      { status: 'open', state: 'new', pharmacist: null },
+      chatThread({ state: 'waiting', pharmacist: '' }),
       'Waiting for a pharmacist — we will reply soon',
       false,
     ],
     // English falls back to the Arabic hours when there is no English line
-    ['no thread yet', null, 'من 9 إلى 11', false],
+    ['no thread yet', undefined, 'من 9 إلى 11', false],
   ])('%s', (_name, thread, text, replied) => {
-    expect(chatSubtitle(info(thread as ChatReply['thread']), L, 'en')).toEqual({ text, replied });
+    expect(chatSubtitle(info(thread), L, 'en')).toEqual({ text, replied });
   });
 
   it('in Arabic, names the pharmacist; without hours there is no subtitle', () => {
     const replied = (pharmacist: string) =>
-      chatSubtitle(info({ status: 'open', state: 'replied', pharmacist }), Lar, 'ar');
+      chatSubtitle(info(chatThread({ state: 'replied', pharmacist })), Lar, 'ar');
     expect(replied('')).toEqual({ text: 'ردّ عليك الصيدلي', replied: true });
     expect(replied('Huda')).toEqual({ text: 'ردّ عليك \u2068Huda\u2069', replied: true });
-    expect(chatSubtitle(info(null, { hours: '', hours_en: '' }), L, 'en').text).toBe('');
+    expect(chatSubtitle(info(undefined, { hours: '', hours_en: '' }), L, 'en').text).toBe('');
     expect(chatSubtitle(null, L, 'en')).toEqual({ text: '', replied: false });
   });
 });

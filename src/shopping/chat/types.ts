@@ -1,30 +1,9 @@
-export type ChatMessage = {
-  id: number;
-  system: boolean;
-  from_staff: boolean;
-  sender_name?: string | null;
-  body?: string | null;
-  image?: string | null;
-  product_id?: number | null;
-  product_ar?: string | null;
-  product_en?: string | null;
-  product_image?: string | null;
-  created_at: string;
-};
+import type { Chat } from '../../../contract/chat';
 
-export type ChatThread = {
-  status: 'open' | 'closed' | string;
-  state?: string | null;
-  pharmacist?: string | null;
-};
+export type { ChatMessage, ChatThread } from '../../../contract/chat';
 
-export type ChatReply = {
-  messages: ChatMessage[];
-  thread?: ChatThread | null;
-  welcome?: string | null;
-  welcome_en?: string | null;
-  hours?: string | null;
-  hours_en?: string | null;
-};
+/** The full read: the messages, the thread once there is one, the greeting and the hours. */
+export type ChatReply = Chat;
 
-export type ChatPoll = { messages: ChatMessage[]; thread?: ChatThread | null };
+/** A poll after the cursor: only the newer messages and the thread. */
+export type ChatPoll = Pick<Chat, 'messages' | 'thread'>;
