@@ -165,26 +165,41 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler(errorReply);
+  // Replies are written as they are built: the schema-driven writer chooses each nullable
+  // field's branch by validating it, which measured slower on the product lists than plain
+  // JSON. The declared shapes still hold: in test mode every reply is checked against them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   const interfaceRoutes: FastifyInstance['interfaceRoutes'] = [];
   app.decorate('interfaceRoutes', interfaceRoutes);
   app.addHook('onRoute', (r) => {
+    const schema = r.schema as
+      { hide?: boolean; body?: unknown; security?: Record<string, unknown>[] } | undefined;
+    if (schema?.body) {
+      // only routes that read a body pay for this, and it runs before their own hooks
+      const mustSignIn = schema.security?.length === 1 && 'session' in schema.security[0];
+      const own = r.preValidation
+        ? Array.isArray(r.preValidation)
+          ? r.preValidation
+          : [r.preValidation]
+        : [];
+      r.preValidation = [
+        async (req: FastifyRequest) => {
+          // a caller who must be signed in is told so before what they sent is read
+          if (mustSignIn) requireUser(db, req);
+          // a request sent without a body reads as an empty one, as callers have always relied on
+          if (req.body === undefined) req.body = {};
+        },
+        ...own,
+      ] as typeof r.preValidation;
+    }
     const methods = Array.isArray(r.method) ? r.method : [r.method];
     if (!r.url.startsWith('/api/') || r.url.startsWith('/api/docs')) return;
     for (const method of methods)
-      if (method !== 'HEAD' && !(r.schema as { hide?: boolean } | undefined)?.hide)
+      if (method !== 'HEAD' && !schema?.hide)
         interfaceRoutes.push({ method, url: r.url, schema: r.schema as Record<string, unknown> | undefined });
   });
   await registerDocument(app);
-  app.addHook('preValidation', async (req) => {
-    const schema = req.routeOptions.schema as
-      { body?: unknown; security?: Record<string, unknown>[] } | undefined;
-    if (!schema?.body) return;
-    // a caller who must be signed in is told so before what they sent is read
-    if (schema.security?.length === 1 && 'session' in schema.security[0]) requireUser(db, req);
-    // a request sent without a body reads as an empty one, as callers have always relied on
-    if (req.body === undefined) req.body = {};
-  });
   if (opts.testMode) checkReplies(app);
 
   // The dev web server runs on another port than the API. Sessions travel in
