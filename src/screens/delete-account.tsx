@@ -7,6 +7,7 @@ import { confirmDialog } from '../core/platform/dialog';
 import { deleteAccount } from '../account/accountApi';
 import { ApiError } from '../core/api';
 import { errCode, errText } from '../core/errors';
+import { bi, isolate } from '../core/bidi';
 import { useI18n } from '../core/i18n';
 import { useAction } from '../core/mutation';
 import { useStore } from '../core/store';
@@ -18,7 +19,7 @@ const bodyOf = (e: unknown): Refusal =>
   e instanceof ApiError && e.body && typeof e.body === 'object' ? (e.body as Refusal) : {};
 
 export default function DeleteAccount() {
-  const { L, lang } = useI18n();
+  const { L, lang, money } = useI18n();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
@@ -39,8 +40,8 @@ export default function DeleteAccount() {
     const ok = await confirmDialog({
       title: L('لديك رصيد في المحفظة', 'You have wallet balance'),
       message: L(
-        `رصيدك ${String(balance)} د.ل سيُفقد نهائياً. استخدمه في طلب أولاً، أو تابع الحذف.`,
-        `Your ${String(balance)} LYD balance will be lost. Spend it on an order first, or continue.`,
+        bi`رصيدك ${money(balance)} سيُفقد نهائياً. استخدمه في طلب أولاً، أو تابع الحذف.`,
+        bi`Your ${money(balance)} balance will be lost. Spend it on an order first, or continue.`,
       ),
       cancel: L('إلغاء', 'Cancel'),
       ok: L('حذف وفقدان الرصيد', 'Delete and lose it'),
@@ -57,7 +58,7 @@ export default function DeleteAccount() {
         if (!forfeit) return void forfeitAndDelete(body.balance);
         break;
       case 'open_orders': {
-        const codes = (Array.isArray(body.orders) ? body.orders : []).map(String);
+        const codes = (Array.isArray(body.orders) ? body.orders : []).map((c) => isolate(String(c)));
         const list = codes.join(lang === 'ar' ? '، ' : ', ');
         return setError(
           L(
@@ -69,8 +70,8 @@ export default function DeleteAccount() {
       case 'credit_owed':
         return setError(
           L(
-            `على حسابك مبلغ آجل ${String(body.owed)} د.ل. سدّده قبل حذف الحساب.`,
-            `You owe ${String(body.owed)} LYD on account. Settle it before deleting.`,
+            bi`على حسابك مبلغ آجل ${money(body.owed)}. سدّده قبل حذف الحساب.`,
+            bi`You owe ${money(body.owed)} on account. Settle it before deleting.`,
           ),
         );
     }

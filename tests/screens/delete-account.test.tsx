@@ -102,7 +102,8 @@ describe('a wallet balance', () => {
     expect(confirm).toHaveBeenLastCalledWith(
       expect.objectContaining({
         title: 'You have wallet balance',
-        message: 'Your 50 LYD balance will be lost. Spend it on an order first, or continue.',
+        message:
+          'Your \u206850.00\u00a0LYD\u2069 balance will be lost. Spend it on an order first, or continue.',
         ok: 'Delete and lose it',
       }),
     );
@@ -119,7 +120,9 @@ describe('a wallet balance', () => {
     open('ar');
     await deleteWith('123456');
     expect(confirm).toHaveBeenLastCalledWith(
-      expect.objectContaining({ message: 'رصيدك 50 د.ل سيُفقد نهائياً. استخدمه في طلب أولاً، أو تابع الحذف.' }),
+      expect.objectContaining({
+        message: 'رصيدك \u206850.00\u00a0د.ل\u2069 سيُفقد نهائياً. استخدمه في طلب أولاً، أو تابع الحذف.',
+      }),
     );
     expect(bodies(f)).toHaveLength(1);
     expect(useStore.getState().user).not.toBeNull();
@@ -140,20 +143,28 @@ describe('refusals shown under the password', () => {
     [
       'en',
       { error: 'open_orders', orders: ['KV-1', 'KV-2'] },
-      'You have open orders (KV-1, KV-2). Wait for delivery or cancel them first.',
+      'You have open orders (\u2068KV-1\u2069, \u2068KV-2\u2069). Wait for delivery or cancel them first.',
     ],
     [
       'ar',
       { error: 'open_orders', orders: ['KV-1', 'KV-2'] },
-      'لديك طلبات جارية (KV-1، KV-2). انتظر تسليمها أو ألغها أولاً.',
+      'لديك طلبات جارية (\u2068KV-1\u2069، \u2068KV-2\u2069). انتظر تسليمها أو ألغها أولاً.',
     ],
     [
       'en',
       { error: 'open_orders', orders: [] },
       'You have open orders (). Wait for delivery or cancel them first.',
     ],
-    ['en', { error: 'credit_owed', owed: 120.5 }, 'You owe 120.5 LYD on account. Settle it before deleting.'],
-    ['ar', { error: 'credit_owed', owed: 120.5 }, 'على حسابك مبلغ آجل 120.5 د.ل. سدّده قبل حذف الحساب.'],
+    [
+      'en',
+      { error: 'credit_owed', owed: 120.5 },
+      'You owe \u2068120.50\u00a0LYD\u2069 on account. Settle it before deleting.',
+    ],
+    [
+      'ar',
+      { error: 'credit_owed', owed: 120.5 },
+      'على حسابك مبلغ آجل \u2068120.50\u00a0د.ل\u2069. سدّده قبل حذف الحساب.',
+    ],
     ['en', { error: 'wrong_current_password' }, 'The current password is wrong'],
     ['en', { error: 'cannot_delete_admin' }, 'The admin account cannot be deleted'],
   ] as const)('%s %j', async (lang, json, text) => {
