@@ -1,9 +1,22 @@
 // Whole records as the backend sends them, for tests that care about a few fields only.
 
 import type { Category } from '../contract/catalogue';
+import type { CheckoutDefaults, Credit, Quote } from '../contract/checkout';
 import type { ChatMessage, ChatThread } from '../contract/chat';
 import type { DriverStats, Trip, TripDetail } from '../contract/driver';
-import type { Order, OrderEvent, OrderItem, OrderLine, OrderSummary, Refill } from '../contract/orders';
+import type { HealthRecord, RegularMed } from '../contract/health';
+import type {
+  Order,
+  OrderEvent,
+  OrderItem,
+  OrderLine,
+  OrderSummary,
+  PlacedOrder,
+  Refill,
+} from '../contract/orders';
+import type { Gateway, Payment, PaymentMethods } from '../contract/payments';
+import type { Referral } from '../contract/referral';
+import type { Wallet, WalletMovement } from '../contract/wallet';
 import type {
   CityRecord,
   OfferRecord,
@@ -251,5 +264,133 @@ export const goneLine = (
   name_ar: 'منتج',
   name_en: 'Product',
   qty: 1,
+  ...over,
+});
+
+// Paying, the wallet, checkout, invitations and the health profile.
+
+export const gateway = (over: Partial<Gateway> = {}): Gateway => ({
+  provider: 'plutu',
+  slug: 'sadad',
+  ar: 'سداد',
+  en: 'Sadad',
+  kind: 'otp',
+  fields: ['customer_mobile'],
+  ...over,
+});
+
+export const paymentMethods = (over: Partial<PaymentMethods> = {}): PaymentMethods => ({
+  cod: true,
+  gateways: [],
+  topup: { min: 5, max: 1000 },
+  ...over,
+});
+
+export const payment = (over: Partial<Payment> = {}): Payment => ({
+  id: 1,
+  status: 'pending',
+  kind: 'otp',
+  amount: 5,
+  purpose: 'order',
+  order_id: 1,
+  provider: 'plutu',
+  method: 'sadad',
+  sandbox: true,
+  ...over,
+});
+
+export const walletMovement = (over: Partial<WalletMovement> = {}): WalletMovement => ({
+  id: 1,
+  type: 'topup',
+  amount: 5,
+  order_code: null,
+  note: null,
+  note_en: null,
+  created_at: '2026-12-23 08:00:00',
+  ...over,
+});
+
+export const wallet = (over: Partial<Wallet> = {}): Wallet => ({ balance: 0, transactions: [], ...over });
+
+export const quote = (over: Partial<Quote> = {}): Quote => ({
+  subtotal: 5,
+  discount: 0,
+  delivery_fee: 0,
+  extra_fee: 0,
+  total: 5,
+  min_order: 0,
+  needs_rx: false,
+  ...over,
+});
+
+export const credit = (over: Partial<Credit> = {}): Credit => ({
+  credit_limit: 0,
+  used: 0,
+  available: 0,
+  ...over,
+});
+
+export const checkoutDefaults = (over: Partial<CheckoutDefaults> = {}): CheckoutDefaults => ({
+  payment_method: '',
+  phone: '',
+  last_order: null,
+  ...over,
+});
+
+export const placedOrder = (over: Partial<PlacedOrder> = {}): PlacedOrder => ({
+  id: 1,
+  code: 'KV-1',
+  status: 'new',
+  subtotal: 5,
+  discount: 0,
+  delivery_fee: 0,
+  total: 5,
+  paid_amount: 0,
+  payment_method: 'cod',
+  payment_status: 'unpaid',
+  created_at: '2026-12-23 08:00:00',
+  item_count: 1,
+  ...over,
+});
+
+/** An invitation that is on. */
+export type OpenReferral = Extract<Referral, { enabled: true }>;
+
+export const referral = (over: Partial<OpenReferral> = {}): OpenReferral => ({
+  enabled: true,
+  code: 'SALEM7',
+  headline_ar: 'ادعُ صديقاً',
+  headline_en: 'Invite a friend',
+  share_ar: 'سجّل بالكود SALEM7',
+  share_en: 'Sign up with the code SALEM7',
+  min_order: 0,
+  inviter_reward: 10,
+  friend_reward: 5,
+  invited: 0,
+  rewarded: 0,
+  earned: 0,
+  ...over,
+});
+
+export const regularMed = (over: Partial<RegularMed> = {}): RegularMed => ({
+  id: 1,
+  product_id: 1,
+  name_ar: 'منتج',
+  name_en: 'Product',
+  image: '',
+  valid: true,
+  valid_until: '2027-03-31',
+  approved_at: '2026-12-01 10:00:00',
+  instructions: '',
+  instructions_en: '',
+  qty: 1,
+  product: product(),
+  ...over,
+});
+
+export const healthRecord = (over: Partial<HealthRecord> = {}): HealthRecord => ({
+  conditions: [],
+  meds: [],
+  refill_valid_months: 6,
   ...over,
 });

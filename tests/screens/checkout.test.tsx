@@ -8,6 +8,16 @@ import { resetStore, useStore } from '../../src/core/store';
 import { clearDraft } from '../../src/ordering/checkout/draft';
 import { allowPhotos, takePhoto } from '../../src/ordering/platform/photos';
 import Checkout from '../../src/screens/checkout';
+import {
+  account,
+  checkoutDefaults,
+  city,
+  credit,
+  gateway,
+  paymentMethods,
+  placedOrder,
+  quote,
+} from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/platform/photos', () => ({ allowPhotos: jest.fn(), takePhoto: jest.fn() }));
@@ -36,7 +46,7 @@ const line = (product_id: number, qty: number, price: number): CartLine => ({
 });
 const CART = [line(1, 2, 2.8), line(3, 3, 24)];
 
-const QUOTE = {
+const QUOTE = quote({
   subtotal: 77.6,
   discount: 0,
   delivery_fee: 5,
@@ -44,19 +54,33 @@ const QUOTE = {
   total: 82.6,
   min_order: 0,
   needs_rx: false,
-};
+});
 const GATEWAYS = [
-  {
+  gateway({
     provider: 'plutu',
     slug: 'edfali',
     ar: 'إدفع لي',
     en: 'Edfali',
     kind: 'otp',
     fields: ['customer_mobile'],
-  },
+  }),
 ];
-const METHODS = { cod: true, wallet: { balance: 100 }, gateways: GATEWAYS, topup: { min: 5, max: 1000 } };
-const ORDER = { id: 77, code: 'KV-31234', status: 'new', total: 82.6, created_at: '2026-12-23 08:00:00' };
+const METHODS = paymentMethods({
+  cod: true,
+  wallet: { balance: 100 },
+  gateways: GATEWAYS,
+  topup: { min: 5, max: 1000 },
+});
+const ORDER = placedOrder({
+  id: 77,
+  code: 'KV-31234',
+  status: 'new',
+  subtotal: 77.6,
+  delivery_fee: 5,
+  total: 82.6,
+  item_count: 2,
+  created_at: '2026-12-23 08:00:00',
+});
 const SAVED = {
   id: 4,
   label: 'المنزل',
@@ -71,7 +95,7 @@ const SAVED = {
 
 function backend(over: Record<string, FakeReply> = {}) {
   return fakeFetch({
-    'GET /checkout/defaults': { json: { payment_method: '', phone: '' } },
+    'GET /checkout/defaults': { json: checkoutDefaults() },
     'GET /pay/methods': { json: METHODS },
     'POST /cart/quote': { json: QUOTE },
     'POST /orders': { json: ORDER },
@@ -106,9 +130,9 @@ beforeEach(() => {
   (allowPhotos as jest.Mock).mockResolvedValue(true);
   (takePhoto as jest.Mock).mockResolvedValue('file:///cache/rx.jpg');
   useStore.setState({
-    user: { id: 1, role: 'customer', phone: '0910000001' } as never,
+    user: account({ id: 1, role: 'customer', phone: '0910000001' }),
     cityId: 1,
-    cities: [{ id: 1, name_ar: 'طرابلس', name_en: 'Tripoli' }] as never,
+    cities: [city(1, 'طرابلس', 'Tripoli')],
     cart: CART,
     cartCount: 5,
   });
@@ -263,7 +287,7 @@ describe('checks before sending', () => {
 
   it('a wallet balance below the total stops before any upload', async () => {
     const f = backend({
-      'GET /checkout/defaults': { json: { payment_method: 'wallet', phone: '' } },
+      'GET /checkout/defaults': { json: checkoutDefaults({ payment_method: 'wallet' }) },
       'GET /pay/methods': { json: { ...METHODS, wallet: { balance: 10 } } },
       'POST /cart/quote': { json: { ...QUOTE, needs_rx: true } },
     });
@@ -278,10 +302,10 @@ describe('checks before sending', () => {
   });
 
   it('credit is sent without comparing it with what is available', async () => {
-    useStore.setState({ user: { id: 2, role: 'pharmacy', status: 'active', phone: '0910000002' } as never });
+    useStore.setState({ user: account({ id: 2, role: 'pharmacy', status: 'active', phone: '0910000002' }) });
     const f = backend({
-      'GET /checkout/defaults': { json: { payment_method: 'credit', phone: '' } },
-      'GET /me/credit': { json: { credit_limit: 2000, available: 1 } },
+      'GET /checkout/defaults': { json: checkoutDefaults({ payment_method: 'credit' }) },
+      'GET /me/credit': { json: credit({ credit_limit: 2000, used: 1999, available: 1 }) },
     });
     await open();
     expect(screen.getByText('On account')).toBeTruthy();
@@ -298,7 +322,7 @@ describe('choice of the payment method', () => {
     ['an online default', 'online', METHODS, 'Cash on delivery'],
   ])('%s', async (_name, def, methods, shown) => {
     backend({
-      'GET /checkout/defaults': { json: { payment_method: def, phone: '' } },
+      'GET /checkout/defaults': { json: checkoutDefaults({ payment_method: def }) },
       'GET /pay/methods': { json: methods },
     });
     await open();
@@ -307,7 +331,7 @@ describe('choice of the payment method', () => {
   });
 
   it('a city with gateways only opens the payment section on online and asks for a gateway', async () => {
-    const f = backend({ 'GET /pay/methods': { json: { cod: false, gateways: GATEWAYS } } });
+    const f = backend({ 'GET /pay/methods': { json: paymentMethods({ cod: false, gateways: GATEWAYS }) } });
     await open();
     expect(screen.getByTestId('pay-online').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.queryByTestId('pay-cod')).toBeNull();
@@ -443,7 +467,7 @@ describe('what was typed outlives the screen until the order or the cart ends', 
     await typeEverything();
     await end();
     screen.unmount();
-    useStore.setState({ user: { id: 1, role: 'customer', phone: '0910000001' } as never, cart: CART });
+    useStore.setState({ user: account({ id: 1, role: 'customer', phone: '0910000001' }), cart: CART });
     await open();
     // a fresh start: the default address, the account's phone, cash
     expect(screen.getByTestId('checkout-address-card')).toBeTruthy();

@@ -4,6 +4,7 @@ import { act, fireEvent, renderApp, screen } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import Wallet from '../../src/screens/wallet';
 import { C, TEXT_TONE } from '../../src/ui/theme';
+import { account, gateway, payment, paymentMethods, wallet, walletMovement } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/ordering/pay/browser', () => ({ openPaymentPage: jest.fn(async () => {}) }));
@@ -11,22 +12,51 @@ const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(),
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const GATEWAYS = [
-  { provider: 'plutu', slug: 'sadad', ar: 'سداد', en: 'Sadad', kind: 'otp', fields: ['customer_mobile'] },
+  gateway({
+    provider: 'plutu',
+    slug: 'sadad',
+    ar: 'سداد',
+    en: 'Sadad',
+    kind: 'otp',
+    fields: ['customer_mobile'],
+  }),
 ];
-const WALLET = {
+const WALLET = wallet({
   balance: 35,
   transactions: [
-    { id: 1, type: 'refund', amount: 15, order_code: 'KV-1', created_at: '2026-12-20 10:00:00' },
-    { id: 2, type: 'order_payment', amount: -40, note: 'دفعة', created_at: '2026-12-19 10:00:00' },
-    { id: 3, type: 'gift_card', amount: 5, created_at: '2026-12-18 10:00:00' },
+    walletMovement({
+      id: 1,
+      type: 'refund',
+      amount: 15,
+      order_code: 'KV-1',
+      created_at: '2026-12-20 10:00:00',
+    }),
+    walletMovement({
+      id: 2,
+      type: 'order_payment',
+      amount: -40,
+      note: 'دفعة',
+      created_at: '2026-12-19 10:00:00',
+    }),
+    walletMovement({ id: 3, type: 'gift_card', amount: 5, created_at: '2026-12-18 10:00:00' }),
   ],
-};
+});
+const TOPUP = payment({
+  id: 5,
+  status: 'pending',
+  kind: 'otp',
+  amount: 50,
+  purpose: 'topup',
+  order_id: null,
+});
 
 function backend(over: Record<string, FakeReply> = {}) {
   return fakeFetch({
     'GET /pay/wallet': { json: WALLET },
-    'GET /pay/methods': { json: { cod: true, gateways: GATEWAYS, topup: { min: 5, max: 1000 } } },
-    'POST /pay/start': { json: { id: 5, status: 'pending', kind: 'otp', amount: 50, sandbox: true } },
+    'GET /pay/methods': {
+      json: paymentMethods({ cod: true, gateways: GATEWAYS, topup: { min: 5, max: 1000 } }),
+    },
+    'POST /pay/start': { json: TOPUP },
     ...over,
   });
 }
@@ -40,7 +70,7 @@ const chipOn = (a: number) => !!screen.getByTestId(`wallet-amount-${a}`).props.a
 
 beforeEach(() => {
   resetStore();
-  useStore.setState({ user: { id: 1, role: 'customer' } as never });
+  useStore.setState({ user: account({ id: 1, role: 'customer' }) });
 });
 
 it('shows the balance and each movement with its sign, colour and label', async () => {
@@ -91,8 +121,8 @@ it.each(['', 'abc'])('an amount of "%s" shows no flow', async (typed) => {
 
 it('without gateways says to top up at the pharmacy; without movements shows the empty block', async () => {
   backend({
-    'GET /pay/wallet': { json: { balance: 0, transactions: [] } },
-    'GET /pay/methods': { json: { cod: true, gateways: [] } },
+    'GET /pay/wallet': { json: wallet({ balance: 0, transactions: [] }) },
+    'GET /pay/methods': { json: paymentMethods({ cod: true, gateways: [] }) },
   });
   await open();
   expect(screen.getByText('Online top-up is unavailable — top up at the pharmacy')).toBeTruthy();
@@ -110,7 +140,7 @@ it('a failed first load offers a retry', async () => {
 
 it('a paid top-up closes the flow, clears the gateway and reloads the balance', async () => {
   const f = backend({
-    'POST /pay/5/otp': { json: { id: 5, status: 'paid', kind: 'otp', amount: 50, sandbox: true } },
+    'POST /pay/5/otp': { json: { ...TOPUP, status: 'paid' } },
   });
   await open();
   await act(async () => fireEvent.press(screen.getByTestId('wallet-gateways-sadad')));

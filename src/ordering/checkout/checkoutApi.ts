@@ -1,13 +1,13 @@
 // Checkout at the backend: the quote of the cart, the ways to pay, and placing the order.
 import { useCallback, useRef } from 'react';
 import type { CheckoutDefaults } from '../../../contract/checkout';
+import type { PlacedOrder } from '../../../contract/orders';
 import { api, ApiError, uploadImage } from '../../core/api';
 import { useAction } from '../../core/mutation';
 import { useScreenQuery, type Viewer } from '../../core/query';
 import type { CartLine } from '../../core/records';
 import { useViewer } from '../../core/store';
 import type { AddressBody } from '../address';
-import type { OrderRecord } from '../orderRecord';
 import { ORDER_TOUCHES } from '../orders/ordersApi';
 import type { PaymentMethods } from '../pay/types';
 import {
@@ -104,12 +104,12 @@ export type PlaceInput = {
  * press while the first is out joins it.
  */
 export function usePlaceOrder(handlers: {
-  onPlaced: (order: OrderRecord) => void;
+  onPlaced: (order: PlacedOrder) => void;
   onFailed: (error: unknown) => void;
 }) {
   const attempt = useRef<string | null>(null);
   const uploaded = useRef<{ uri: string; path: string } | null>(null);
-  const pending = useRef<Promise<OrderRecord | undefined> | null>(null);
+  const pending = useRef<Promise<PlacedOrder | undefined> | null>(null);
 
   const action = useAction(
     async ({ body, photo, declared }: PlaceInput) => {
@@ -121,7 +121,7 @@ export function usePlaceOrder(handlers: {
       }
       const key = (attempt.current ??= newAttemptKey());
       try {
-        const order = await api<OrderRecord>('/orders', {
+        const order = await api<PlacedOrder>('/orders', {
           method: 'POST',
           headers: { 'Idempotency-Key': key },
           body: {

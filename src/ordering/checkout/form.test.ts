@@ -1,6 +1,5 @@
+import { gateway as gatewayOf, placedOrder } from '../../../tests/records';
 import { emptyAddress, type AddressEntry } from '../address';
-import type { OrderRecord } from '../orderRecord';
-import type { GatewayRecord } from '../pay/types';
 import { EMPTY_DRAFT } from './draft';
 import {
   checkBeforePlacing,
@@ -11,17 +10,10 @@ import {
   type FormAction,
 } from './form';
 
-const gateway = (slug: string): GatewayRecord => ({
-  provider: 'plutu',
-  slug,
-  ar: slug,
-  en: slug,
-  kind: 'otp',
-  fields: [],
-});
+const gateway = (slug: string) => gatewayOf({ slug, ar: slug, en: slug, fields: [] });
 const typed: AddressEntry = { ...emptyAddress(), area: 'قرجي', landmark: 'قرب الجامع' };
 const refusal = { status: 409, body: { error: 'below_min_order' } };
-const order = { id: 7, code: 'KV-1', total: 60 } as OrderRecord;
+const order = placedOrder({ id: 7, code: 'KV-1', total: 60 });
 
 const start = (over: Partial<CheckoutForm> = {}): CheckoutForm => ({ ...formFrom(EMPTY_DRAFT), ...over });
 const after = (form: CheckoutForm, ...actions: FormAction[]) => actions.reduce(checkoutForm, form);

@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
+import type { PlacedOrder } from '../../../contract/orders';
 import { useStore } from '../../core/store';
 import { addressReady, emptyAddress, type AddressEntry, type AddressRecord } from '../address';
-import type { OrderRecord } from '../orderRecord';
 import { sameGateway, type GatewayRecord } from '../pay/types';
 import { saveDraft, useCheckoutDraft, type CheckoutDraft } from './draft';
 import type { Method } from './logic';
@@ -19,7 +19,7 @@ export type CheckoutForm = Omit<CheckoutDraft, 'entry'> & {
   detailsOpen: boolean;
   cityOpen: boolean;
   /** an online order reserved here and waiting for its payment */
-  placed: OrderRecord | null;
+  placed: PlacedOrder | null;
 };
 
 export type Part = 'note' | 'address' | 'payment' | 'details' | 'city';
@@ -36,7 +36,7 @@ export type FormAction =
   | { type: 'open'; part: Part }
   | { type: 'closeCity' }
   | { type: 'failed'; error: unknown }
-  | { type: 'placed'; order: OrderRecord };
+  | { type: 'placed'; order: PlacedOrder };
 
 const OPENS: Record<Part, keyof CheckoutForm> = {
   note: 'noteOpen',

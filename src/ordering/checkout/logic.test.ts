@@ -1,14 +1,11 @@
+import { credit, gateway, paymentMethods } from '../../../tests/records';
 import type { PaymentMethods } from '../pay/types';
 import { methodShown, type CreditRecord, type Method } from './logic';
 
-const ALL: PaymentMethods = {
-  cod: true,
-  wallet: { balance: 10 },
-  gateways: [{ provider: 'p', slug: 's', ar: '', en: '', kind: 'otp', fields: [] }],
-};
-const NO_CASH: PaymentMethods = { cod: false, wallet: { balance: 10 } };
-const ONLINE_ONLY: PaymentMethods = { cod: false, gateways: ALL.gateways };
-const CREDIT: CreditRecord = { credit_limit: 500, available: 100 };
+const ALL = paymentMethods({ cod: true, wallet: { balance: 10 }, gateways: [gateway()] });
+const NO_CASH = paymentMethods({ cod: false, wallet: { balance: 10 } });
+const ONLINE_ONLY = paymentMethods({ cod: false, gateways: ALL.gateways });
+const CREDIT = credit({ credit_limit: 500, used: 400, available: 100 });
 
 describe('the method the form shows', () => {
   it.each<[string, Method | null, string | null, PaymentMethods | null, CreditRecord | null, Method]>([

@@ -1,21 +1,16 @@
+import type { Credit } from '../../../contract/checkout';
 import type { CartLine } from '../../core/records';
 import type { PaymentMethods } from '../pay/types';
 
 export type Method = 'cod' | 'wallet' | 'online' | 'credit';
 
-export type CheckoutQuote = {
-  subtotal: number;
-  discount: number;
-  delivery_fee: number;
-  extra_fee: number;
-  total: number;
-  min_order: number;
-  needs_rx: boolean;
-};
+/** What the cart costs the buyer in the city. */
+export type { Quote as CheckoutQuote } from '../../../contract/checkout';
+/** A pharmacy's credit: its limit, what it owes and what is left. */
+export type { Credit as CreditRecord } from '../../../contract/checkout';
 
-export type CreditRecord = { credit_limit?: number | null; available?: number | null };
-
-export const hasCredit = (credit: CreditRecord | null | undefined) => (credit?.credit_limit ?? 0) > 0;
+export const hasCredit = (credit: Pick<Credit, 'credit_limit'> | null | undefined) =>
+  (credit?.credit_limit ?? 0) > 0;
 export const hasGateways = (methods: PaymentMethods | null | undefined) =>
   (methods?.gateways?.length ?? 0) > 0;
 
@@ -29,7 +24,7 @@ export function methodOnArrival(current: Method, methods: PaymentMethods): Metho
 export function defaultOffered(
   def: string | null | undefined,
   methods: PaymentMethods | null,
-  credit: CreditRecord | null,
+  credit: Credit | null,
 ): Method | null {
   if (!methods || !def) return null;
   if (def === 'cod' && methods.cod === true) return 'cod';
@@ -46,14 +41,14 @@ export function methodShown(
   chosen: Method | null,
   def: string | null | undefined,
   methods: PaymentMethods | null,
-  credit: CreditRecord | null,
+  credit: Credit | null,
 ): Method {
   if (chosen && (!methods || offeredMethods(methods, credit).includes(chosen))) return chosen;
   return defaultOffered(def, methods, credit) ?? (methods ? methodOnArrival('cod', methods) : 'cod');
 }
 
 /** The payment rows on offer, in the order they are listed. */
-export function offeredMethods(methods: PaymentMethods | null, credit: CreditRecord | null): Method[] {
+export function offeredMethods(methods: PaymentMethods | null, credit: Credit | null): Method[] {
   const rows: Method[] = [];
   if (!methods || methods.cod !== false) rows.push('cod');
   if (methods?.wallet) rows.push('wallet');

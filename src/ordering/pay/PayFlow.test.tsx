@@ -8,37 +8,39 @@ import { gatewayError } from './gatewayError';
 import { GatewayList } from './GatewayList';
 import { PayFlow } from './PayFlow';
 import type { GatewayRecord } from './types';
+import { gateway, payment } from '../../../tests/records';
 
 jest.mock('./browser', () => ({
   openPaymentPage: jest.fn(async () => {}),
   RETURN_URL: 'kovri://pay-result',
 }));
 
-const EDFALI: GatewayRecord = {
+const EDFALI = gateway({
   provider: 'plutu',
   slug: 'edfali',
   ar: 'إدفع لي',
   en: 'Edfali',
   kind: 'otp',
   fields: ['customer_mobile', 'birth_year'],
-};
-const SADAD: GatewayRecord = {
-  ...EDFALI,
-  slug: 'sadad',
-  ar: 'سداد',
-  en: 'Sadad',
-  fields: ['customer_mobile'],
-};
-const TLYNC: GatewayRecord = {
+});
+const SADAD = gateway({ ...EDFALI, slug: 'sadad', ar: 'سداد', en: 'Sadad', fields: ['customer_mobile'] });
+const TLYNC = gateway({
   ...EDFALI,
   slug: 'tlync',
   ar: 'تي لينك',
   en: 'T-Lync',
   kind: 'redirect',
   fields: [],
-};
+});
 
-const pending = { id: 7, status: 'pending', kind: 'otp', amount: 42.5, sandbox: true };
+const pending = payment({
+  id: 7,
+  status: 'pending',
+  kind: 'otp',
+  amount: 42.5,
+  order_id: 3,
+  method: 'sadad',
+});
 
 function flow(gateway: GatewayRecord, onPaid = jest.fn()) {
   const view = renderApp(
@@ -173,7 +175,14 @@ describe('page payments', () => {
     ['a backend path under the base URL', '/api/pay/9/page?t=x', `${SERVER}/api/pay/9/page?t=x`],
     ['a full address unchanged', 'https://pay.example.ly/p/9', 'https://pay.example.ly/p/9'],
   ])('opens %s and reads the outcome once', async (_name, url, opened) => {
-    const page = { id: 9, status: 'pending', kind: 'redirect', redirect_url: url, amount: 20, sandbox: true };
+    const page = payment({
+      id: 9,
+      kind: 'redirect',
+      redirect_url: url,
+      amount: 20,
+      order_id: 3,
+      method: 'tlync',
+    });
     const f = fakeFetch({
       'POST /pay/start': { json: page },
       'GET /pay/9': { json: { ...page, status: 'paid' } },
@@ -186,7 +195,14 @@ describe('page payments', () => {
   });
 
   it('a page closed before paying offers the start again', async () => {
-    const page = { id: 9, status: 'pending', kind: 'redirect', redirect_url: '/p', amount: 20 };
+    const page = payment({
+      id: 9,
+      kind: 'redirect',
+      redirect_url: '/p',
+      amount: 20,
+      order_id: 3,
+      method: 'tlync',
+    });
     fakeFetch({ 'POST /pay/start': { json: page }, 'GET /pay/9': { json: page } });
     const { onPaid } = flow(TLYNC);
     await press('pf-start');

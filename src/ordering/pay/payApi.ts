@@ -1,4 +1,5 @@
 // Online payments at the backend: the methods on offer and the steps of one payment.
+import type { PaymentStart as PaymentInput } from '../../../contract/payments';
 import { api } from '../../core/api';
 import { useScreenQuery, type Viewer } from '../../core/query';
 import { useViewer } from '../../core/store';
@@ -20,7 +21,8 @@ export function usePayMethods(options: { enabled?: boolean } = {}) {
   });
 }
 
-export type PaymentStart = {
+/** What starting a payment sends: the gateway chosen and what it asked for. */
+export type PaymentStart = PaymentInput & {
   purpose: 'order' | 'topup';
   order_id?: number;
   amount?: number;

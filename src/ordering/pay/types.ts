@@ -1,30 +1,12 @@
+import type { Gateway } from '../../../contract/payments';
+
 /** One online payment method; identified by `provider` and `slug` together. */
-export type GatewayRecord = {
-  provider: string;
-  slug: string;
-  ar: string;
-  en: string;
-  /** `redirect`: paid on a page; anything else: a code sent to the phone */
-  kind: string;
-  fields: string[];
-};
-
+export type { Gateway as GatewayRecord } from '../../../contract/payments';
 /** One payment attempt. */
-export type PaymentRecord = {
-  id: number;
-  status: string;
-  kind?: string;
-  redirect_url?: string | null;
-  amount: number;
-  sandbox?: boolean;
-};
+export type { Payment as PaymentRecord } from '../../../contract/payments';
+export type { PaymentMethods } from '../../../contract/payments';
 
-export type PaymentMethods = {
-  cod?: boolean;
-  wallet?: { balance: number } | null;
-  gateways?: GatewayRecord[];
-  topup?: { min: number; max: number };
-};
+type GatewayKey = Pick<Gateway, 'provider' | 'slug'>;
 
-export const sameGateway = (a: GatewayRecord | null | undefined, b: GatewayRecord | null | undefined) =>
+export const sameGateway = (a: GatewayKey | null | undefined, b: GatewayKey | null | undefined) =>
   !!a && !!b && a.provider === b.provider && a.slug === b.slug;

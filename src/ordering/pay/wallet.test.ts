@@ -1,3 +1,4 @@
+import { walletMovement } from '../../../tests/records';
 import { kindOf, topupAmount, txNote } from './wallet';
 
 describe('topupAmount', () => {
@@ -24,7 +25,7 @@ it('an unknown movement kind shows its own name with the neutral icon', () => {
 });
 
 it("a top-up note names the gateway in the reader's language, never falling to nothing", () => {
-  const tx = { id: 1, type: 'topup', amount: 20, created_at: '' };
+  const tx = walletMovement({ type: 'topup', amount: 20 });
   expect(txNote({ ...tx, note: 'سداد', note_en: 'Sadad' }, 'en')).toBe('Sadad');
   expect(txNote({ ...tx, note: 'سداد', note_en: 'Sadad' }, 'ar')).toBe('سداد');
   expect(txNote({ ...tx, note: 'دفعة', note_en: null }, 'en')).toBe('دفعة');

@@ -1,17 +1,9 @@
 import type { IconName } from '../../ui/Txt';
 import { westernDigits } from '../../core/digits';
+import type { WalletMovement } from '../../../contract/wallet';
 
-export type WalletTransaction = {
-  id: number;
-  type: string;
-  amount: number;
-  order_code?: string | null;
-  note?: string | null;
-  note_en?: string | null;
-  created_at: string;
-};
-
-export type WalletRecord = { balance: number; transactions: WalletTransaction[] };
+/** One movement on the wallet, and the wallet with its movements, newest first. */
+export type { WalletMovement as WalletTransaction, Wallet as WalletRecord } from '../../../contract/wallet';
 
 export const TOPUP_AMOUNTS = [20, 50, 100, 200, 500] as const;
 
@@ -29,7 +21,7 @@ export function kindOf(type: string): { ar: string; en: string; icon: IconName }
 }
 
 /** A movement's note in the reader's language, the Arabic one when no English was given. */
-export const txNote = (t: WalletTransaction, lang: 'ar' | 'en'): string =>
+export const txNote = (t: Pick<WalletMovement, 'note' | 'note_en'>, lang: 'ar' | 'en'): string =>
   (lang === 'en' && t.note_en) || t.note || t.note_en || '';
 
 /** The typed top-up amount, or 0 when it is not a plain positive decimal. */
