@@ -1,3 +1,4 @@
+import type { LegalDoc, LegalEntry } from '../../contract/accounts';
 import { api } from '../core/api';
 import { useI18n } from '../core/i18n';
 import { useScreenQuery } from '../core/query';
@@ -5,13 +6,10 @@ import { useScreenQuery } from '../core/query';
 // Legal documents are the same for everyone: their keys carry no viewer, only the document
 // and, for its text, the language.
 
-export type LegalDocSummary = { key: string; title_ar: string; title_en: string; version: string | number };
-export type LegalDocRecord = {
-  title: string;
-  text: string;
-  version?: string | number;
-  published_at?: string;
-};
+export type LegalDocSummary = Pick<LegalEntry, 'key' | 'title_ar' | 'title_en' | 'version'>;
+/** A document's text; without a version when it stands in for one the backend could not give. */
+export type LegalDocRecord = Pick<LegalDoc, 'title' | 'text'> &
+  Partial<Pick<LegalDoc, 'version' | 'published_at'>>;
 
 export const legalKeys = {
   all: ['legal'] as const,

@@ -3,9 +3,9 @@ import { fakeFetch, type FakeReply } from '../fakeFetch';
 import { act, fireEvent, renderApp, returnToScreen, screen, waitFor } from '../render';
 import { resetStore, useStore } from '../../src/core/store';
 import type { CartLine } from '../../src/core/records';
-import type { RegularMed } from '../../src/shopping/health/health';
+import type { ConditionEntry, RegularMed } from '../../src/shopping/health/health';
 import Health from '../../src/screens/health';
-import { account, offer, product } from '../records';
+import { account, healthRecord, offer, product, regularMed } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('../../src/core/platform/dialog', () => ({ alertDialog: jest.fn() }));
@@ -15,15 +15,11 @@ const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 
 function med(id: number, more: Partial<RegularMed> = {}, stock: number | null = 10): RegularMed {
-  return {
+  return regularMed({
     id,
     product_id: id * 100,
     name_ar: `دواء ${id}`,
     name_en: `Medicine ${id}`,
-    image: '',
-    valid: true,
-    valid_until: '2027-03-31',
-    instructions: '',
     qty: 2,
     product: product({
       id: id * 100,
@@ -46,11 +42,11 @@ function med(id: number, more: Partial<RegularMed> = {}, stock: number | null = 
             }),
     }),
     ...more,
-  };
+  });
 }
 
-const health = (meds: RegularMed[], conditions: { condition: string; status: string }[] = []) => ({
-  json: { meds, conditions, refill_valid_months: 6 },
+const health = (meds: RegularMed[], conditions: ConditionEntry[] = []) => ({
+  json: healthRecord({ meds, conditions, refill_valid_months: 6 }),
 });
 
 beforeEach(() => {
@@ -191,7 +187,7 @@ describe('medicines', () => {
 });
 
 describe('conditions', () => {
-  const CONDS = [
+  const CONDS: ConditionEntry[] = [
     { condition: 'asthma', status: 'declared' },
     { condition: 'hypertension', status: 'verified' },
     { condition: 'diabetes', status: 'rejected' },

@@ -7,7 +7,7 @@ import type { UserRecord } from '../../src/core/records';
 import Invite, { COPIED_MS } from '../../src/screens/invite';
 import { copyText } from '../../src/account/menu/clipboard';
 import { shareText } from '../../src/account/menu/share';
-import { account } from '../records';
+import { account, referral } from '../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../src/ui/__testing__/icons'));
 jest.mock('expo-router', () => {
@@ -19,8 +19,7 @@ jest.mock('../../src/account/menu/share', () => ({ shareText: jest.fn(async () =
 
 const CUSTOMER: UserRecord = account({ id: 1, role: 'customer', name: 'سالم علي' });
 
-const RECORD = {
-  enabled: true,
+const RECORD = referral({
   code: 'SALEM10',
   headline_ar: 'ادعُ صديقاً واربح',
   headline_en: 'Invite a friend and earn',
@@ -32,7 +31,7 @@ const RECORD = {
   invited: 3,
   rewarded: 1,
   earned: 10,
-};
+});
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

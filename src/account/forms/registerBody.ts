@@ -1,5 +1,8 @@
 // Account kinds offered at sign-up and the registration body built from the form.
 
+import type { RegisterInput } from '../../../contract/accounts';
+import type { Static } from '../../../contract/common';
+
 export type Kind = 'customer' | 'pharmacy' | 'company';
 
 export const KINDS: readonly {
@@ -39,15 +42,18 @@ export const EMPTY_FORM: RegisterForm = {
   referral_code: '',
 };
 
+/** What registering sends. */
+export type RegisterBody = Static<typeof RegisterInput>;
+
 /** Values typed for another kind stay in the form but never reach the backend. */
 export function registerBody(
   kind: Kind,
   form: RegisterForm,
   conditions: string[],
   cityId: number | null,
-): Record<string, unknown> {
+): RegisterBody {
   const wholesale = isWholesaleKind(kind);
-  const body: Record<string, unknown> = {
+  const body: RegisterBody = {
     name: form.name,
     phone: form.phone.trim(),
     password: form.password,

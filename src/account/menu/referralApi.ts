@@ -1,31 +1,20 @@
+import type { Referral } from '../../../contract/referral';
 import { api } from '../../core/api';
 import { useScreenQuery, type Viewer } from '../../core/query';
 import { useViewer } from '../../core/store';
 
-export type ReferralRecord = {
-  enabled: boolean;
-  code?: string;
-  headline_ar?: string;
-  headline_en?: string;
-  share_ar?: string;
-  share_en?: string;
-  min_order?: number | null;
-  inviter_reward?: number | null;
-  friend_reward?: number | null;
-  invited?: number | null;
-  rewarded?: number | null;
-  earned?: number | null;
-};
+/** The customer's invitation, or `enabled: false` when there is none. */
+export type { Referral as ReferralRecord } from '../../../contract/referral';
 
-export const PAUSED_REFERRAL: ReferralRecord = { enabled: false };
+export const PAUSED_REFERRAL: Referral = { enabled: false };
 
 export const referralKeys = {
   all: ['referral'] as const,
   mine: (viewer: Viewer) => ['referral', viewer] as const,
 };
 
-export async function fetchReferral(signal?: AbortSignal): Promise<ReferralRecord> {
-  const reply = await api<ReferralRecord | null>('/referral', { signal });
+export async function fetchReferral(signal?: AbortSignal): Promise<Referral> {
+  const reply = await api<Referral | null>('/referral', { signal });
   return reply && typeof reply === 'object' ? reply : PAUSED_REFERRAL;
 }
 

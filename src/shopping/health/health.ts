@@ -1,28 +1,9 @@
-import type { CartLine, ProductRecord } from '../../core/records';
+import type { HealthRecord, RegularMed } from '../../../contract/health';
+import type { CartLine } from '../../core/records';
 import { offerMin } from '../../ui/addToCart';
 
-export type ConditionEntry = { condition: string; status?: string | null };
-
-export type RegularMed = {
-  id: number;
-  product_id: number;
-  name_ar: string;
-  name_en: string;
-  image?: string | null;
-  valid: boolean;
-  valid_until?: string | null;
-  instructions?: string | null;
-  /** the same dosage in English, when the pharmacist gave one */
-  instructions_en?: string | null;
-  qty: number;
-  product?: ProductRecord | null;
-};
-
-export type HealthRecord = {
-  conditions: ConditionEntry[];
-  meds: RegularMed[];
-  refill_valid_months: number;
-};
+/** A declared condition and where its review stands, a medicine approved for refills, and both. */
+export type { ConditionEntry, HealthRecord, RegularMed } from '../../../contract/health';
 
 /** "2027-03-31" (time of day ignored) as "31/03/2027"; empty stays empty. */
 export function dayMonthYear(date: string | null | undefined): string {

@@ -1,3 +1,4 @@
+import type { Conditions } from '../../../contract/health';
 import { api } from '../../core/api';
 import { useAction } from '../../core/mutation';
 import { queryClient, useScreenQuery, type Viewer } from '../../core/query';
@@ -19,8 +20,8 @@ export function useHealth() {
   });
 }
 
-export function saveConditions(conditions: string[]): Promise<unknown> {
-  return api<unknown>('/me/conditions', { method: 'PUT', body: { conditions } });
+export function saveConditions(conditions: string[]): Promise<Conditions> {
+  return api<Conditions>('/me/conditions', { method: 'PUT', body: { conditions } });
 }
 
 /** Saves the conditions; only a saved change reloads, so a refusal keeps what was chosen. */
