@@ -135,8 +135,9 @@ export default function Wallet() {
               hint={
                 methods?.topup
                   ? L(
-                      `بين ${methods.topup.min} و ${methods.topup.max} د.ل`,
-                      `Between ${methods.topup.min} and ${methods.topup.max} LYD`,
+                      // the amount and its currency never part at a line's end
+                      `بين ${methods.topup.min} و ${methods.topup.max}\u00a0د.ل`,
+                      `Between ${methods.topup.min} and ${methods.topup.max}\u00a0LYD`,
                     )
                   : null
               }

@@ -94,7 +94,7 @@ export function accountMenu({ user, settings, cityName, lang, L }: MenuInput): M
       icon: 'gift-outline',
       title: L('ادعُ أصدقاءك واربح', 'Invite friends & earn'),
       // the setting as stored, not formatted as money
-      value: `${textOf(s.referral_inviter_reward)} ${L('د.ل', 'LYD')}`,
+      value: `${textOf(s.referral_inviter_reward)}\u00a0${L('د.ل', 'LYD')}`,
       action: { go: '/invite' },
       shown: customer && isOn(s.referral_enabled),
     },
