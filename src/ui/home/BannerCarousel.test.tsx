@@ -177,6 +177,20 @@ describe('banner slides', () => {
     expect(source.uri).toBe(`/uploads/public/banners/${file}`);
   });
 
+  // the first slide is on the first screen from the start; a fade there only holds its picture back
+  it.each([
+    ['picture', 'image', { image: 'public/banners/vitamins.png' }],
+    ['art', 'art', { art: 'public/banners/skincare' }],
+  ] as const)(
+    'a %s slide shows its picture at once when first, and fades it in later on',
+    async (_kind, part, extra) => {
+      renderApp(<BannerCarousel items={[plain(1, extra), plain(2, extra)]} onPress={jest.fn()} />);
+      const fade = async (i: number) =>
+        (await screen.findByTestId(`banners-slide-${i}-${part}`)).props.transition ?? null;
+      expect([await fade(0), await fade(1)]).toEqual([null, expect.objectContaining({ duration: 150 })]);
+    },
+  );
+
   it('a picture banner shows only its picture; a banner that links nowhere has no arrow', async () => {
     renderApp(
       <BannerCarousel

@@ -22,6 +22,7 @@ import { useTextScale } from '../textScale';
 import { DirIcon, Txt } from '../Txt';
 import { C, R } from '../theme';
 import { bannerInk } from './bannerInk';
+import { FirstPicture } from './firstPicture';
 import { snap } from './snap';
 import type { BannerRecord } from './types';
 
@@ -128,6 +129,7 @@ export function BannerCarousel({ items, onPress, testID = 'banners' }: BannerCar
                   width={slideW}
                   height={slideH}
                   testID={`${testID}-slide-${i}`}
+                  first={i === 0}
                   onPress={() => onPress(banner)}
                 />
               ) : (
@@ -176,10 +178,26 @@ type SlideProps = {
   width: number;
   height: number;
   testID: string;
+  /** the first screen always shows the first slide: its picture comes at once, the others fade in */
+  first: boolean;
   onPress: () => void;
 };
 
-function Slide({ banner, width, height, testID, onPress }: SlideProps) {
+function SlidePicture({ uri, first, testID }: { uri: string | undefined; first: boolean; testID: string }) {
+  if (first) return <FirstPicture source={uri} fit="cover" style={StyleSheet.absoluteFill} testID={testID} />;
+  return (
+    <Image
+      testID={testID}
+      accessibilityLabel=""
+      source={{ uri }}
+      contentFit="cover"
+      transition={150}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+function Slide({ banner, width, height, testID, first, onPress }: SlideProps) {
   const { L, n, rtl } = useI18n();
   // At normal size the words sit over the picture in two lines at most, with a tight line
   // height. Larger text is laid out in the flow with the face's own line height, so the
@@ -195,27 +213,17 @@ function Slide({ banner, width, height, testID, onPress }: SlideProps) {
   let body: React.ReactNode;
   if (banner.image) {
     body = (
-      <Image
-        testID={`${testID}-image`}
-        // the slide itself is named after the banner
-        accessibilityLabel=""
-        source={{ uri: imageUrl(banner.image) }}
-        contentFit="cover"
-        transition={150}
-        style={StyleSheet.absoluteFill}
-      />
+      // the slide itself is named after the banner
+      <SlidePicture uri={imageUrl(banner.image)} first={first} testID={`${testID}-image`} />
     );
   } else if (banner.art) {
     const ink = bannerInk(banner.color);
     body = (
       <>
-        <Image
+        <SlidePicture
+          uri={imageUrl(`${banner.art}-${rtl ? 'l' : 'r'}.webp`)}
+          first={first}
           testID={`${testID}-art`}
-          accessibilityLabel=""
-          source={{ uri: imageUrl(`${banner.art}-${rtl ? 'l' : 'r'}.webp`) }}
-          contentFit="cover"
-          transition={150}
-          style={StyleSheet.absoluteFill}
         />
         <View style={[styles.column, styles.artColumn, column]}>
           <Txt

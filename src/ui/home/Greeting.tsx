@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from '../Icon';
-import { Image } from 'expo-image';
 import { useI18n } from '../../core/i18n';
 import type { UserRecord } from '../../core/records';
 import { Badge } from '../Card';
@@ -9,6 +8,7 @@ import { PressScale } from '../PressScale';
 import { RoundBtn } from '../RoundBtn';
 import { Row, Txt } from '../Txt';
 import { C, shadow } from '../theme';
+import { FirstPicture } from './firstPicture';
 
 const mark = require('../../assets/mark.png');
 // The greeting's share of the row before the buttons wrap under it.
@@ -52,13 +52,7 @@ export function Greeting({
 
   return (
     <Row gap={10} testID={testID} style={styles.row}>
-      <Image
-        source={mark}
-        accessibilityLabel=""
-        contentFit="contain"
-        style={styles.mark}
-        accessibilityIgnoresInvertColors
-      />
+      <FirstPicture source={mark} fit="contain" style={styles.mark} />
       <View style={styles.texts}>
         <Txt testID={`${testID}-hello`} w="black" size={16.5}>
           {hello}
