@@ -69,6 +69,30 @@ describe('CategoryStrip', () => {
     },
   );
 
+  it('draws the tiles on the first screen in place and at full strength; the later ones enter', () => {
+    renderApp(<CategoryStrip items={cats(12)} onOpen={jest.fn()} />, { lang: 'ar' });
+    act(() => {
+      jest.advanceTimersByTime(50);
+    });
+    // how strongly a tile shows and how far it is pushed sideways, from every box around it
+    const look = (id: number) => {
+      let opacity = 1;
+      let shift = 0;
+      for (let el = screen.getByTestId(`categories-${id}`); el; el = el.parent!) {
+        if (el.props.testID === 'categories') break;
+        // what is drawn: the host views, not the components that make them
+        if (typeof el.type !== 'string') continue;
+        const style = flat(el.props.style ?? {});
+        opacity *= style.opacity ?? 1;
+        for (const t of style.transform ?? []) shift += t.translateX ?? 0;
+      }
+      return { opacity, shift };
+    };
+    // the test window shows nine tiles
+    expect([1, 5, 9].map(look)).toEqual([1, 5, 9].map(() => ({ opacity: 1, shift: 0 })));
+    expect(look(10)).toEqual({ opacity: 0, shift: 18 });
+  });
+
   it.each([
     [1, 'two lines', 2],
     [2, 'no line limit, as its tile widened', undefined],

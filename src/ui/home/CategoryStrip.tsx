@@ -11,6 +11,7 @@ import { PressScale } from '../PressScale';
 import { useTextScale } from '../textScale';
 import { Txt, type IconName } from '../Txt';
 import { C, R } from '../theme';
+import { FirstPicture } from './firstPicture';
 import type { HomeCategory } from './types';
 
 const TILE = 68;
@@ -37,7 +38,8 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
   // a name keeps to about two lines at any text size: the tile widens with its text instead
   const width = Math.round(ITEM * scale);
   const all = useAfterFirstFrame(items.length > 0);
-  const now = all ? items.length : tilesInView(win, width);
+  const inView = tilesInView(win, width);
+  const now = all ? items.length : inView;
   if (items.length === 0) return null;
   return (
     <HScroll testID={testID} contentContainerStyle={styles.strip}>
@@ -47,41 +49,48 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
         if (i >= now) return <View key={cat.id} testID={`${testID}-${cat.id}-later`} style={{ width }} />;
         const tint = cat.color || C.brand;
         const photo = imageUrl(cat.image);
-        return (
-          // Enters from the side where reading begins, one tile after another.
-          <FadeIn key={cat.id} index={i} axis="x" from={rtl ? 18 : -18}>
-            <PressScale
-              testID={`${testID}-${cat.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={n(cat)}
-              scaleTo={0.94}
-              haptics="tap"
-              onPress={() => onOpen(cat)}
-              style={[styles.item, { width }]}
+        const tile = (
+          <PressScale
+            testID={`${testID}-${cat.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={n(cat)}
+            scaleTo={0.94}
+            haptics="tap"
+            onPress={() => onOpen(cat)}
+            style={[styles.item, { width }]}
+          >
+            <View style={[styles.tile, { backgroundColor: `${tint}26` }]}>
+              {photo && i < inView ? (
+                <FirstPicture source={photo} fit="cover" style={styles.photo} />
+              ) : photo ? (
+                <Image
+                  source={{ uri: photo }}
+                  accessibilityLabel=""
+                  contentFit="cover"
+                  transition={150}
+                  style={styles.photo}
+                />
+              ) : (
+                <Icon name={(cat.icon || 'medkit') as IconName} size={30} color={tint} />
+              )}
+            </View>
+            <Txt
+              w="bold"
+              size={12}
+              // the tile has widened for large text: no clamp, and the face's own line height
+              numberOfLines={scale > 1 ? undefined : NAME_LINES}
+              style={[styles.name, scale > 1 ? null : styles.nameLines]}
             >
-              <View style={[styles.tile, { backgroundColor: `${tint}26` }]}>
-                {photo ? (
-                  <Image
-                    source={{ uri: photo }}
-                    accessibilityLabel=""
-                    contentFit="cover"
-                    transition={150}
-                    style={styles.photo}
-                  />
-                ) : (
-                  <Icon name={(cat.icon || 'medkit') as IconName} size={30} color={tint} />
-                )}
-              </View>
-              <Txt
-                w="bold"
-                size={12}
-                // the tile has widened for large text: no clamp, and the face's own line height
-                numberOfLines={scale > 1 ? undefined : NAME_LINES}
-                style={[styles.name, scale > 1 ? null : styles.nameLines]}
-              >
-                {n(cat)}
-              </Txt>
-            </PressScale>
+              {n(cat)}
+            </Txt>
+          </PressScale>
+        );
+        // The tiles on the first screen are there with it; the others enter from the side
+        // where reading begins, one after another.
+        if (i < inView) return <React.Fragment key={cat.id}>{tile}</React.Fragment>;
+        return (
+          <FadeIn key={cat.id} index={i - inView} axis="x" from={rtl ? 18 : -18}>
+            {tile}
           </FadeIn>
         );
       })}
