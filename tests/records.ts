@@ -1,6 +1,7 @@
 // Whole records as the backend sends them, for tests that care about a few fields only.
 
 import type { Category } from '../contract/catalogue';
+import type { Banner } from '../contract/home';
 import type { CheckoutDefaults, Credit, Quote } from '../contract/checkout';
 import type { ChatMessage, ChatThread } from '../contract/chat';
 import type { DriverStats, Trip, TripDetail } from '../contract/driver';
@@ -392,5 +393,18 @@ export const healthRecord = (over: Partial<HealthRecord> = {}): HealthRecord => 
   conditions: [],
   meds: [],
   refill_valid_months: 6,
+  ...over,
+});
+
+export const banner = (over: Partial<Banner> & Pick<Banner, 'id'>): Banner => ({
+  image: '',
+  art: '',
+  color: '#3D6359',
+  title_ar: 'عرض',
+  title_en: 'Deal',
+  subtitle_ar: '',
+  subtitle_en: '',
+  link_type: 'none',
+  link_value: '',
   ...over,
 });

@@ -29,7 +29,7 @@ const configWith = (defaultCity: number) => ({ cities, settings: { default_city_
 
 const feed = (city: number, line: string): HomeFeed & { city_id: number } => ({
   city_id: city,
-  announcements: [{ text_ar: line, text_en: line }],
+  announcements: [{ id: 1, text_ar: line, text_en: line }],
   banners: [],
   categories: [],
   sections: [

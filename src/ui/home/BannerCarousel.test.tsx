@@ -5,6 +5,7 @@ import { flat } from '../__testing__/motion';
 import { C } from '../theme';
 import { BANNER_EVERY_MS, BANNER_RATIO, BannerCarousel } from './BannerCarousel';
 import type { BannerRecord } from './types';
+import { banner } from '../../../tests/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../__testing__/icons'));
 
@@ -14,7 +15,14 @@ const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 const STEP = 750 - 36 + 12;
 
 function plain(id: number, extra: Partial<BannerRecord> = {}): BannerRecord {
-  return { id, color: '#3D6359', title_ar: `عرض ${id}`, title_en: `Deal ${id}`, link_type: 'none', ...extra };
+  return banner({
+    id,
+    color: '#3D6359',
+    title_ar: `عرض ${id}`,
+    title_en: `Deal ${id}`,
+    link_type: 'none',
+    ...extra,
+  });
 }
 
 const three = [plain(1), plain(2), plain(3)];
@@ -195,7 +203,7 @@ describe('banner slides', () => {
     renderApp(
       <BannerCarousel
         items={[
-          { id: 1, image: 'public/banners/vitamins.png', title_en: 'hidden', link_type: 'category' },
+          banner({ id: 1, image: 'public/banners/vitamins.png', title_en: 'hidden', link_type: 'category' }),
           plain(2),
         ]}
         onPress={jest.fn()}

@@ -15,6 +15,7 @@ const cats = (count: number): HomeCategory[] =>
     name_en: `Section ${i + 1}`,
     icon: 'medkit',
     color: '#7FA99E',
+    image: '',
   }));
 
 describe('tilesInView', () => {

@@ -1,44 +1,13 @@
-import type { ProductRecord } from '../../core/records';
+// The home feed as the backend sends it. The home draws whatever parts of it arrive.
 
-export type AnnouncementRecord = { text_ar?: string | null; text_en?: string | null; [key: string]: unknown };
+import type { Banner, HomeFeed as Feed, HomeSection } from '../../../contract/home';
+import type { Category } from '../../../contract/catalogue';
 
-export type BannerRecord = {
-  id: number;
-  image?: string | null;
-  art?: string | null;
-  color?: string | null;
-  title_ar?: string | null;
-  title_en?: string | null;
-  subtitle_ar?: string | null;
-  subtitle_en?: string | null;
-  link_type?: string | null;
-  link_value?: string | number | null;
-  [key: string]: unknown;
-};
+/** What the announcement bar reads of an announcement. */
+export type AnnouncementRecord = { text_ar: string; text_en: string };
+export type BannerRecord = Banner;
+export type { HomeSection };
+export type HomeFeed = Partial<Feed>;
 
 /** The fields of a category that the home's strip draws. */
-export type HomeCategory = {
-  id: number;
-  name_ar: string;
-  name_en: string;
-  icon?: string | null;
-  color?: string | null;
-  image?: string | null;
-  [key: string]: unknown;
-};
-
-export type HomeSection = {
-  key: string;
-  title_ar?: string | null;
-  title_en?: string | null;
-  category_id?: number | null;
-  items: ProductRecord[];
-  [key: string]: unknown;
-};
-
-export type HomeFeed = {
-  announcements?: AnnouncementRecord[] | null;
-  banners?: BannerRecord[] | null;
-  categories?: HomeCategory[] | null;
-  sections?: HomeSection[] | null;
-};
+export type HomeCategory = Pick<Category, 'id' | 'name_ar' | 'name_en' | 'icon' | 'color' | 'image'>;

@@ -3,9 +3,9 @@ import { act, fireEvent, renderApp, returnToScreen, screen, waitFor, within } fr
 import { fakeFetch, type FakeReply } from '../../fakeFetch';
 import { resetStore, useStore } from '../../../src/core/store';
 import type { ProductRecord, UserRecord } from '../../../src/core/records';
-import type { BannerRecord, HomeFeed, HomeSection } from '../../../src/ui/home';
+import type { HomeFeed, HomeSection } from '../../../src/ui/home';
 import Home from '../../../src/screens/(shop)/home';
-import { account, city, offer, pendingDoc, product as record } from '../../records';
+import { account, banner, category, city, offer, pendingDoc, product as record } from '../../records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
@@ -38,9 +38,9 @@ function section(key: string, extra: Partial<HomeSection> = {}): HomeSection {
 
 function feed(extra: Partial<HomeFeed> = {}): HomeFeed {
   return {
-    announcements: [{ text_ar: 'توصيل مجاني', text_en: 'Free delivery' }],
-    banners: [{ id: 1, color: '#3D6359', title_en: 'Deal', link_type: 'none' }],
-    categories: [{ id: 4, name_ar: 'أطفال', name_en: 'Baby', icon: 'happy', color: '#7FA99E' }],
+    announcements: [{ id: 1, text_ar: 'توصيل مجاني', text_en: 'Free delivery' }],
+    banners: [banner({ id: 1, color: '#3D6359', title_en: 'Deal', link_type: 'none' })],
+    categories: [category({ id: 4, name_ar: 'أطفال', name_en: 'Baby', icon: 'happy', color: '#7FA99E' })],
     sections: [section('offers')],
     ...extra,
   };
@@ -233,7 +233,8 @@ describe('Home feed', () => {
     expect(screen.queryByTestId('home-section-one')).toBeNull();
   });
 
-  it.each<[string, Partial<BannerRecord>, string | null]>([
+  // another backend may send a product's id as a number
+  it.each<[string, Record<string, unknown>, string | null]>([
     ['a category', { link_type: 'category', link_value: '3' }, '/category/3'],
     ['a product', { link_type: 'product', link_value: 12 }, '/product/12'],
     [
@@ -246,7 +247,7 @@ describe('Home feed', () => {
     ['an unknown kind', { link_type: 'video', link_value: '3' }, null],
   ])('%s banner opens its target, if any', async (_label, link, route) => {
     start({
-      'GET /home': { json: feed({ banners: [{ id: 1, color: '#3D6359', title_en: 'B', ...link }] }) },
+      'GET /home': { json: feed({ banners: [banner({ id: 1, color: '#3D6359', title_en: 'B', ...link })] }) },
     });
     await shown();
     fireEvent.press(screen.getByTestId('home-banners-slide-0'));
