@@ -7,6 +7,7 @@ import {
   productPage,
   toggleFavorite,
 } from '../../../../contract/catalogue';
+import type { Category } from '../../../../contract/catalogue';
 import type { Db } from '../../db';
 import { isWholesale, optionalUser, requireUser } from '../../auth';
 import { typed } from '../../contract';
@@ -23,16 +24,7 @@ function limitOf(v: string | undefined, fallback: number): number {
   return n === null ? fallback : Math.min(n, 500);
 }
 
-type CategoryRow = {
-  id: number;
-  parent_id: number | null;
-  name_ar: string;
-  name_en: string;
-  icon: string;
-  color: string;
-  image: string;
-  product_count: number;
-};
+type CategoryRow = Category;
 
 // Prepared once per database: the home asks for the counts on every visit.
 type Statement = { all: (...params: unknown[]) => unknown[] };
