@@ -50,7 +50,11 @@ describe('counts', () => {
 
 describe('rules without the platform', () => {
   // Hermes has no Intl.PluralRules; the compiled rules must say what the platform says
-  const numbers = [0, 1, 2, 3, 4, 10, 11, 12, 99, 100, 101, 102, 103, 110, 111, 199, 200, 1000, 1002, 1011];
+  const numbers = [
+    0, 1, 2, 3, 4, 10, 11, 12, 99, 100, 101, 102, 103, 110, 111, 199, 200, 1000, 1002, 1011, 2099, 1_000_000,
+    // fractions take "other", even where their whole part would not
+    0.5, 1.5, 2.5, 3.5, 10.5, 11.5, 103.5, 1.25,
+  ];
   it.each(['ar', 'en'] as const)('%s: the compiled rules agree with Intl', (lang) => {
     const platform = ruleFor(lang);
     const compiled = ruleFor(lang, {});
