@@ -18,15 +18,8 @@ const upstream = config.resolver.resolveRequest;
 // components at once; ours loads each when first used.
 const LAZY_RNW = path.join(__dirname, 'src', 'web', 'reactNative.js');
 const RNW_DIR = path.join(__dirname, 'node_modules', 'react-native-web') + path.sep;
-// The cache's storage helper pins an older query core of its own and would bring a second
-// whole copy of it; every part of the app shares the one the app itself uses.
-const ONE_COPY = /^@tanstack\/query-core(\/|$)/;
-const FROM_ROOT = path.join(__dirname, 'package.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^@expo-google-fonts\/material-symbols(\/|$)/.test(moduleName)) return { type: 'empty' };
-  if (ONE_COPY.test(moduleName) && context.originModulePath !== FROM_ROOT) {
-    return config.resolver.resolveRequest({ ...context, originModulePath: FROM_ROOT }, moduleName, platform);
-  }
   if (
     platform === 'web' &&
     /^react-native-web(\/dist\/index(\.js)?)?$/.test(moduleName) &&
