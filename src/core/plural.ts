@@ -1,3 +1,5 @@
+import { ar as arRule, en as enRule } from 'make-plural/cardinals';
+
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
 /**
@@ -20,22 +22,7 @@ export type PluralForms = { ar: ArabicForms; en: EnglishForms };
 type Lang = 'ar' | 'en';
 type Rule = (n: number) => PluralCategory;
 
-// The two languages' cardinal rules, written out: a table of every language would ship
-// rules the app never uses.
-const COMPILED: Record<Lang, Rule> = {
-  ar: (n) => {
-    if (n === 0) return 'zero';
-    if (n === 1) return 'one';
-    if (n === 2) return 'two';
-    // the tens and hundreds count on integers only: 3.5 is "other"
-    if (!Number.isInteger(n)) return 'other';
-    const n100 = n % 100;
-    if (n100 >= 3 && n100 <= 10) return 'few';
-    if (n100 >= 11) return 'many';
-    return 'other';
-  },
-  en: (n) => (n === 1 ? 'one' : 'other'),
-};
+const COMPILED: Record<Lang, Rule> = { ar: arRule, en: enRule };
 
 type IntlLike = { PluralRules?: typeof Intl.PluralRules } | null;
 
