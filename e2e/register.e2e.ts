@@ -100,7 +100,9 @@ test('a customer with an order on its way is told to wait, and stays signed in',
   await page.goto('/delete-account');
   await page.getByTestId('delete-account-password-input').fill('123456');
   await page.getByTestId('delete-account-submit').click();
-  await expect(page.getByTestId('delete-account-password-error')).toContainText(/^لديك طلبات جارية \(KV-/);
+  await expect(page.getByTestId('delete-account-password-error')).toContainText(
+    /^لديك طلبات جارية \(\u2068KV-\d+\u2069\)/,
+  );
   await shot(page, 'delete-account-refused-ar');
   const me = await request.get('/api/auth/me', { headers: { authorization: `Bearer ${token}` } });
   expect(me.ok()).toBeTruthy();
