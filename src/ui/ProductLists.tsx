@@ -133,6 +133,8 @@ const GridCell = memo(function GridCell({
 
 export type ProductGridProps = Omit<FlatListProps<ProductRecord>, 'data' | 'renderItem' | 'numColumns'> & {
   items: ProductRecord[];
+  /** the list itself, for a screen that puts its scroll position back */
+  listRef?: React.Ref<FlatList<ProductRecord>>;
   /** Inside another scrolling view: plain rows, no virtualisation (keep such grids short). */
   embedded?: boolean;
 };
@@ -142,6 +144,7 @@ export function ProductGrid({
   embedded = false,
   testID,
   contentContainerStyle,
+  listRef,
   ...rest
 }: ProductGridProps) {
   const { width: win } = useWindowDimensions();
@@ -162,6 +165,7 @@ export function ProductGrid({
   }
   return (
     <FlatList
+      ref={listRef}
       testID={testID}
       data={items}
       keyExtractor={productKey}

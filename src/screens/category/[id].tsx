@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type FlatList } from 'react-native';
 import { Icon } from '../../ui/Icon';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errText } from '../../core/errors';
 import { useI18n } from '../../core/i18n';
@@ -18,6 +18,7 @@ import { byPrescription, type CategoryFilter, type CategorySort } from '../../sh
 import { useCategories, useCategoryListing } from '../../shopping/catalogueApi';
 import { ListingChips } from '../../shopping/category/ListingChips';
 import { bi } from '../../core/bidi';
+import type { ProductRecord } from '../../core/records';
 
 const QUERY_MS = 300;
 
@@ -52,6 +53,21 @@ export default function Category() {
   const count = counted.current?.id === id ? counted.current.count : null;
 
   const shown = useMemo(() => (products ? byPrescription(products, filter) : null), [products, filter]);
+
+  // Back to the listing finds it where it was left: a browser may lay a covered list out
+  // again from another offset, so the last offset seen while in view is put back.
+  const list = useRef<FlatList<ProductRecord>>(null);
+  const offset = useRef(0);
+  const focused = useIsFocused();
+  const inView = useRef(focused);
+  inView.current = focused;
+  useEffect(() => {
+    if (!focused || offset.current === 0) return;
+    const frame = requestAnimationFrame(() =>
+      list.current?.scrollToOffset({ offset: offset.current, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
   const name = n(category);
 
   const openSearch = () => router.push(text === '' ? '/search' : `/search?q=${encodeURIComponent(text)}`);
@@ -85,7 +101,12 @@ export default function Category() {
     body = (
       <ProductGrid
         testID="category-grid"
+        listRef={list}
         items={shown}
+        onScroll={(e) => {
+          if (inView.current) offset.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
         // two screens of cards either side of the view: enough for a fling, far fewer nodes held
         windowSize={5}
         keyboardShouldPersistTaps="handled"

@@ -11,6 +11,7 @@ jest.mock('expo-router', () => ({
   router: { push: (href: string) => mockPush(href) },
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => ({ id: mockId }),
+  useIsFocused: () => true,
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../src/ui/__testing__/icons'));
 
