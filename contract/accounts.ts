@@ -1,14 +1,7 @@
 // Accounts and sessions: sign-in and registration, the signed-in account's own details,
 // the legal documents it accepts, and the phones that receive its notifications.
 
-import { Nullable, Ok, Type, record, route, type Static } from './common';
-
-/**
- * A text field as the backend reads it: text, or a number taken as its digits. Left out or
- * null, it is empty. Anything else is `invalid_input`.
- */
-export const Text = (description?: string) =>
-  Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()], description ? { description } : {}));
+import { Nullable, Ok, Text, Type, record, route, type Static } from './common';
 
 /**
  * A city chosen on a form: its id (a number or its digits); null, empty or 0 leave it unset.

@@ -1,7 +1,6 @@
 // The pharmacist chat: one conversation per customer; the customer's side, and the pharmacy's.
 
-import { Text } from './accounts';
-import { FreeText, Nullable, PathId, Type, record, route, type Static } from './common';
+import { FreeText, Nullable, PathId, record, route, type Static, Text, Type } from './common';
 import { Stamp } from './orders';
 
 export const ChatMessage = record(

@@ -1,12 +1,8 @@
 // Checkout: what the cart costs, what the last order used, a pharmacy's credit, and what
 // placing an order sends.
 
-import { Decimal, FreeText, IdValue, Nullable, Type, record, route, type Static } from './common';
+import { Decimal, FreeText, IdValue, Nullable, TextValue, Type, record, route, type Static } from './common';
 import { LastOrder } from './home';
-
-/** Text the server reads as text; a number is read as its digits. */
-export const TextValue = (description?: string) =>
-  Type.Union([Type.String(), Type.Number()], description ? { description } : {});
 
 export const CartItem = Type.Object({
   product_id: IdValue(),

@@ -47,6 +47,13 @@ export const FreeText = (max: number | null, description?: string) =>
       .join('; '),
   });
 
+/** Text as the server reads it: text, or a number taken as its digits. */
+export const TextValue = (description?: string) =>
+  Type.Union([Type.String(), Type.Number()], description ? { description } : {});
+
+/** A text field that may be left out or null, either of which reads as empty; anything else is `invalid_input`. */
+export const Text = (description?: string) => Type.Optional(Nullable(TextValue(description)));
+
 export const Ok = record({ ok: Type.Literal(true) });
 
 /** A refusal: its code, sometimes a message, and for a throttle the seconds to wait. */

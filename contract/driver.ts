@@ -1,8 +1,7 @@
 // Drivers: being online, the orders they carry or may claim, the last two steps of a delivery,
 // handing an order back, and their pay.
 
-import { Text } from './accounts';
-import { IdParams, Type, record, route, type Static } from './common';
+import { IdParams, record, route, type Static, Text, Type } from './common';
 import { Audience, OrderEvent, OrderLine, OrderStatus, PaymentMethod, PaymentStatus, Stamp } from './orders';
 
 const tripFields = {

@@ -1,6 +1,6 @@
 // The expiry watch over the pharmacy's own stock, and corrections of a lot's or a listing's date.
 
-import { IdParams, Nullable, Type, record, route, type Static } from './common';
+import { IdParams, Nullable, record, route, type Static, Text, Type } from './common';
 
 export const ExpiryStatus = Type.Union(
   ['expired', 'blocked', 'soon', 'missing', 'ok'].map((s) => Type.Literal(s)),
@@ -43,13 +43,9 @@ export const ExpiryReport = record({
 });
 export type ExpiryReport = Static<typeof ExpiryReport>;
 
-/** Text fields as the screen sends them; a number is read as its digits. */
-const typed = (description: string) =>
-  Type.Optional(Nullable(Type.Union([Type.String(), Type.Number()], { description })));
-
 export const ExpiryFix = Type.Object({
-  expiry: typed('YYYY-MM-DD, a real date; empty clears it'),
-  batch: typed('at most 40 characters, kept in capitals; empty clears it'),
+  expiry: Text('YYYY-MM-DD, a real date; empty clears it'),
+  batch: Text('at most 40 characters, kept in capitals; empty clears it'),
 });
 export type ExpiryFix = Static<typeof ExpiryFix>;
 

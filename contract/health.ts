@@ -1,9 +1,8 @@
 // A customer's health profile: the chronic conditions they declared (some reviewed by a
 // pharmacist) and the regular medicines a pharmacist approved for refills.
 
-import { Text } from './accounts';
 import { Product } from './catalogue';
-import { IdValue, PathId, Type, record, route, type Static } from './common';
+import { IdValue, PathId, record, route, type Static, Text, Type } from './common';
 
 /** The chronic conditions a customer may declare, by key; registration and the profile share them. */
 export const CONDITION_KEYS = [

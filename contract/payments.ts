@@ -1,8 +1,7 @@
 // Online payments through a gateway, for an order or a wallet top-up, and the gateway's own
 // page where a payment is made in the browser. The demo backend is a sandbox: no money moves.
 
-import { TextValue } from './checkout';
-import { Decimal, IdParams, IdValue, Nullable, Type, record, route, type Static } from './common';
+import { Decimal, IdParams, IdValue, Nullable, record, route, type Static, TextValue, Type } from './common';
 
 export const Gateway = record(
   {

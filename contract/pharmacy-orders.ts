@@ -1,7 +1,6 @@
 // The pharmacy's order desk: the orders to work through, one order in full, and moving it on.
 
-import { Text } from './accounts';
-import { IdParams, Nullable, Type, record, route, type Static } from './common';
+import { IdParams, Nullable, record, route, type Static, Text, Type } from './common';
 import { Audience, OrderEvent, OrderLine, OrderStatus, PaymentMethod, PaymentStatus, Stamp } from './orders';
 
 export const DeskOrder = record(

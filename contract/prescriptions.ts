@@ -1,7 +1,6 @@
 // Prescriptions sent for a pharmacist's review, and the review.
 
-import { Text } from './accounts';
-import { IdParams, Nullable, Type, record, route, type Static } from './common';
+import { IdParams, Nullable, record, route, type Static, Text, Type } from './common';
 import { ConditionEntry, RegularMed } from './health';
 import { Stamp } from './orders';
 

@@ -1,7 +1,6 @@
 // The account's own login: changing its phone or password, and deleting the account.
 
-import { Text } from './accounts';
-import { Ok, Type, record, route, type Static } from './common';
+import { Ok, record, route, type Static, Text, Type } from './common';
 
 export const LoginChanged = record({
   ok: Type.Literal(true),

@@ -1,8 +1,8 @@
 // The pharmacy's administration: accounts and staff rights, the shop's settings, and the
 // day at a glance for the portal's first page.
 
-import { BusinessType, Role, Text } from './accounts';
-import { IdParams, Nullable, Ok, Type, record, route, type Static } from './common';
+import { BusinessType, Role } from './accounts';
+import { IdParams, Nullable, Ok, record, route, type Static, Text, Type } from './common';
 
 /** The rights an admin can hand to staff. */
 export const STAFF_PERMISSIONS = [

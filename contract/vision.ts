@@ -1,7 +1,7 @@
 // Adding products from photos of their pack: reading the photos into a draft, then saving it
 // as a product (or as stock of one already in the catalogue).
 
-import { Decimal, IdValue, Nullable, Type, record, route, type Static } from './common';
+import { Decimal, IdValue, Nullable, record, route, type Static, Text, Type } from './common';
 
 export const VisionStatus = record({
   ready: Type.Boolean({ description: 'whether a smart reader is set up beside the local one' }),
@@ -62,37 +62,34 @@ export const PackReading = record({
 });
 export type PackReading = Static<typeof PackReading>;
 
-/** Text as the form sends it; a number is read as its digits. */
-const typed = (description?: string) =>
-  Type.Optional(Nullable(Type.Union([Type.String(), Type.Number()], description ? { description } : {})));
 const amount = (description: string) => Type.Optional(Nullable(Decimal(description)));
 
 export const QuickAddInput = Type.Object({
   product_id: Type.Optional(
     Nullable(IdValue('a catalogue product: its picture and stock are added to it, no new product is made')),
   ),
-  name_ar: typed('a new product needs a name in either language, at most 200 characters'),
-  name_en: typed(),
-  barcode: typed('the same barcodes as the product editor takes'),
-  generic_name: typed(),
-  brand: typed(),
-  manufacturer: typed(),
-  origin: typed('a two-letter country code'),
+  name_ar: Text('a new product needs a name in either language, at most 200 characters'),
+  name_en: Text(),
+  barcode: Text('the same barcodes as the product editor takes'),
+  generic_name: Text(),
+  brand: Text(),
+  manufacturer: Text(),
+  origin: Text('a two-letter country code'),
   category_id: Type.Optional(Nullable(IdValue('the first category when left out'))),
   requires_rx: Type.Optional(Type.Unknown({ description: '1 or true: sold only against a prescription' })),
-  display_mode: typed('`best` or `all`'),
-  unit_ar: typed('the pack size, shown when there is no description'),
-  unit_en: typed(),
-  description_ar: typed(),
-  description_en: typed(),
-  image: typed('the `image` of the reading'),
+  display_mode: Text('`best` or `all`'),
+  unit_ar: Text('the pack size, shown when there is no description'),
+  unit_en: Text(),
+  description_ar: Text(),
+  description_en: Text(),
+  image: Text('the `image` of the reading'),
   learn: Type.Optional(Type.Unknown({ description: 'true: remember the pack’s picture for later readings' })),
   retail_price: amount('from 0 up; empty keeps the listing’s price, 0 stops selling at it'),
   wholesale_price: amount('from 0 up; empty keeps the listing’s price, 0 stops selling at it'),
   cost_price: amount('what the stock cost'),
   qty: amount('packs received, a whole number'),
-  expiry: typed('the received stock’s expiry, YYYY-MM-DD'),
-  batch: typed('the received stock’s batch'),
+  expiry: Text('the received stock’s expiry, YYYY-MM-DD'),
+  batch: Text('the received stock’s batch'),
 });
 export type QuickAddInput = Static<typeof QuickAddInput>;
 
