@@ -111,3 +111,30 @@ test.describe('the home in Arabic, first frame and after', () => {
     expect(last.x + last.width).toBeLessThan(0);
   });
 });
+
+test('the page asks for the fonts and the logo itself, and the app uses what it asked for', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/home')).text();
+  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"[^>]*>/g)];
+  const fonts = preloads.filter(([tag, , as]) => as === 'font' && tag.includes(' crossorigin'));
+  // the five text faces and the icon font, and the logo
+  expect(fonts.map(([, href]) => href.split('/').pop()!.split('.')[0]).sort()).toEqual([
+    'IBMPlexSansArabic_400Regular',
+    'IBMPlexSansArabic_500Medium',
+    'IBMPlexSansArabic_600SemiBold',
+    'IBMPlexSansArabic_700Bold',
+    'Ionicons',
+    'ReemKufi_700Bold',
+  ]);
+  expect(preloads.filter(([, href, as]) => as === 'image' && /\/mark\.\w+\.png$/.test(href))).toHaveLength(1);
+
+  await prime(page, { lang: 'ar', plain: { 'kovri.welcomed': '1' } });
+  await page.goto('/home');
+  await expect(page.getByTestId('home-section-offers')).toBeVisible();
+  // a preload the page cannot reuse (another address or request mode) is fetched twice
+  const asked = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  for (const [, href] of preloads) expect(asked.filter((p) => p === href)).toHaveLength(1);
+});

@@ -9,9 +9,9 @@ import { loadAppFonts } from './ui/fonts';
 // The app's entry. The start's storage and network work and the fonts go out first; the
 // router mounts once the first screen is known, at that screen, so its first render is the
 // screen itself rather than the index screen and a redirect. In the browser the start runs
-// just after the bundle's own evaluation rather than inside it: under developer tools or a
-// test driver, a request started from inside it makes the browser re-read the whole bundle
-// to record where the request came from.
+// in a task of its own after the bundle's evaluation rather than inside it: two shorter
+// tasks instead of one long one, and under developer tools or a test driver a request
+// started from inside it makes the browser re-read the whole bundle to record its origin.
 
 const web = process.env.EXPO_OS === 'web';
 
@@ -50,14 +50,23 @@ function start() {
   const facts = bootEarly();
   const fonts = loadAppFonts();
   const known = Promise.all([web ? webStart(facts) : phoneStart(facts), fonts]).then(([where]) => where);
-  require('@expo/metro-runtime');
-  const { renderRootComponent } =
-    require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
+  const renderer = () => {
+    require('@expo/metro-runtime');
+    return (
+      require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent')
+    ).renderRootComponent;
+  };
   if (web) {
-    // nothing is drawn before the first screen is known, so the page mounts only then
-    void known.then((where) => renderRootComponent(() => root(where)));
+    // Nothing is drawn before the first screen is known, so the page mounts only then. The
+    // renderer's own code is read in a task of its own once the start's requests are out,
+    // while they are answered, rather than before they go.
+    const rendering = new Promise<ReturnType<typeof renderer>>((done) =>
+      setTimeout(() => done(renderer()), 0),
+    );
+    void Promise.all([known, rendering]).then(([where, render]) => render(() => root(where)));
     return;
   }
+  const renderRootComponent = renderer();
   // a phone asks for the registered root as soon as the bundle has run
   renderRootComponent(function Starting() {
     const [where, setWhere] = useState<Start | null>(null);
@@ -68,5 +77,5 @@ function start() {
   });
 }
 
-if (web) void Promise.resolve().then(start);
+if (web) setTimeout(start, 0);
 else start();
