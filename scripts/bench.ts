@@ -787,10 +787,16 @@ async function main() {
     lcpElements = [...new Set(RATES.map((r) => first[`home${r}`].map((x) => x.lcpWhat)).flat())];
     figure('Web JS, gzip (app)', [kb(app.webJsGzip)], { unit: 'KB' });
     figure('Web JS, gzip (blank)', [kb(blank.webJsGzip)], { unit: 'KB' });
-    figure('Web JS ratio', [app.webJsGzip / blank.webJsGzip], { digits: 2 });
+    figure('Web JS ratio', [app.webJsGzip / blank.webJsGzip], {
+      digits: 2,
+      target: { text: '≤ 1.40', ok: (m) => m <= 1.4 },
+    });
     figure('Hermes bytecode (app)', [kb(app.hermes)], { unit: 'KB' });
     figure('Hermes bytecode (blank)', [kb(blank.hermes)], { unit: 'KB' });
-    figure('Hermes bytecode ratio', [app.hermes / blank.hermes], { digits: 2 });
+    figure('Hermes bytecode ratio', [app.hermes / blank.hermes], {
+      digits: 2,
+      target: { text: '≤ 1.41', ok: (m) => m <= 1.41 },
+    });
     figure('Android assets (app)', [kb(app.androidAssets)], { unit: 'KB' });
     figure('Font files in the Android export (app: 5 faces + Ionicons)', [app.fonts], {
       target: { text: '= 6', ok: (m) => m === 6 },

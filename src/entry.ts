@@ -44,31 +44,34 @@ function root(start: Start) {
   );
 }
 
+/** The router's renderer: its code is read only when it is called. */
+function renderer() {
+  require('@expo/metro-runtime');
+  return (
+    require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent')
+  ).renderRootComponent;
+}
+
+/** Resolves in a later task, with what `read` returns: code read there leaves this task short. */
+const inNextTask = <T>(read: () => T) => new Promise<T>((done) => setTimeout(() => done(read()), 0));
+
 function start() {
   // the home is the first screen of most starts: its feed goes out with the rest of the start
   onStartCity(prefetchHomeFeed);
   const facts = bootEarly();
-  const fonts = loadAppFonts();
-  const known = Promise.all([web ? webStart(facts) : phoneStart(facts), fonts]).then(([where]) => where);
-  const renderer = () => {
-    require('@expo/metro-runtime');
-    return (
-      require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent')
-    ).renderRootComponent;
-  };
   if (web) {
     // Nothing is drawn before the first screen is known, so the page mounts only then. The
-    // renderer's own code is read in a task of its own once the start's requests are out,
-    // while they are answered, rather than before they go.
-    const rendering = new Promise<ReturnType<typeof renderer>>((done) =>
-      setTimeout(() => done(renderer()), 0),
-    );
-    void Promise.all([known, rendering]).then(([where, render]) => render(() => root(where)));
+    // fonts' and the renderer's code are read in a task of their own once the start's
+    // requests are out, while they are answered, rather than before they go.
+    const where = webStart(facts);
+    const fonts = inNextTask(loadAppFonts);
+    const rendering = inNextTask(renderer);
+    void Promise.all([where, rendering, fonts]).then(([at, render]) => render(() => root(at)));
     return;
   }
-  const renderRootComponent = renderer();
+  const known = Promise.all([phoneStart(facts), loadAppFonts()]).then(([where]) => where);
   // a phone asks for the registered root as soon as the bundle has run
-  renderRootComponent(function Starting() {
+  renderer()(function Starting() {
     const [where, setWhere] = useState<Start | null>(null);
     useEffect(() => {
       void known.then(setWhere);

@@ -156,8 +156,8 @@ export default function Home() {
           {feed ? (
             <View testID="home-content" style={styles.content}>
               {underReview ? <ReviewNote testID="home-review" /> : null}
-              {/* The last-order card takes its place here. */}
-              <LastOrderCard testID="home-last-order" />
+              {/* The last-order card takes its place here; a guest has none. */}
+              {userId !== null ? <LastOrderCard testID="home-last-order" /> : null}
               <BannerCarousel items={feed.banners ?? []} onPress={openBanner} testID="home-banners" />
 
               {categories.length > 0 ? (
