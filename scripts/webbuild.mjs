@@ -63,8 +63,20 @@ export function addPreloads(outDir = 'dist') {
     })
     .filter(Boolean)
     .sort();
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to add the preloads to`);
-  writeFileSync(page, html.replace('</head>', `${links.map((l) => `  ${l}\n`).join('')}</head>`));
+  // After the bundle's own tag: a page on HTTP/1.1 gets six connections, and the bundle
+  // must not wait behind the fonts for one.
+  const bundle = /<script src="[^"]*\/_expo\/static\/js\/web\/entry-[^"]*"[^>]*><\/script>/.exec(html);
+  if (!bundle) throw new Error(`${page} has no bundle tag to add the preloads after`);
+  // the bundle is what the page waits for most: asked for ahead of the preloads
+  const tag = bundle[0].includes('fetchpriority')
+    ? bundle[0]
+    : bundle[0].replace(' defer', ' defer fetchpriority="high"');
+  const withPreloads =
+    html.slice(0, bundle.index) +
+    tag +
+    links.map((l) => `\n  ${l}`).join('') +
+    html.slice(bundle.index + bundle[0].length);
+  writeFileSync(page, withPreloads);
   return links.length;
 }
 
