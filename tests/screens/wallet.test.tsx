@@ -11,16 +11,8 @@ jest.mock('../../src/ordering/pay/browser', () => ({ openPaymentPage: jest.fn(as
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const GATEWAYS = [
-  gateway({
-    provider: 'plutu',
-    slug: 'sadad',
-    ar: 'سداد',
-    en: 'Sadad',
-    kind: 'otp',
-    fields: ['customer_mobile'],
-  }),
-];
+// Sadad, an OTP gateway asking for the customer's mobile
+const GATEWAYS = [gateway()];
 const WALLET = wallet({
   balance: 35,
   transactions: [

@@ -22,7 +22,7 @@ import { useTextScale } from '../textScale';
 import { DirIcon, Txt } from '../Txt';
 import { C, R } from '../theme';
 import { bannerInk } from './bannerInk';
-import { FirstPicture } from './firstPicture';
+import { StripPicture } from './StripPicture';
 import { snap } from './snap';
 import type { BannerRecord } from './types';
 
@@ -183,20 +183,6 @@ type SlideProps = {
   onPress: () => void;
 };
 
-function SlidePicture({ uri, first, testID }: { uri: string | undefined; first: boolean; testID: string }) {
-  if (first) return <FirstPicture source={uri} fit="cover" style={StyleSheet.absoluteFill} testID={testID} />;
-  return (
-    <Image
-      testID={testID}
-      accessibilityLabel=""
-      source={{ uri }}
-      contentFit="cover"
-      transition={150}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-}
-
 function Slide({ banner, width, height, testID, first, onPress }: SlideProps) {
   const { L, n, rtl } = useI18n();
   // At normal size the words sit over the picture in two lines at most, with a tight line
@@ -214,15 +200,21 @@ function Slide({ banner, width, height, testID, first, onPress }: SlideProps) {
   if (banner.image) {
     body = (
       // the slide itself is named after the banner
-      <SlidePicture uri={imageUrl(banner.image)} first={first} testID={`${testID}-image`} />
+      <StripPicture
+        uri={imageUrl(banner.image)}
+        first={first}
+        style={StyleSheet.absoluteFill}
+        testID={`${testID}-image`}
+      />
     );
   } else if (banner.art) {
     const ink = bannerInk(banner.color);
     body = (
       <>
-        <SlidePicture
+        <StripPicture
           uri={imageUrl(`${banner.art}-${rtl ? 'l' : 'r'}.webp`)}
           first={first}
+          style={StyleSheet.absoluteFill}
           testID={`${testID}-art`}
         />
         <View style={[styles.column, styles.artColumn, column]}>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon } from '../Icon';
-import { Image } from 'expo-image';
 import { imageUrl } from '../../core/api';
 import { useAfterFirstFrame } from '../afterFirstFrame';
 import { useI18n } from '../../core/i18n';
@@ -11,7 +10,7 @@ import { PressScale } from '../PressScale';
 import { useTextScale } from '../textScale';
 import { Txt, type IconName } from '../Txt';
 import { C, R } from '../theme';
-import { FirstPicture } from './firstPicture';
+import { StripPicture } from './StripPicture';
 import type { HomeCategory } from './types';
 
 const TILE = 68;
@@ -60,16 +59,8 @@ export function CategoryStrip({ items, onOpen, testID = 'categories' }: Category
             style={[styles.item, { width }]}
           >
             <View style={[styles.tile, { backgroundColor: `${tint}26` }]}>
-              {photo && i < inView ? (
-                <FirstPicture source={photo} fit="cover" style={styles.photo} />
-              ) : photo ? (
-                <Image
-                  source={{ uri: photo }}
-                  accessibilityLabel=""
-                  contentFit="cover"
-                  transition={150}
-                  style={styles.photo}
-                />
+              {photo ? (
+                <StripPicture uri={photo} first={i < inView} style={styles.photo} />
               ) : (
                 <Icon name={(cat.icon || 'medkit') as IconName} size={30} color={tint} />
               )}

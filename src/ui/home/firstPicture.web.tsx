@@ -3,11 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
 import type { FirstPictureProps } from './firstPicture';
 
+const FILL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
+
 // expo-image's browser build mounts its <img> an effect after its own first render and loads
 // it lazily; this one is in the page with the frame that brings it, so a file already in the
 // cache is painted in that very frame.
-const FILL: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
-
 export function FirstPicture({ source, fit, style, testID }: FirstPictureProps) {
   const src = typeof source === 'number' ? Asset.fromModule(source).uri : source;
   return (

@@ -6,8 +6,8 @@ import {
   productByBarcode,
   productPage,
   toggleFavorite,
+  type Category,
 } from '../../../../contract/catalogue';
-import type { Category } from '../../../../contract/catalogue';
 import type { Db } from '../../db';
 import { isWholesale, optionalUser, requireUser } from '../../auth';
 import { typed } from '../../contract';
@@ -23,8 +23,6 @@ function limitOf(v: string | undefined, fallback: number): number {
   const n = idOf(v);
   return n === null ? fallback : Math.min(n, 500);
 }
-
-type CategoryRow = Category;
 
 // Prepared once per database: the home asks for the counts on every visit.
 type Statement = { all: (...params: unknown[]) => unknown[] };
@@ -68,14 +66,14 @@ function ownCounts(db: Db, where?: { cityId: number; wholesale: boolean }): Map<
  * is of the products its listing shows them there, so the two always say the same number.
  * A parent's count includes the products of its sub-categories.
  */
-export function categories(db: Db, where?: { cityId: number; wholesale: boolean }): CategoryRow[] {
+export function categories(db: Db, where?: { cityId: number; wholesale: boolean }): Category[] {
   const rows = statement(
     db,
     'list',
     () => `SELECT c.id, c.parent_id, c.name_ar, c.name_en, c.icon, c.color, c.image
              FROM categories c
             ORDER BY c.parent_id IS NOT NULL, c.sort, c.id`,
-  ).all() as CategoryRow[];
+  ).all() as Category[];
   const own = ownCounts(db, where);
   const total = new Map(rows.map((c) => [c.id, own.get(c.id) ?? 0]));
   for (const c of rows) {
